@@ -6,7 +6,15 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules', 'dist', 'dist-test', '.data', 'test-results', 'playwright-report', 'server/static'],
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-test',
+      '.data',
+      'test-results',
+      'playwright-report',
+      'server/static',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -24,7 +32,10 @@ export default tseslint.config(
     rules: {
       // Page files are named by their route path (index.vue, add_cultivation.vue).
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

@@ -9,7 +9,9 @@ export function convertRpx(value: string): string {
   return value
     .split(PROTECTED)
     .map((part, i) =>
-      i % 2 === 1 ? part : part.replace(UNIT, (_m, pre: string, n: string) => `${pre}calc(${n} * var(--rpx))`),
+      i % 2 === 1
+        ? part
+        : part.replace(UNIT, (_m, pre: string, n: string) => `${pre}calc(${n} * var(--rpx))`),
     )
     .join('');
 }
