@@ -2,11 +2,13 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rpxPostcss } from './build/rpx';
+import { staticDir } from './build/static-dir';
 
 // `--mode test` compiles the test-only screens in (see src/testing); every other build leaves them out.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
+  publicDir: false,
+  plugins: [vue(), staticDir()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -22,13 +24,22 @@ export default defineConfig(({ mode }) => ({
   worker: {
     format: 'es',
   },
+  // `npm run dev` talks to a stand-in started separately (`npm run server`), as the built app does on one origin.
+  server: {
+    proxy: Object.fromEntries(
+      ['/platform', '/hot-update', '/mp-server', '/iconfont', '/mqtt'].map((path) => [
+        path,
+        {
+          target: process.env.CORVANEL_DEV_SERVER ?? 'http://127.0.0.1:8080',
+          ws: path === '/mqtt',
+        },
+      ]),
+    ),
+  },
   build: {
     target: 'es2022',
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-  },
-  server: {
-    proxy: {},
   },
 }));

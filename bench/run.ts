@@ -1,0 +1,125 @@
+// `npm run bench`: builds the app, starts stand-in servers, drives Chromium with 4× CPU throttling
+// and prints one figure a line. Figures, not tests: nothing here fails on a slow machine.
+import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../tests/e2e/support/chromium';
+import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
+
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 375, height: 812 };
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  target?: string;
+}
+const figures: Figure[] = [];
+
+function report(name: string, value: number, unit: string, target?: string): void {
+  figures.push({ name, value, unit, target });
+  const shown = unit === 'KB' ? value.toFixed(1) : value.toFixed(2);
+  console.log(`${name}: ${shown} ${unit}${target ? `  (target ${target})` : ''}`);
+}
+
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank] ?? Number.NaN;
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** JS and CSS the first screen loads (gzip), and the time until it is painted, cold. */
+async function firstScreen(browser: Browser, server: RunningStandIn): Promise<void> {
+  const page = await throttledPage(browser);
+  const bodies: Promise<number>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    bodies.push(
+      response
+        .body()
+        .then((b) => gzipSync(b).length)
+        .catch(() => 0),
+    );
+  });
+  await page.goto(`${server.url}/`, { waitUntil: 'load' });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
+  await page.waitForLoadState('networkidle');
+  const paint = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const screen = performance.getEntriesByName('corvanel:first-screen')[0];
+    return (screen ?? fcp)?.startTime ?? Number.NaN;
+  });
+  const sizes = await Promise.all(bodies);
+  report('first-screen JS+CSS gzip', sizes.reduce((a, b) => a + b, 0) / 1024, 'KB', '≤ 150 KB');
+  report('first screen painted (cold)', paint, 'ms', '≤ 1000 ms');
+  await page.context().close();
+}
+
+interface SqliteProbe {
+  ready(): Promise<number>;
+  benchPairs(n: number, grouped: boolean): Promise<number[]>;
+}
+declare global {
+  interface Window {
+    __sqliteProbe?: SqliteProbe;
+  }
+}
+
+/** Database worker start-up and the cache-row write pair, grouped and one transaction each. */
+async function database(browser: Browser, server: RunningStandIn): Promise<void> {
+  const page = await throttledPage(browser);
+  await page.goto(`${server.url}/#/testing/sqlite/probe`);
+  await page.waitForFunction(() => Boolean(window.__sqliteProbe), undefined, { timeout: 60_000 });
+  const ready = await page.evaluate(() => window.__sqliteProbe!.ready());
+  report('database worker ready', ready, 'ms');
+  await page.evaluate(() => window.__sqliteProbe!.benchPairs(20, true)); // warm-up
+  const grouped = await page.evaluate(() => window.__sqliteProbe!.benchPairs(200, true));
+  const single = await page.evaluate(() => window.__sqliteProbe!.benchPairs(200, false));
+  report('cache write pair, grouped p50', percentile(grouped, 50), 'ms', '≤ 3 ms');
+  report('cache write pair, grouped p95', percentile(grouped, 95), 'ms');
+  report('cache write pair, one transaction each p50', percentile(single, 50), 'ms');
+  report('cache write pair, one transaction each p95', percentile(single, 95), 'ms');
+  await page.context().close();
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    });
+  }
+  const prod = await startStandIn({ appDir: 'dist' });
+  const test = await startStandIn({ appDir: 'dist-test', testMode: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    console.log(`CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
+    await firstScreen(browser, prod);
+    await database(browser, test);
+  } finally {
+    await browser.close();
+    await prod.stop();
+    await test.stop();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
