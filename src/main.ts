@@ -1,3 +1,22 @@
-import { createApp, h } from 'vue';
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import 'vant/es/style/base.css';
+import App from './App.vue';
+import { createPageStack } from '@/platform/router';
+import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
+import { loadTestScreen, testRoutes } from './testing/routes';
 
-createApp({ render: () => h('div', 'Corvanel') }).mount('#app');
+const stack = createPageStack({
+  routes: [...routes, ...testRoutes],
+  loadScreen: (path) => loadScreen(path) ?? loadTestScreen(path),
+  tabBar,
+  windowDefaults,
+  entry: entryPath,
+});
+
+// A phone app restarts from its entry; a test build may start at a test-only screen instead.
+const hash = location.hash.slice(1);
+const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPath;
+
+createApp(App, { stack }).use(createPinia()).mount('#app');
+void stack.start(startUrl);

@@ -1,0 +1,53 @@
+// Starts the stand-in server and prints its address and the demo accounts.
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app';
+import { DEMO_ACCOUNTS } from './seed';
+import { loadSettings, SettingsError, type Settings } from './settings';
+
+function fail(message: string): never {
+  console.error(`Corvanel stand-in server: ${message}`);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  if (error instanceof SettingsError) fail(error.message);
+  throw error;
+}
+
+const app = await buildServer(settings);
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  await app.close();
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') fail(`port ${settings.port} on ${settings.host} is already in use`);
+  if (code === 'EADDRNOTAVAIL') fail(`cannot listen on ${settings.host}`);
+  throw error;
+}
+
+const { port } = app.server.address() as AddressInfo;
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(`Corvanel stand-in server listening on http://${host}:${port}/`);
+console.log(`Demo accounts (password "${settings.demoPassword}"):`);
+for (const account of DEMO_ACCOUNTS) {
+  const p = account.profile;
+  console.log(`  ${p.mobile}  ${p.farmer_type.padEnd(4)} ${account.typeLabel}  ${p.name}`);
+}
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,44 @@
+// The service families of the stand-in platform. Each family is one file in this folder that
+// exports a ServiceFamily; list it here to mount it (see server/README.md).
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { Seeder } from '../db';
+import { tokenService } from './token';
+import { updateFamily } from './update';
+import { uploadService } from './upload';
+
+export interface ServiceFamily {
+  name: string;
+  /** Mounts the family's services, as a rule with registerService. */
+  register(app: FastifyInstance, ctx: ServerContext): void;
+  /** Test-only endpoints under /__test/, mounted only in test mode. */
+  registerTest?(app: FastifyInstance, ctx: ServerContext): void;
+  /** Demo rows of the family, written at the first start and by every reset. */
+  seed?: Seeder;
+}
+
+export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
+  tokenService,
+  uploadService,
+  updateFamily,
+];
+
+export function registerServices(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  families: readonly ServiceFamily[] = SERVICE_FAMILIES,
+): void {
+  for (const family of families) family.register(app, ctx);
+}
+
+export function registerTestServices(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  families: readonly ServiceFamily[] = SERVICE_FAMILIES,
+): void {
+  for (const family of families) family.registerTest?.(app, ctx);
+}
+
+export function serviceSeeders(families: readonly ServiceFamily[] = SERVICE_FAMILIES): Seeder[] {
+  return families.flatMap((f) => (f.seed ? [f.seed] : []));
+}

@@ -1,0 +1,106 @@
+// Every setting of the stand-in server comes from the environment, with defaults that let
+// `npm start` run without any configuration.
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface Settings {
+  host: string;
+  /** 0 asks the system for any free port. */
+  port: number;
+  dataDir: string;
+  /** Folder of the built app served at "/". */
+  appDir: string;
+  /** Turns on the endpoints under /__test/. */
+  testMode: boolean;
+  /** Lifetime of an access token, in seconds. */
+  tokenTtl: number;
+  /** Lifetime of a refresh token, in seconds. */
+  refreshTtl: number;
+  /** HTTP Basic client credential of the token service. */
+  clientId: string;
+  clientSecret: string;
+  /** Password of every seeded demo account. */
+  demoPassword: string;
+  logLevel: LogLevel;
+}
+
+// The app's build configuration carries the same pair as its default client credential.
+export const DEFAULT_CLIENT_ID = 'corvanel-app';
+export const DEFAULT_CLIENT_SECRET = 'corvanel-stand-in-secret';
+export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
+
+const LOG_LEVELS: readonly LogLevel[] = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+];
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  return value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  const value = Number(raw.trim());
+  if (value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').trim();
+  if (raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new SettingsError(`${name} must be "1" or "0", got "${raw}"`);
+}
+
+function noColon(name: string, value: string): string {
+  // A colon would split the Basic credential in the wrong place.
+  if (value.includes(':')) throw new SettingsError(`${name} must not contain ":"`);
+  return value;
+}
+
+/** Reads and checks the settings; a bad value throws a SettingsError naming the variable. */
+export function loadSettings(env: Env = process.env): Settings {
+  const logLevel = text(env, 'CORVANEL_LOG_LEVEL', 'warn');
+  if (!LOG_LEVELS.includes(logLevel as LogLevel)) {
+    throw new SettingsError(
+      `CORVANEL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`,
+    );
+  }
+  const tokenTtl = integer(env, 'CORVANEL_TOKEN_TTL', 7200, 1, 365 * 24 * 3600);
+  const refreshTtl = integer(env, 'CORVANEL_REFRESH_TTL', 30 * 24 * 3600, 1, 365 * 24 * 3600);
+  if (refreshTtl < tokenTtl) {
+    throw new SettingsError('CORVANEL_REFRESH_TTL must not be shorter than CORVANEL_TOKEN_TTL');
+  }
+  return {
+    host: text(env, 'CORVANEL_HOST', '127.0.0.1'),
+    port: integer(env, 'CORVANEL_PORT', 8080, 0, 65535),
+    dataDir: text(env, 'CORVANEL_DATA_DIR', '.data'),
+    appDir: text(env, 'CORVANEL_APP_DIR', 'dist'),
+    testMode: flag(env, 'CORVANEL_TEST_MODE'),
+    tokenTtl,
+    refreshTtl,
+    clientId: noColon('CORVANEL_CLIENT_ID', text(env, 'CORVANEL_CLIENT_ID', DEFAULT_CLIENT_ID)),
+    clientSecret: text(env, 'CORVANEL_CLIENT_SECRET', DEFAULT_CLIENT_SECRET),
+    demoPassword: text(env, 'CORVANEL_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    logLevel: logLevel as LogLevel,
+  };
+}

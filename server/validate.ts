@@ -1,0 +1,103 @@
+// Body checks of the services: each refusal names the field in the text the app shows.
+import { badRequest } from './envelope';
+
+type FieldType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array';
+
+export interface FieldRule {
+  type: FieldType;
+  /** The name shown in the refusal; the key itself when absent. */
+  label?: string;
+  required?: boolean;
+  /** Longest text, in characters. */
+  maxLength?: number;
+  pattern?: RegExp;
+  /** Allowed values of a text. */
+  oneOf?: readonly string[];
+  min?: number;
+  max?: number;
+}
+
+export type Rules = Record<string, FieldRule>;
+
+type ValueOf<R extends FieldRule> = R['type'] extends 'number' | 'integer'
+  ? number
+  : R['type'] extends 'boolean'
+    ? boolean
+    : R['type'] extends 'object'
+      ? Record<string, unknown>
+      : R['type'] extends 'array'
+        ? unknown[]
+        : string;
+
+export type Checked<S extends Rules> = {
+  [K in keyof S]: S[K]['required'] extends true ? ValueOf<S[K]> : ValueOf<S[K]> | undefined;
+};
+
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body as a record; anything else (a list, a bare value) is refused. */
+export function asRecord(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null || body === '') return {};
+  if (!isPlainRecord(body)) throw badRequest('请求参数格式不正确');
+  return body;
+}
+
+function checkField(key: string, rule: FieldRule, raw: unknown): unknown {
+  const label = rule.label ?? key;
+  const empty = raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
+  if (empty) {
+    if (rule.required) throw badRequest(`${label} 不能为空`);
+    return undefined;
+  }
+  const wrong = () => badRequest(`${label} 格式不正确`);
+  switch (rule.type) {
+    case 'string': {
+      // Form bodies and loose JSON send numbers for text fields alike.
+      if (typeof raw !== 'string' && typeof raw !== 'number') throw wrong();
+      const value = String(raw);
+      if (rule.maxLength !== undefined && [...value].length > rule.maxLength) {
+        throw badRequest(`${label} 不能超过${rule.maxLength}个字符`);
+      }
+      if (rule.pattern && !rule.pattern.test(value)) throw wrong();
+      if (rule.oneOf && !rule.oneOf.includes(value)) throw wrong();
+      return value;
+    }
+    case 'number':
+    case 'integer': {
+      const value = typeof raw === 'string' ? Number(raw.trim()) : raw;
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong();
+      if (rule.type === 'integer' && !Number.isInteger(value)) throw wrong();
+      if (rule.min !== undefined && value < rule.min) throw wrong();
+      if (rule.max !== undefined && value > rule.max) throw wrong();
+      return value;
+    }
+    case 'boolean': {
+      if (typeof raw === 'boolean') return raw;
+      if (raw === 'true' || raw === '1' || raw === 1) return true;
+      if (raw === 'false' || raw === '0' || raw === 0) return false;
+      throw wrong();
+    }
+    case 'object':
+      if (!isPlainRecord(raw)) throw wrong();
+      return raw;
+    case 'array':
+      if (!Array.isArray(raw)) throw wrong();
+      return raw;
+  }
+}
+
+/**
+ * Checks the fields named by `rules` and answers them typed; keys not named are left out.
+ * The first failing field refuses the request with "<字段> 不能为空"-style text.
+ */
+export function checkBody<S extends Rules>(body: unknown, rules: S): Checked<S> {
+  const record = asRecord(body);
+  const out: Record<string, unknown> = {};
+  for (const [key, rule] of Object.entries(rules)) {
+    const value = checkField(key, rule, Object.hasOwn(record, key) ? record[key] : undefined);
+    if (value !== undefined) out[key] = value;
+  }
+  return out as Checked<S>;
+}

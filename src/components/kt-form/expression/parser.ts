@@ -1,0 +1,371 @@
+// Tokenizer and recursive-descent parser of form expressions. Texts are turned into a tree that
+// the evaluator walks; nothing is ever run as code. Each distinct text is parsed once.
+
+import type { ComparisonOperator } from './values';
+
+export type ExpressionNode =
+  | { readonly kind: 'literal'; readonly value: unknown }
+  /** {$key}: the value of the field `key` of the same entry. */
+  | { readonly kind: 'value'; readonly key: string }
+  /** {key}: the field record `key` of the same entry. */
+  | { readonly kind: 'record'; readonly key: string }
+  | { readonly kind: 'not' | 'negate' | 'number'; readonly operand: ExpressionNode }
+  | { readonly kind: 'and' | 'or'; readonly left: ExpressionNode; readonly right: ExpressionNode }
+  | {
+      readonly kind: 'equal' | 'notEqual' | 'add' | 'subtract' | 'multiply';
+      readonly left: ExpressionNode;
+      readonly right: ExpressionNode;
+    }
+  | {
+      readonly kind: 'compare';
+      readonly operator: ComparisonOperator;
+      readonly left: ExpressionNode;
+      readonly right: ExpressionNode;
+    }
+  | {
+      readonly kind: 'conditional';
+      readonly test: ExpressionNode;
+      readonly then: ExpressionNode;
+      readonly otherwise: ExpressionNode;
+    }
+  | { readonly kind: 'member'; readonly target: ExpressionNode; readonly name: string }
+  | { readonly kind: 'index'; readonly target: ExpressionNode; readonly index: ExpressionNode }
+  | {
+      readonly kind: 'indexOf' | 'test';
+      readonly target: ExpressionNode;
+      readonly argument: ExpressionNode;
+    };
+
+export type ParsedExpression =
+  | {
+      readonly ok: true;
+      /** null for a text of white space only, which yields nothing. */
+      readonly tree: ExpressionNode | null;
+      /** Keys of the {$key} placeholders, in order of first appearance. */
+      readonly valueKeys: readonly string[];
+      /** Keys of both placeholder kinds, in order of first appearance. */
+      readonly keys: readonly string[];
+    }
+  | { readonly ok: false; readonly error: string };
+
+type Token =
+  | { readonly type: 'number'; readonly value: number; readonly at: number }
+  | { readonly type: 'text'; readonly value: string; readonly at: number }
+  | { readonly type: 'pattern'; readonly value: RegExp; readonly at: number }
+  | { readonly type: 'value' | 'record'; readonly key: string; readonly at: number }
+  | { readonly type: 'name'; readonly name: string; readonly at: number }
+  | { readonly type: 'punct'; readonly punct: string; readonly at: number }
+  | { readonly type: 'end'; readonly at: number };
+
+class ParseError extends Error {}
+
+// Operators, longest first so that "<=" is not read as "<" then "=".
+const PUNCTUATION = ['||', '&&', '==', '!=', '<=', '>=', '<', '>', '+', '-', '*', '!', '?', ':'];
+const BRACKETS = '()[].';
+const PATTERN_FLAGS = /^[imsu]*$/;
+const NAME_START = /[\p{L}_$]/u;
+const NAME_PART = /[\p{L}\p{N}_$]/u;
+
+function isSpace(char: string): boolean {
+  // Blanks, tabs, line breaks and every Unicode space, the no-break and ideographic ones included.
+  return /\s/.test(char);
+}
+
+function isComparison(punct: string): punct is ComparisonOperator {
+  return punct === '<' || punct === '<=' || punct === '>' || punct === '>=';
+}
+
+function isDigit(char: string | undefined): boolean {
+  return char !== undefined && char >= '0' && char <= '9';
+}
+
+function tokenize(text: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < text.length) {
+    const char = text.charAt(i);
+    if (isSpace(char)) {
+      i++;
+      continue;
+    }
+    const at = i;
+    if (isDigit(char)) {
+      while (isDigit(text[i])) i++;
+      if (text[i] === '.' && isDigit(text[i + 1])) {
+        i++;
+        while (isDigit(text[i])) i++;
+      }
+      if (i < text.length && NAME_PART.test(text.charAt(i))) {
+        throw new ParseError(`malformed number at ${at}`);
+      }
+      tokens.push({ type: 'number', value: Number(text.slice(at, i)), at });
+      continue;
+    }
+    if (char === "'" || char === '"') {
+      // Texts have no escapes: everything up to the closing quote is the text.
+      const end = text.indexOf(char, i + 1);
+      if (end < 0) throw new ParseError(`unterminated text at ${at}`);
+      tokens.push({ type: 'text', value: text.slice(i + 1, end), at });
+      i = end + 1;
+      continue;
+    }
+    if (char === '{') {
+      const end = text.indexOf('}', i + 1);
+      const isValue = text[i + 1] === '$';
+      const key = end < 0 ? '' : text.slice(i + (isValue ? 2 : 1), end);
+      if (key === '' || (isValue && key.includes('>'))) {
+        throw new ParseError(`malformed placeholder at ${at}`);
+      }
+      tokens.push({ type: isValue ? 'value' : 'record', key, at });
+      i = end + 1;
+      continue;
+    }
+    if (char === '/') {
+      // No division exists, so "/" always opens a pattern.
+      let inClass = false;
+      i++;
+      while (i < text.length && (inClass || text[i] !== '/')) {
+        if (text[i] === '\\') i++;
+        else if (text[i] === '[') inClass = true;
+        else if (text[i] === ']') inClass = false;
+        i++;
+      }
+      if (i >= text.length) throw new ParseError(`unterminated pattern at ${at}`);
+      const source = text.slice(at + 1, i);
+      i++;
+      const flagsStart = i;
+      while (i < text.length && NAME_PART.test(text.charAt(i))) i++;
+      const flags = text.slice(flagsStart, i);
+      // Global and sticky patterns keep state between tests; they are refused.
+      if (!PATTERN_FLAGS.test(flags)) throw new ParseError(`unsupported pattern flags "${flags}"`);
+      let pattern: RegExp;
+      try {
+        pattern = new RegExp(source, flags);
+      } catch {
+        throw new ParseError(`invalid pattern at ${at}`);
+      }
+      tokens.push({ type: 'pattern', value: pattern, at });
+      continue;
+    }
+    if (NAME_START.test(char)) {
+      while (i < text.length && NAME_PART.test(text.charAt(i))) i++;
+      tokens.push({ type: 'name', name: text.slice(at, i), at });
+      continue;
+    }
+    if (BRACKETS.includes(char)) {
+      tokens.push({ type: 'punct', punct: char, at });
+      i++;
+      continue;
+    }
+    const punct = PUNCTUATION.find((p) => text.startsWith(p, i));
+    if (punct === undefined) throw new ParseError(`unexpected "${char}" at ${at}`);
+    // "===" and "!==" are not part of the language: refuse rather than misread them.
+    if ((punct === '==' || punct === '!=') && text[i + 2] === '=') {
+      throw new ParseError(`unexpected "${punct}=" at ${at}`);
+    }
+    tokens.push({ type: 'punct', punct, at });
+    i += punct.length;
+  }
+  tokens.push({ type: 'end', at: text.length });
+  return tokens;
+}
+
+class Parser {
+  private position = 0;
+  readonly valueKeys: string[] = [];
+  readonly keys: string[] = [];
+
+  constructor(private readonly tokens: readonly Token[]) {}
+
+  private peek(): Token {
+    return this.tokens[this.position] ?? { type: 'end', at: 0 };
+  }
+
+  private isPunct(punct: string): boolean {
+    const token = this.peek();
+    return token.type === 'punct' && token.punct === punct;
+  }
+
+  private takePunct(punct: string): boolean {
+    if (!this.isPunct(punct)) return false;
+    this.position++;
+    return true;
+  }
+
+  private expectPunct(punct: string): void {
+    if (!this.takePunct(punct)) this.unexpected(`"${punct}"`);
+  }
+
+  private unexpected(wanted: string): never {
+    const token = this.peek();
+    const seen = token.type === 'end' ? 'the end' : `a ${token.type}`;
+    throw new ParseError(`expected ${wanted} but found ${seen} at ${token.at}`);
+  }
+
+  parseAll(): ExpressionNode | null {
+    if (this.peek().type === 'end') return null;
+    const tree = this.conditional();
+    if (this.peek().type !== 'end') this.unexpected('the end');
+    return tree;
+  }
+
+  private conditional(): ExpressionNode {
+    const test = this.or();
+    if (!this.takePunct('?')) return test;
+    const then = this.conditional();
+    this.expectPunct(':');
+    const otherwise = this.conditional();
+    return { kind: 'conditional', test, then, otherwise };
+  }
+
+  private or(): ExpressionNode {
+    let left = this.and();
+    while (this.takePunct('||')) left = { kind: 'or', left, right: this.and() };
+    return left;
+  }
+
+  private and(): ExpressionNode {
+    let left = this.equality();
+    while (this.takePunct('&&')) left = { kind: 'and', left, right: this.equality() };
+    return left;
+  }
+
+  private equality(): ExpressionNode {
+    let left = this.comparison();
+    for (;;) {
+      if (this.takePunct('==')) left = { kind: 'equal', left, right: this.comparison() };
+      else if (this.takePunct('!=')) left = { kind: 'notEqual', left, right: this.comparison() };
+      else return left;
+    }
+  }
+
+  private comparison(): ExpressionNode {
+    let left = this.sum();
+    for (;;) {
+      const token = this.peek();
+      if (token.type !== 'punct' || !isComparison(token.punct)) return left;
+      this.position++;
+      left = { kind: 'compare', operator: token.punct, left, right: this.sum() };
+    }
+  }
+
+  private sum(): ExpressionNode {
+    let left = this.product();
+    for (;;) {
+      if (this.takePunct('+')) left = { kind: 'add', left, right: this.product() };
+      else if (this.takePunct('-')) left = { kind: 'subtract', left, right: this.product() };
+      else return left;
+    }
+  }
+
+  private product(): ExpressionNode {
+    let left = this.prefix();
+    while (this.takePunct('*')) left = { kind: 'multiply', left, right: this.prefix() };
+    return left;
+  }
+
+  private prefix(): ExpressionNode {
+    if (this.takePunct('!')) return { kind: 'not', operand: this.prefix() };
+    if (this.takePunct('-')) return { kind: 'negate', operand: this.prefix() };
+    return this.access();
+  }
+
+  private access(): ExpressionNode {
+    let target = this.operand();
+    for (;;) {
+      if (this.takePunct('.')) {
+        const token = this.peek();
+        if (token.type !== 'name') this.unexpected('a member name');
+        this.position++;
+        if (this.takePunct('(')) {
+          if (token.name !== 'indexOf' && token.name !== 'test') {
+            throw new ParseError(`unknown method "${token.name}" at ${token.at}`);
+          }
+          const argument = this.conditional();
+          this.expectPunct(')');
+          target = { kind: token.name, target, argument };
+        } else {
+          target = { kind: 'member', target, name: token.name };
+        }
+      } else if (this.takePunct('[')) {
+        const index = this.conditional();
+        this.expectPunct(']');
+        target = { kind: 'index', target, index };
+      } else {
+        return target;
+      }
+    }
+  }
+
+  private noteKey(key: string, isValue: boolean): void {
+    if (!this.keys.includes(key)) this.keys.push(key);
+    if (isValue && !this.valueKeys.includes(key)) this.valueKeys.push(key);
+  }
+
+  private operand(): ExpressionNode {
+    const token = this.peek();
+    switch (token.type) {
+      case 'number':
+      case 'text':
+      case 'pattern':
+        this.position++;
+        return { kind: 'literal', value: token.value };
+      case 'value':
+      case 'record':
+        this.position++;
+        this.noteKey(token.key, token.type === 'value');
+        return { kind: token.type, key: token.key };
+      case 'name':
+        this.position++;
+        if (token.name === 'true') return { kind: 'literal', value: true };
+        if (token.name === 'false') return { kind: 'literal', value: false };
+        if (token.name === 'Number') {
+          this.expectPunct('(');
+          const operand = this.conditional();
+          this.expectPunct(')');
+          return { kind: 'number', operand };
+        }
+        throw new ParseError(`unknown name "${token.name}" at ${token.at}`);
+      case 'punct':
+        if (this.takePunct('(')) {
+          const inner = this.conditional();
+          this.expectPunct(')');
+          return inner;
+        }
+        return this.unexpected('an operand');
+      case 'end':
+        return this.unexpected('an operand');
+    }
+  }
+}
+
+// Models hold a few hundred distinct texts; the bound only stops texts made at run time from
+// growing the cache without end.
+const CACHE_LIMIT = 4096;
+const cache = new Map<string, ParsedExpression>();
+
+/**
+ * The parse tree of an expression text and the keys it names, or why it does not parse.
+ * Each distinct text is parsed once; the same text gives the same (frozen) result object.
+ */
+export function parseExpression(text: string): ParsedExpression {
+  const cached = cache.get(text);
+  if (cached !== undefined) return cached;
+  let parsed: ParsedExpression;
+  try {
+    const parser = new Parser(tokenize(text));
+    const tree = parser.parseAll();
+    parsed = {
+      ok: true,
+      tree,
+      valueKeys: Object.freeze(parser.valueKeys),
+      keys: Object.freeze(parser.keys),
+    };
+  } catch (error) {
+    if (!(error instanceof ParseError)) throw error;
+    parsed = { ok: false, error: error.message };
+  }
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(text, Object.freeze(parsed));
+  return parsed;
+}

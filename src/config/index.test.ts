@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }));
+
+import { showToast } from '@/platform/dialogs';
+import { buildConfig, myConfig, selectConfig } from './index';
+
+const ORIGIN = 'https://farm.example';
+
+describe('configuration', () => {
+  it('defaults to the debug block against the stand-in on the same origin', () => {
+    const record = buildConfig({}, ORIGIN);
+    const active = selectConfig(record);
+    expect(active.mode).toBe('debug');
+    expect(active.baseUrl).toBe(`${ORIGIN}/platform/`);
+    expect(active.interFace.updateModuleUrl).toBe(`${ORIGIN}/hot-update/`);
+    expect(active.mpServerUrl).toBe(`${ORIGIN}/mp-server/`);
+    expect(active.iconFontUrl).toBe(`${ORIGIN}/iconfont/`);
+    expect(active.imSocketUrl).toBe('wss://farm.example/mqtt');
+    expect(active.sdk.IM).toEqual({ path: 'sdk/im' });
+    expect(active.http).toMatchObject({
+      loading: true,
+      loadingText: '加载中...',
+      errorMsg: true,
+      method: 'POST',
+      header: { 'content-type': 'application/json' },
+    });
+    expect(active.http.loadingMask).toBeUndefined();
+    expect(myConfig.mode).toBe('debug');
+  });
+
+  it('with mode "release" takes the production server and lists no messaging entry', () => {
+    const active = selectConfig(
+      buildConfig(
+        {
+          VITE_APP_MODE: 'release',
+          VITE_DEBUG_BASE_URL: 'https://test.example/api',
+          VITE_RELEASE_BASE_URL: 'https://prod.example/api/',
+        },
+        ORIGIN,
+      ),
+    );
+    expect(active.mode).toBe('release');
+    expect(active.baseUrl).toBe('https://prod.example/api/');
+    expect(active.sdk.IM).toBeUndefined();
+  });
+
+  it('refuses an unknown mode instead of guessing a block', () => {
+    expect(() => buildConfig({ VITE_APP_MODE: 'staging' }, ORIGIN)).toThrow(/VITE_APP_MODE/);
+  });
+
+  it.each([
+    [{}, 'corvanel-app:corvanel-stand-in-secret'],
+    [{ VITE_CLIENT_ID: 'app', VITE_CLIENT_SECRET: 's3cret' }, 'app:s3cret'],
+    [{ VITE_CLIENT_CREDENTIAL: btoa('abc:def') }, 'abc:def'],
+  ])('builds the token service credential from %j', (env, pair) => {
+    expect(atob(buildConfig(env, ORIGIN).debug.clientCredential)).toBe(pair);
+  });
+
+  it('keeps every setting-shaped value in its documented form', () => {
+    const block = buildConfig({}, ORIGIN).debug;
+    expect(block.mpQrKey).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(block.mpQrIv).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(block.districtTileKey).toMatch(/^kt.{16}$/);
+    expect(block.imAppKey).toMatch(/^[^#]+#[^#]+$/);
+    expect(block.imAppKey).toHaveLength(12);
+  });
+
+  it('shows the business-error message as a toast without icon for 2000 ms', () => {
+    myConfig.http.showErrorMsg('保存失败');
+    expect(showToast).toHaveBeenCalledWith({ title: '保存失败', icon: 'none', duration: 2000 });
+  });
+
+  it('writes one diagnostic line per lifecycle hook', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    myConfig.hooks.appLaunch({});
+    myConfig.hooks.appHide({});
+    expect(log.mock.calls).toEqual([['appLaunch'], ['appHide']]);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,86 @@
+// The app's one road to the server platform. Each request function takes one options record and
+// answers only through its callbacks: it returns nothing and throws nothing.
+//
+// Reading requests mark themselves `readOnly`: only their accepted answers are kept in the
+// response cache (per user), and only they are answered from it when the network fails. Any
+// other request that gets no answer ends through `fail` (a PUT is queued instead), so a write
+// is never reported as done while offline.
+import { getState } from '@/core/store';
+import { readAnswer } from './cache';
+import { endAfterRefresh, queueRequest, safely, send } from './exchange';
+import { normaliseEnvelope } from './success';
+import { prepare } from './prepare';
+import { nowSeconds } from './token';
+import type { RequestOptions } from './types';
+
+export { appInfo, getAppInfo, type AppInfo } from './app-info';
+export { closeLoading, openLoading, type LoadingOptions } from './loading';
+export { md5 } from './md5';
+export { isSuccess, isSuccessCode } from './success';
+export { cacheKey } from './cache';
+export { QUEUED_TEXT, QUEUED_TITLE } from './queue';
+export { NETWORK_FAILED_TEXT } from './exchange';
+export { upload, UPLOAD_FIELD } from './upload';
+export type {
+  CompletionRecord,
+  FailureRecord,
+  RequestFailure,
+  RequestOptions,
+  ResponseEnvelope,
+  UploadOptions,
+  UploadResult,
+} from './types';
+
+function online(): boolean {
+  return getState('networkStatus') !== false;
+}
+
+/** POST with a JSON body; the request of nearly every screen. */
+export function post<T = unknown>(options: RequestOptions<T>): void {
+  prepare(options, 'POST', 'get', send, endAfterRefresh);
+}
+
+/**
+ * GET with `data` as the query. With `loadCache` (reading requests only) a fresh cached answer
+ * is the only callback; while offline any cached answer will do.
+ */
+export function get<T = unknown>(options: RequestOptions<T>): void {
+  prepare(
+    options,
+    'GET',
+    'get',
+    (prepared) => {
+      if (!options.loadCache || !prepared.readOnly) {
+        send(prepared);
+        return;
+      }
+      readAnswer(prepared.key(), online() ? nowSeconds() : undefined, (answer) => {
+        if ('found' in answer && answer.found) {
+          safely(options.success, normaliseEnvelope(answer.envelope) as never);
+        } else send(prepared);
+      });
+    },
+    endAfterRefresh,
+  );
+}
+
+/** PUT, sent only while the network is up; queued otherwise. */
+export function put<T = unknown>(options: RequestOptions<T>): void {
+  prepare(
+    options,
+    'PUT',
+    'put',
+    (prepared) => {
+      if (online()) send(prepared);
+      else queueRequest(prepared);
+    },
+    endAfterRefresh,
+  );
+}
+
+/** DELETE, otherwise as `post`. */
+function del<T = unknown>(options: RequestOptions<T>): void {
+  prepare(options, 'DELETE', 'get', send, endAfterRefresh);
+}
+
+export { del as delete };

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/platform/dialogs', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+
+import { hideLoading, showLoading } from '@/platform/dialogs';
+import { closeLoading, openLoading } from './loading';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(showLoading).mockClear();
+  vi.mocked(hideLoading).mockClear();
+});
+afterEach(() => {
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+describe('busy indicator', () => {
+  it('keeps the title of the first open while it shows', () => {
+    openLoading('加载中...');
+    openLoading({ title: '保存中' });
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...', mask: undefined });
+  });
+
+  it.each([200, 499])(
+    'when the later request closes %i ms after the earlier, it hides 500 ms after the later close',
+    (gap) => {
+      openLoading('a');
+      openLoading('b');
+      closeLoading();
+      vi.advanceTimersByTime(gap);
+      closeLoading();
+      vi.advanceTimersByTime(499);
+      expect(hideLoading).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(hideLoading).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('otherwise it hides 500 ms after the earlier close, while the other still runs', () => {
+    openLoading('a');
+    openLoading('b');
+    closeLoading();
+    vi.advanceTimersByTime(500);
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    closeLoading();
+    vi.advanceTimersByTime(1000);
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('an open before the hide fires keeps one unbroken indicator', () => {
+    openLoading('first');
+    closeLoading();
+    vi.advanceTimersByTime(300);
+    openLoading('chained');
+    vi.advanceTimersByTime(1000);
+    expect(hideLoading).not.toHaveBeenCalled();
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    closeLoading();
+    vi.advanceTimersByTime(500);
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('a close without an open does nothing', () => {
+    closeLoading();
+    vi.advanceTimersByTime(1000);
+    expect(hideLoading).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,43 @@
+// The one busy indicator shared by every request and screen. Nothing counts running requests:
+// the indicator hides 500 ms after the latest close unless something opens it again, so
+// chained requests show one unbroken indicator.
+import { myConfig } from '@/config';
+import { hideLoading, showLoading } from '@/platform/dialogs';
+
+export const LOADING_HIDE_DELAY = 500;
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+let showing = false;
+let pendingHide: ReturnType<typeof setTimeout> | undefined;
+
+function cancelPendingHide(): void {
+  if (pendingHide !== undefined) {
+    clearTimeout(pendingHide);
+    pendingHide = undefined;
+  }
+}
+
+/** Shows the indicator; while it shows, it keeps the title of the first open. */
+export function openLoading(options?: string | LoadingOptions): void {
+  cancelPendingHide();
+  if (showing) return;
+  showing = true;
+  const record = typeof options === 'string' ? { title: options } : { ...options };
+  const mask = myConfig.http.loadingMask;
+  showLoading({ ...record, title: record.title ?? myConfig.http.loadingText, mask });
+}
+
+/** Hides the indicator 500 ms from now unless it is opened again before. */
+export function closeLoading(): void {
+  cancelPendingHide();
+  if (!showing) return;
+  pendingHide = setTimeout(() => {
+    pendingHide = undefined;
+    showing = false;
+    hideLoading();
+  }, LOADING_HIDE_DELAY);
+}

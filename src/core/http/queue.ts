@@ -1,0 +1,63 @@
+// The queue of PUT requests that could not reach the server (table `putList`); the start-up's
+// replay sends the current user's rows again when the network is back.
+import { sql, type SqlFailure } from '@/core/sql';
+import { showModal } from '@/platform/dialogs';
+
+export const QUEUED_TITLE = '网络连接失败';
+export const QUEUED_TEXT = '本次请求已自动存入发送队列，网络恢复立即向服务器发送请求。';
+
+export interface QueueRow {
+  key: string;
+  url: string;
+  /** JSON text of the request's data. */
+  param: string;
+  user: string | undefined;
+}
+
+/** Replaces the queue row of the key (delete, then insert) and reports whether it was stored. */
+export function enqueue(
+  row: QueueRow,
+  done: (failure: SqlFailure | undefined) => void,
+): void {
+  sql.delete({
+    table: 'putList',
+    where: 'id = ?',
+    whereValues: [row.key],
+    success: () => {
+      sql.insert({
+        table: 'putList',
+        data: {
+          id: row.key,
+          url: row.url,
+          param: row.param,
+          data: '',
+          time: Math.floor(Date.now() / 1000),
+          user_id: row.user ?? '',
+        },
+        success: () => done(undefined),
+        fail: (failure) => done(failure),
+      });
+    },
+    fail: (failure) => done(failure),
+  });
+}
+
+/** Takes a request out of the queue once the server accepted it. */
+export function dequeue(key: string): void {
+  sql.delete({
+    table: 'putList',
+    where: 'id = ?',
+    whereValues: [key],
+    fail: (failure) => console.warn('queue row removal failed', failure),
+  });
+}
+
+/** Tells the user the request waits in the queue; `closed` runs once the dialog is closed. */
+export function showQueuedNotice(closed: () => void): void {
+  showModal({
+    title: QUEUED_TITLE,
+    content: QUEUED_TEXT,
+    showCancel: false,
+    success: () => closed(),
+  });
+}

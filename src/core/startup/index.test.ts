@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { App } from 'vue';
+
+const h = vi.hoisted(() => {
+  const log: string[] = [];
+  const state = {
+    mode: 'debug' as 'debug' | 'release',
+    osName: 'Android',
+    networkType: 'wifi',
+    openOk: true,
+    finishRead: () => undefined as void,
+  };
+  return { log, state };
+});
+
+vi.mock('@/config', () => ({
+  get myConfig() {
+    return {
+      mode: h.state.mode,
+      sdk: { IM: { path: 'sdk/im' } },
+      hooks: {
+        appLaunch: (app: unknown) => h.log.push(`hooks.appLaunch:${String(app === appObject)}`),
+        appShow: () => h.log.push('hooks.appShow'),
+        appHide: () => h.log.push('hooks.appHide'),
+      },
+    };
+  },
+}));
+vi.mock('@/core/http', () => ({
+  getAppInfo: () => {
+    h.log.push('getAppInfo');
+    return new Promise<void>((resolve) => {
+      h.state.finishRead = () => {
+        h.log.push('app-info read end');
+        resolve();
+      };
+    });
+  },
+  put: vi.fn(),
+}));
+vi.mock('@/core/login', () => ({
+  loadUserFromStorage: () => h.log.push('user restored'),
+  userId: 'u1',
+}));
+vi.mock('@/core/sql', () => ({
+  closeFirstDatabase: () => {
+    h.log.push('db close');
+    return Promise.resolve(false);
+  },
+  openFirstDatabase: (cb: { success?: () => void; fail?: (f: unknown) => void }) => {
+    h.log.push('db open');
+    if (h.state.openOk) cb.success?.();
+    else cb.fail?.({ errMsg: 'openDatabase:fail locked' });
+    return Promise.resolve(h.state.openOk);
+  },
+  creatTable: () => h.log.push('creatTable'),
+  sql: { select: vi.fn() },
+}));
+vi.mock('@/core/update', () => ({ startUpdateChecks: () => h.log.push('module check') }));
+vi.mock('@/core/store', () => ({
+  setState: (record: Record<string, unknown>) => h.log.push(`setState:${JSON.stringify(record)}`),
+  getState: () => true,
+}));
+vi.mock('@/sdk/im', () => ({ IM: { login: vi.fn(), logout: vi.fn(), conn: {} } }));
+vi.mock('@/platform/device', () => ({
+  getSystemInfoSync: () => ({ osName: h.state.osName }),
+  setScreenOrientation: (o: string) => h.log.push(`orientation:${o}`),
+  getNetworkType: (o: { success: (r: { networkType: string }) => void }) => {
+    h.log.push('network query');
+    o.success({ networkType: h.state.networkType });
+  },
+  onNetworkStatusChange: () => h.log.push('network watch'),
+}));
+vi.mock('@/platform/dialogs', () => ({ showModal: vi.fn() }));
+vi.mock('@/platform/router', () => ({
+  push: (o: { url: string }) => {
+    h.log.push(`push:${o.url}`);
+    return Promise.resolve({ errMsg: 'push:ok' });
+  },
+  preload: (o: { url: string }) => {
+    h.log.push(`preload:${o.url}`);
+    return Promise.resolve({ errMsg: 'preload:ok' });
+  },
+  release: () => Promise.resolve({ errMsg: 'release:ok' }),
+}));
+
+const appObject = { name: 'app' } as unknown as App;
+const originalLog = console.log;
+
+async function freshCore() {
+  vi.resetModules();
+  return import('./index');
+}
+
+beforeEach(() => {
+  h.log.length = 0;
+  Object.assign(h.state, { mode: 'debug', osName: 'Android', networkType: 'wifi', openOk: true });
+});
+
+afterEach(() => {
+  console.log = originalLog;
+});
+
+describe('startCore', () => {
+  it('runs the launch handler at once and the rest after the app-information read', async () => {
+    const core = await freshCore();
+    let ready = false;
+    void core.startCore(appObject).then(() => (ready = true));
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(h.log).toEqual([
+      'getAppInfo',
+      'db close',
+      'network query',
+      'setState:{"networkStatus":true}',
+      'network watch',
+      'hooks.appLaunch:true',
+      'db open',
+      'creatTable',
+    ]);
+    expect(ready).toBe(false);
+    expect(core.sdk.IM).toBeDefined();
+
+    h.log.length = 0;
+    h.state.finishRead();
+    await core.coreReady;
+    expect(ready).toBe(true);
+    expect(h.log).toEqual([
+      'app-info read end',
+      'orientation:portrait-primary',
+      'user restored',
+      'module check',
+    ]);
+  });
+
+  it('creates no tables when the database cannot be opened, and reports a network type "none"', async () => {
+    Object.assign(h.state, { openOk: false, networkType: 'none' });
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const core = await freshCore();
+    void core.startCore(appObject);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(h.log).toContain('db open');
+    expect(h.log).not.toContain('creatTable');
+    expect(h.log).toContain('setState:{"networkStatus":false}');
+    expect(failures).toHaveBeenCalled();
+    failures.mockRestore();
+  });
+
+  it('starts only once', async () => {
+    const core = await freshCore();
+    const first = core.startCore(appObject);
+    expect(core.startCore(appObject)).toBe(first);
+    expect(h.log.filter((entry) => entry === 'getAppInfo')).toHaveLength(1);
+  });
+
+  it('calls the show and hide hooks when the page becomes visible or hidden', async () => {
+    const core = await freshCore();
+    void core.startCore(appObject);
+    await Promise.resolve();
+    await Promise.resolve();
+    // Earlier tests' cores still listen on the shared document, so compare kinds, not counts.
+    for (const [state, hook] of [
+      ['hidden', 'hooks.appHide'],
+      ['visible', 'hooks.appShow'],
+    ] as const) {
+      h.log.length = 0;
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(h.log.length).toBeGreaterThan(0);
+      expect(new Set(h.log)).toEqual(new Set([hook]));
+    }
+  });
+});
+
+describe('after the app-information read', () => {
+  it.each([
+    { mode: 'release' as const, silent: true },
+    { mode: 'debug' as const, silent: false },
+  ])(
+    'console.log silent: $silent in mode $mode; warn and error still work',
+    async ({ mode, silent }) => {
+      h.state.mode = mode;
+      const core = await freshCore();
+      const seen = vi.fn();
+      console.log = seen;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      void core.startCore(appObject);
+      h.state.finishRead();
+      await core.coreReady;
+
+      console.log('hello');
+      console.warn('careful');
+      console.error('broken');
+      expect(seen).toHaveBeenCalledTimes(silent ? 0 : 1);
+      expect(warn).toHaveBeenCalledWith('careful');
+      expect(error).toHaveBeenCalledWith('broken');
+      warn.mockRestore();
+      error.mockRestore();
+    },
+  );
+
+  it.each([
+    { osName: 'Android', preloads: true },
+    { osName: 'iOS', preloads: false },
+  ])('navigateTo on $osName preloads: $preloads', async ({ osName, preloads }) => {
+    h.state.osName = osName;
+    const core = await freshCore();
+    void core.startCore(appObject);
+    h.state.finishRead();
+    await core.coreReady;
+    h.log.length = 0;
+
+    core.navigateTo({ url: '/pages/news/list' });
+    expect(h.log).toEqual([preloads ? 'preload:/pages/news/list' : 'push:/pages/news/list']);
+  });
+
+  it('navigateTo pushes at once before the read has finished, even on Android', async () => {
+    const core = await freshCore();
+    void core.startCore(appObject);
+    h.log.length = 0;
+    core.navigateTo({ url: '/pages/news/list' });
+    expect(h.log).toEqual(['push:/pages/news/list']);
+  });
+});

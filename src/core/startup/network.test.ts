@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getState, setState } from '@/core/store';
+import {
+  OFFLINE_TEXT,
+  OFFLINE_TITLE,
+  REPLAY_INTERVAL_MS,
+  replayQueue,
+  startNetworkWatch,
+  stopReplay,
+} from './network';
+
+type Row = { id: string; url: string; param: string; user_id: string };
+
+const h = vi.hoisted(() => ({
+  rows: [] as Row[],
+  put: vi.fn(),
+  showModal: vi.fn(),
+  watchers: [] as ((change: { isConnected: boolean }) => void)[],
+  networkType: 'wifi',
+}));
+
+vi.mock('@/core/http', () => ({ put: h.put }));
+vi.mock('@/core/login', () => ({ userId: 'user-1' }));
+vi.mock('@/core/sql', () => ({
+  sql: {
+    select: (o: {
+      table: string;
+      where?: string;
+      whereValues?: unknown[];
+      success?: (rows: Row[]) => void;
+    }) => {
+      // The queue belongs to its users: the replay must ask for the current user's rows only.
+      const rows = h.rows.filter(
+        (row) =>
+          o.table === 'putList' && o.where === 'user_id = ?' && row.user_id === o.whereValues?.[0],
+      );
+      queueMicrotask(() => o.success?.(rows));
+    },
+  },
+}));
+vi.mock('@/platform/device', () => ({
+  getNetworkType: (o: { success: (r: { networkType: string }) => void }) =>
+    o.success({ networkType: h.networkType }),
+  onNetworkStatusChange: (fn: (change: { isConnected: boolean }) => void) => h.watchers.push(fn),
+}));
+vi.mock('@/platform/dialogs', () => ({ showModal: h.showModal }));
+
+const row = (id: string, param: string, user = 'user-1'): Row => ({
+  id,
+  url: `http://127.0.0.1/platform/svc/${id}`,
+  param,
+  user_id: user,
+});
+
+function change(isConnected: boolean): void {
+  for (const watcher of h.watchers) watcher({ isConnected });
+}
+
+const sentUrls = () => h.put.mock.calls.map(([options]) => (options as { url: string }).url);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  h.rows = [
+    row('a', '{"n":1}'),
+    row('b', 'not json'),
+    row('c', '{"n":3}'),
+    row('d', '{}', 'user-2'),
+  ];
+  h.put.mockClear();
+  h.showModal.mockClear();
+  h.watchers.length = 0;
+  h.networkType = 'wifi';
+  setState({ networkStatus: true });
+});
+
+afterEach(() => {
+  stopReplay();
+  vi.useRealTimers();
+});
+
+describe('queue replay', () => {
+  it("sends the current user's rows as local, silent puts and skips a row that is not JSON", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    replayQueue();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.put.mock.calls.map(([options]) => options)).toEqual([
+      { url: row('a', '').url, data: { n: 1 }, loading: false, localData: true },
+      { url: row('c', '').url, data: { n: 3 }, loading: false, localData: true },
+    ]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('network watch', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    startNetworkWatch();
+  });
+
+  it.each([
+    { networkType: 'none', status: false },
+    { networkType: '4g', status: true },
+  ])('the network type $networkType sets networkStatus $status', ({ networkType, status }) => {
+    h.networkType = networkType;
+    startNetworkWatch();
+    expect(getState('networkStatus')).toBe(status);
+  });
+
+  it('does not replay at launch, replays at once on connect and every 600000 ms after', async () => {
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS);
+    expect(h.put).not.toHaveBeenCalled();
+
+    change(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentUrls()).toHaveLength(2);
+
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS - 1);
+    expect(sentUrls()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sentUrls()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS);
+    expect(sentUrls()).toHaveLength(6);
+  });
+
+  it('a switch between connected networks replays at once and restarts the one timer', async () => {
+    change(true);
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS / 2);
+    change(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentUrls()).toHaveLength(4);
+
+    // The first timer is gone: nothing at its old deadline, one replay at the new one.
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS / 2);
+    expect(sentUrls()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS / 2);
+    expect(sentUrls()).toHaveLength(6);
+  });
+
+  it('a loss stops the timer, sets the flag and shows the dialog once per change', async () => {
+    change(true);
+    await vi.advanceTimersByTimeAsync(0);
+    change(false);
+    change(false);
+    expect(getState('networkStatus')).toBe(false);
+    expect(h.showModal).toHaveBeenCalledTimes(1);
+    expect(h.showModal).toHaveBeenCalledWith({
+      title: OFFLINE_TITLE,
+      content: OFFLINE_TEXT,
+      showCancel: false,
+    });
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS * 2);
+    expect(sentUrls()).toHaveLength(2);
+
+    change(true);
+    expect(getState('networkStatus')).toBe(true);
+    change(false);
+    expect(h.showModal).toHaveBeenCalledTimes(2);
+  });
+});

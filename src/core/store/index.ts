@@ -1,0 +1,105 @@
+// The app store: the little state that every screen shares and draws from (network flag,
+// theme colours). Only `setState` changes it; plain TypeScript reaches it through the
+// app-wide `setState` and `getState` below.
+import { createPinia, defineStore, getActivePinia, type Pinia } from 'pinia';
+
+export interface ThemeStyle {
+  primary_color: string;
+  primary_font_color: string;
+  success_color: string;
+  warning_color: string;
+  error_color: string;
+}
+
+export interface StoreState {
+  networkStatus: boolean;
+  style: ThemeStyle;
+  appName: string;
+  stopScrollViewY: boolean;
+}
+
+export function initialStoreState(): StoreState {
+  return {
+    networkStatus: true,
+    style: {
+      primary_color: '#1890ff',
+      primary_font_color: '#FFFFFF',
+      success_color: '#4cd964',
+      warning_color: '#f0ad4e',
+      error_color: '#dd524d',
+    },
+    appName: 'Corvanel',
+    stopScrollViewY: false,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const useAppStore = defineStore('app', {
+  state: initialStoreState,
+  actions: {
+    /**
+     * Sets each key of `record` in order. A key may be a two-part dotted path such as
+     * "style.primary_color", which sets one field of the named record; further parts are ignored.
+     */
+    setState(record: Record<string, unknown>) {
+      const state = this.$state as unknown as Record<string, unknown>;
+      for (const [key, value] of Object.entries(record)) {
+        const [head = '', field] = key.split('.');
+        if (field === undefined) {
+          state[head] = value;
+          continue;
+        }
+        const target = state[head];
+        if (isRecord(target)) target[field] = value;
+        else console.warn(`setState: "${head}" is not a record, "${key}" ignored`);
+      }
+    },
+  },
+});
+
+// Module stores, one per feature folder, registered under the folder's name.
+export const useAnimalStore = defineStore('animal', { state: () => ({}) });
+export const useCultivationStore = defineStore('cultivation', { state: () => ({}) });
+export const useDiscoverStore = defineStore('discover', { state: () => ({}) });
+export const useFarmerInputdataStore = defineStore('farmer_inputdata', { state: () => ({}) });
+export const useHomeStore = defineStore('home', { state: () => ({}) });
+export const useLoginStore = defineStore('login', { state: () => ({}) });
+export const useMyStore = defineStore('my', { state: () => ({}) });
+export const useSlaughterStore = defineStore('slaughter', { state: () => ({}) });
+
+export const moduleStores = {
+  animal: useAnimalStore,
+  cultivation: useCultivationStore,
+  discover: useDiscoverStore,
+  farmer_inputdata: useFarmerInputdataStore,
+  home: useHomeStore,
+  login: useLoginStore,
+  my: useMyStore,
+  slaughter: useSlaughterStore,
+} as const;
+
+/** The app's Pinia instance; main.ts installs it with `app.use(appPinia)`. */
+export const appPinia: Pinia = createPinia();
+
+function store() {
+  return useAppStore(getActivePinia() ?? appPinia);
+}
+
+/** Commits the store's `setState` with `record`. */
+export function setState(record: Partial<StoreState> | Record<string, unknown>): void {
+  store().setState(record as Record<string, unknown>);
+}
+
+/** The state at `key`, or for a dotted path the field named by its second part. */
+export function getState<K extends keyof StoreState>(key: K): StoreState[K];
+export function getState(path: string): unknown;
+export function getState(path: string): unknown {
+  const state = store().$state as unknown as Record<string, unknown>;
+  const [head = '', field] = path.split('.');
+  const value = state[head];
+  if (field === undefined) return value;
+  return isRecord(value) ? value[field] : undefined;
+}

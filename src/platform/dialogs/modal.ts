@@ -1,0 +1,77 @@
+import { closeDialog, showDialog } from 'vant/es/dialog';
+import 'vant/es/dialog/style/index';
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+  success?: (result: ModalResult) => void;
+  complete?: (result: ModalResult) => void;
+}
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false };
+const CANCELLED: ModalResult = { confirm: false, cancel: true };
+
+// One modal at a time: a modal asked for while another shows waits its turn, so no answer is
+// lost (the dialog component itself would drop the first one's callback).
+let queue: Promise<unknown> = Promise.resolve();
+
+function present(options: ModalOptions): Promise<ModalResult> {
+  return new Promise<ModalResult>((resolve) => {
+    // Going back while a modal shows closes it as a cancel.
+    const onBack = (): void => {
+      closeDialog();
+      finish(CANCELLED);
+    };
+    let done = false;
+    const finish = (result: ModalResult): void => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('popstate', onBack);
+      resolve(result);
+    };
+    window.addEventListener('popstate', onBack);
+    try {
+      showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel !== false,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
+        closeOnPopstate: false,
+        messageAlign: 'center',
+      }).then(
+        () => finish(CONFIRMED),
+        () => finish(CANCELLED),
+      );
+    } catch (error) {
+      console.error('modal failed', error);
+      finish(CANCELLED);
+    }
+  });
+}
+
+/** A modal question: confirm only, or confirm and cancel. Answers through `success` and the promise. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const shown = queue.then(() => present(options));
+  queue = shown.catch(() => undefined);
+  return shown.then((result) => {
+    try {
+      options.success?.({ ...result });
+    } finally {
+      options.complete?.({ ...result });
+    }
+    return { ...result };
+  });
+}

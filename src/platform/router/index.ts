@@ -1,0 +1,31 @@
+// The app kit's page stack: navigation, lifecycle composables and the components that show it.
+export { createPageStack, activeStack, defaultWindow } from './stack';
+export type { PageStack, PageEntry, StackView, TransitionKind } from './stack';
+export {
+  push,
+  replace,
+  switchTab,
+  relaunch,
+  back,
+  preload,
+  release,
+  getCurrentPages,
+  currentPage,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+} from './navigation';
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onResize,
+  usePage,
+} from './lifecycle';
+export { parseUrl, buildUrl } from './query';
+export { default as PageStackView } from './PageStackView.vue';
+export type * from './types';
