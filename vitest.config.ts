@@ -17,6 +17,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
+          // Vant's components import their style sheets; bundle it so those imports resolve.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -94,8 +94,13 @@ describe('messaging broker', () => {
     await closed;
   });
 
-  it.each(['/platform/mqtt', '/mqtt/x', '/'])('refuses WebSocket upgrades on %s', async (path) => {
-    const socket = new WebSocket(url.replace('/mqtt', path), 'mqtt');
+  it.each([
+    ['/platform/mqtt', undefined],
+    ['/mqtt/x', undefined],
+    ['/', undefined],
+    ['/mqtt', 'https://example.com'],
+  ])('refuses WebSocket upgrades on %s from origin %s', async (path, origin) => {
+    const socket = new WebSocket(url.replace('/mqtt', path), 'mqtt', origin ? { origin } : {});
     const error = await new Promise<Error>((resolve) => socket.once('error', resolve));
     expect(error.message).toContain('404');
   });

@@ -226,9 +226,8 @@ describe('registerService', () => {
     expect(res.json().data).toEqual({ a: 1 });
   });
 
-  it('parses a multipart upload with its form fields', async () => {
-    const boundary = '----corvanel';
-    const payload = [
+  const multipartBody = (boundary: string, content: string) =>
+    [
       `--${boundary}`,
       'Content-Disposition: form-data; name="file_type"',
       '',
@@ -237,18 +236,25 @@ describe('registerService', () => {
       'Content-Disposition: form-data; name="uploadfile"; filename="201704211648.jpg"',
       'Content-Type: image/jpeg',
       '',
-      'JPEGDATA',
+      content,
       `--${boundary}--`,
       '',
     ].join('\r\n');
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/platform/tvn-is-common-service/noencrypt/WxUpload',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload,
-    });
-    expect(res.json()).toMatchObject({
+
+  it('parses a multipart upload with its form fields and refuses a file over 10 MB', async () => {
+    const boundary = '----corvanel';
+    const upload = (content: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/platform/tvn-is-common-service/noencrypt/WxUpload',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload: multipartBody(boundary, content),
+      });
+    expect((await upload('JPEGDATA')).json()).toMatchObject({
       data: { fields: { file_type: '0' }, file: { name: 'uploadfile', bytes: 8 } },
     });
+    const tooLarge = await upload('x'.repeat(10 * 1024 * 1024 + 1));
+    expect(tooLarge.statusCode).toBe(413);
+    expect(tooLarge.json()).toMatchObject({ code: '010001', desc: '上传文件不能超过10MB' });
   });
 });

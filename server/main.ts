@@ -17,7 +17,9 @@ try {
   throw error;
 }
 
-const app = await buildServer(settings);
+const app = await buildServer(settings).catch((error: unknown) =>
+  fail(`cannot start: ${error instanceof Error ? error.message : String(error)}`),
+);
 try {
   await app.listen({ host: settings.host, port: settings.port });
 } catch (error) {

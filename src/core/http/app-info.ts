@@ -65,7 +65,9 @@ function read(): Promise<void> {
           if (uuid !== undefined) next.uuid = uuid;
           appInfo = next;
         } catch (error) {
-          report({ errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` });
+          report({
+            errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}`,
+          });
         }
         resolve();
       },

@@ -2,6 +2,7 @@
 // request and user, kept as the answer's JSON text with an expiry in epoch seconds.
 import { sql, type SqlFailure } from '@/core/sql';
 import { md5 } from './md5';
+import { inTurn } from './serial';
 
 /** Stands for an absent `data` in the key. */
 const NO_DATA = 'null';
@@ -27,19 +28,31 @@ export function carriesCredentials(envelope: unknown): boolean {
 }
 
 /** Replaces the row of `key` (delete, then insert). Failures are ignored: the callbacks have run. */
-export function storeAnswer(key: string, text: string, expiry: number, user: string | undefined): void {
-  sql.delete({
-    table: 'getList',
-    where: 'id = ?',
-    whereValues: [key],
-    success: () => {
-      sql.insert({
-        table: 'getList',
-        data: { id: key, data: text, time: expiry, user_id: user ?? '' },
-        fail: (failure) => console.warn('response cache write failed', failure),
-      });
-    },
-    fail: (failure) => console.warn('response cache write failed', failure),
+export function storeAnswer(
+  key: string,
+  text: string,
+  expiry: number,
+  user: string | undefined,
+): void {
+  inTurn(`getList:${key}`, (done) => {
+    const failed = (failure: unknown): void => {
+      console.warn('response cache write failed', failure);
+      done();
+    };
+    sql.delete({
+      table: 'getList',
+      where: 'id = ?',
+      whereValues: [key],
+      success: () => {
+        sql.insert({
+          table: 'getList',
+          data: { id: key, data: text, time: expiry, user_id: user ?? '' },
+          success: () => done(),
+          fail: failed,
+        });
+      },
+      fail: failed,
+    });
   });
 }
 

@@ -17,7 +17,9 @@ export const REFRESH_REFUSED_TEXT = '登录状态更新失败，请稍后重试'
 
 /** Shown for a refused answer that brings no message of its own (not JSON, no `msg`). */
 export function fallbackMessage(statusCode: number): string {
-  return statusCode === 200 ? '服务器响应异常，请稍后重试' : `服务器响应异常（${statusCode}），请稍后重试`;
+  return statusCode === 200
+    ? '服务器响应异常，请稍后重试'
+    : `服务器响应异常（${statusCode}），请稍后重试`;
 }
 
 /** A screen's callback that throws must not keep the indicator up or skip `complete`. */
@@ -128,7 +130,8 @@ function jsonContent(header: Record<string, string>): boolean {
 /** A JSON body already written for the cache key goes as it is, not written a second time. */
 function bodyOf<T>(prepared: Prepared<T>): unknown {
   const { text, options } = prepared;
-  if (text === undefined || prepared.method === 'GET' || options.data === undefined) return options.data;
+  if (text === undefined || prepared.method === 'GET' || options.data === undefined)
+    return options.data;
   return jsonContent(prepared.header) ? text : options.data;
 }
 
@@ -177,7 +180,12 @@ export function exchange<T>(prepared: Prepared<T>): void {
   });
 }
 
-function cacheAnswer<T>(prepared: Prepared<T>, envelope: ResponseEnvelope<T>, raw: unknown, startedAt: number): void {
+function cacheAnswer<T>(
+  prepared: Prepared<T>,
+  envelope: ResponseEnvelope<T>,
+  raw: unknown,
+  startedAt: number,
+): void {
   if (!prepared.readOnly || prepared.cacheTime <= 0 || carriesCredentials(envelope)) return;
   const text = typeof raw === 'string' ? raw : JSON.stringify(envelope);
   storeAnswer(prepared.key(), text, startedAt + prepared.cacheTime, prepared.user);

@@ -41,7 +41,7 @@ function fullUrl(url: string, localData: boolean | undefined): string {
 }
 
 /** Fills the defaults and works out the URL, headers and key of a request (no token yet). */
-export function describe<T>(
+export function fillRequest<T>(
   options: RequestOptions<T>,
   method: HttpMethod,
   kind: RequestKind,
@@ -93,7 +93,7 @@ export function prepare<T>(
   ready: (prepared: Prepared<T>) => void,
   refreshFailed: (prepared: Prepared<T>, why: RefreshFailure) => void,
 ): void {
-  const prepared = describe(options, method, kind);
+  const prepared = fillRequest(options, method, kind);
   const token = readTokenInfo();
   const due = token !== undefined && token.expires_time <= nowSeconds();
   if (!due && !refreshRunning()) {

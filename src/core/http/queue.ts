@@ -2,6 +2,7 @@
 // replay sends the current user's rows again when the network is back.
 import { sql, type SqlFailure } from '@/core/sql';
 import { showModal } from '@/platform/dialogs';
+import { inTurn } from './serial';
 
 export const QUEUED_TITLE = '网络连接失败';
 export const QUEUED_TEXT = '本次请求已自动存入发送队列，网络恢复立即向服务器发送请求。';
@@ -15,40 +16,49 @@ export interface QueueRow {
 }
 
 /** Replaces the queue row of the key (delete, then insert) and reports whether it was stored. */
-export function enqueue(
-  row: QueueRow,
-  done: (failure: SqlFailure | undefined) => void,
-): void {
-  sql.delete({
-    table: 'putList',
-    where: 'id = ?',
-    whereValues: [row.key],
-    success: () => {
-      sql.insert({
-        table: 'putList',
-        data: {
-          id: row.key,
-          url: row.url,
-          param: row.param,
-          data: '',
-          time: Math.floor(Date.now() / 1000),
-          user_id: row.user ?? '',
-        },
-        success: () => done(undefined),
-        fail: (failure) => done(failure),
-      });
-    },
-    fail: (failure) => done(failure),
+export function enqueue(row: QueueRow, done: (failure: SqlFailure | undefined) => void): void {
+  inTurn(`putList:${row.key}`, (next) => {
+    const finish = (failure: SqlFailure | undefined): void => {
+      next();
+      done(failure);
+    };
+    sql.delete({
+      table: 'putList',
+      where: 'id = ?',
+      whereValues: [row.key],
+      success: () => {
+        sql.insert({
+          table: 'putList',
+          data: {
+            id: row.key,
+            url: row.url,
+            param: row.param,
+            data: '',
+            time: Math.floor(Date.now() / 1000),
+            user_id: row.user ?? '',
+          },
+          success: () => finish(undefined),
+          fail: finish,
+        });
+      },
+      fail: finish,
+    });
   });
 }
 
 /** Takes a request out of the queue once the server accepted it. */
 export function dequeue(key: string): void {
-  sql.delete({
-    table: 'putList',
-    where: 'id = ?',
-    whereValues: [key],
-    fail: (failure) => console.warn('queue row removal failed', failure),
+  inTurn(`putList:${key}`, (done) => {
+    sql.delete({
+      table: 'putList',
+      where: 'id = ?',
+      whereValues: [key],
+      success: () => done(),
+      fail: (failure) => {
+        console.warn('queue row removal failed', failure);
+        done();
+      },
+    });
   });
 }
 

@@ -23,9 +23,12 @@ describe('success rule', () => {
     expect(isSuccess(status, { code })).toBe(expected);
   });
 
-  it.each([['plain text'], [[{ code: 0 }]], [null]])('refuses a body that is no envelope: %j', (body) => {
-    expect(isSuccess(200, body)).toBe(false);
-  });
+  it.each([['plain text'], [[{ code: 0 }]], [null]])(
+    'refuses a body that is no envelope: %j',
+    (body) => {
+      expect(isSuccess(200, body)).toBe(false);
+    },
+  );
 });
 
 describe('msg of text codes', () => {

@@ -15,8 +15,15 @@ vi.mock('@/platform/dialogs', () => dialogs);
 vi.mock('@/config', () => config);
 
 const login = await import('./index');
-const { hasStoredLogin, loadUserFromStorage, logOut, onLogout, readTokenInfo, storeLogin, writeTokenInfo } =
-  login;
+const {
+  hasStoredLogin,
+  loadUserFromStorage,
+  logOut,
+  onLogout,
+  readTokenInfo,
+  storeLogin,
+  writeTokenInfo,
+} = login;
 
 const info = (id: string) => ({
   user: { user_id: id, name: 'Farmer', mobile: '13800000000' },
@@ -31,7 +38,13 @@ function flush() {
 
 function cacheRows() {
   return new Promise<unknown[]>((resolve, reject) =>
-    sql.select({ table: 'getList', fields: 'id, user_id', orderBy: 'id', success: resolve, fail: reject }),
+    sql.select({
+      table: 'getList',
+      fields: 'id, user_id',
+      orderBy: 'id',
+      success: resolve,
+      fail: reject,
+    }),
   );
 }
 
@@ -130,7 +143,12 @@ describe('logOut', () => {
       ['k3', 'u1'],
     ]) {
       await new Promise((resolve, reject) =>
-        sql.insert({ table: 'getList', data: { id, data: '{}', time: 1, user_id: user }, success: resolve, fail: reject }),
+        sql.insert({
+          table: 'getList',
+          data: { id, data: '{}', time: 1, user_id: user },
+          success: resolve,
+          fail: reject,
+        }),
       );
     }
   }
@@ -147,12 +165,15 @@ describe('logOut', () => {
     logOut();
     await flush();
 
-    for (const key of ['isLogin', 'user_id', 'userInfo', 'tokenInfo']) expect(getStorageSync(key)).toBe('');
+    for (const key of ['isLogin', 'user_id', 'userInfo', 'tokenInfo'])
+      expect(getStorageSync(key)).toBe('');
     expect(getStorageSync('isFirstOpenApp')).toBe('1');
     expect(closeMessaging).toHaveBeenCalledOnce();
     expect(closeMiniPrograms).toHaveBeenCalledOnce();
     expect(await cacheRows()).toEqual([{ id: 'k2', user_id: 'u2' }]);
-    expect(router.replace).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/login/index' }));
+    expect(router.replace).toHaveBeenCalledWith(
+      expect.objectContaining({ url: '/pages/login/index' }),
+    );
     expect(hasStoredLogin()).toBe(false);
     offMessaging();
     offMini();

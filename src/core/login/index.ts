@@ -110,7 +110,11 @@ export function readTokenInfo(): TokenInfo | undefined {
   const expiresTime = Number(record.expires_time);
   if (record.expires_in === undefined || record.expires_in === '' || !Number.isFinite(expiresIn))
     return undefined;
-  if (record.expires_time === undefined || record.expires_time === '' || !Number.isFinite(expiresTime))
+  if (
+    record.expires_time === undefined ||
+    record.expires_time === '' ||
+    !Number.isFinite(expiresTime)
+  )
     return undefined;
   if (typeof record.access_token !== 'string') return undefined;
   return { ...record, expires_in: expiresIn, expires_time: expiresTime } as TokenInfo;
@@ -121,7 +125,10 @@ export function readTokenInfo(): TokenInfo | undefined {
  * An answer without an access token or a numeric lifetime is not stored (undefined comes back),
  * so a bad answer never replaces a working token.
  */
-export function writeTokenInfo(answer: TokenAnswer, now: number = nowSeconds()): TokenInfo | undefined {
+export function writeTokenInfo(
+  answer: TokenAnswer,
+  now: number = nowSeconds(),
+): TokenInfo | undefined {
   const expiresIn = Number(answer.expires_in);
   if (typeof answer.access_token !== 'string' || answer.access_token === '') return undefined;
   if (answer.expires_in === '' || !Number.isFinite(expiresIn)) return undefined;

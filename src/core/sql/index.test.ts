@@ -29,7 +29,10 @@ function run<T>(
   });
 }
 
-function rows(table: string, extra: { where?: string; whereValues?: unknown[]; orderBy?: string; fields?: string } = {}) {
+function rows(
+  table: string,
+  extra: { where?: string; whereValues?: unknown[]; orderBy?: string; fields?: string } = {},
+) {
   return run<SqlRow[]>((cb) => sql.select({ table, ...extra, ...cb })).then((r) => {
     if (!r.ok) throw new Error(`select failed: ${JSON.stringify(r.failure)}`);
     return r.value;
@@ -78,7 +81,9 @@ describe('creatTable', () => {
   });
 
   it('a second call leaves tables and rows as they were', async () => {
-    await run((cb) => sql.insert({ table: 'getList', data: { id: 'k', data: '{}', time: 1 }, ...cb }));
+    await run((cb) =>
+      sql.insert({ table: 'getList', data: { id: 'k', data: '{}', time: 1 }, ...cb }),
+    );
     creatTable();
     await flush();
     expect(await rows('getList')).toEqual([{ id: 'k', data: '{}', time: 1, user_id: null }]);
@@ -86,8 +91,12 @@ describe('creatTable', () => {
   });
 
   it('qlnChat_ChatS numbers its rows and keeps a picture kind 0 as "0"', async () => {
-    await run((cb) => sql.insert({ table: 'qlnChat_ChatS', data: { msg_type: 0, msg_text: 'a' }, ...cb }));
-    await run((cb) => sql.insert({ table: 'qlnChat_ChatS', data: { msg_type: 1, msg_text: 'b' }, ...cb }));
+    await run((cb) =>
+      sql.insert({ table: 'qlnChat_ChatS', data: { msg_type: 0, msg_text: 'a' }, ...cb }),
+    );
+    await run((cb) =>
+      sql.insert({ table: 'qlnChat_ChatS', data: { msg_type: 1, msg_text: 'b' }, ...cb }),
+    );
     expect(await rows('qlnChat_ChatS', { fields: 'id, msg_type', orderBy: 'id' })).toEqual([
       { id: 1, msg_type: '0' },
       { id: 2, msg_type: '1' },
@@ -97,9 +106,16 @@ describe('creatTable', () => {
 
 describe('sql operations', () => {
   it('stores values with quotes, commas and line breaks and reads them back unchanged', async () => {
-    const envelope = JSON.stringify({ code: 0, desc: "farmer's \"pen\", row 2\nnext; DROP TABLE getList; --" });
+    const envelope = JSON.stringify({
+      code: 0,
+      desc: 'farmer\'s "pen", row 2\nnext; DROP TABLE getList; --',
+    });
     const done = await run((cb) =>
-      sql.insert({ table: 'getList', data: { id: "a'b", data: envelope, time: 10, user_id: 'u-1' }, ...cb }),
+      sql.insert({
+        table: 'getList',
+        data: { id: "a'b", data: envelope, time: 10, user_id: 'u-1' },
+        ...cb,
+      }),
     );
     expect(done.ok).toBe(true);
     expect(await rows('getList', { where: 'id = ?', whereValues: ["a'b"] })).toEqual([
@@ -109,7 +125,11 @@ describe('sql operations', () => {
 
   it('binds numbers as numbers, absent values as NULL and records as JSON text', async () => {
     await run((cb) =>
-      sql.insert({ table: 'putList', data: { id: 'q', url: undefined, param: { a: 1 }, data: '', time: 5 }, ...cb }),
+      sql.insert({
+        table: 'putList',
+        data: { id: 'q', url: undefined, param: { a: 1 }, data: '', time: 5 },
+        ...cb,
+      }),
     );
     expect(await rows('putList')).toEqual([
       { id: 'q', url: null, param: '{"a":1}', data: '', time: 5, user_id: null },
@@ -123,7 +143,9 @@ describe('sql operations', () => {
         ['b', 1, 'u2'],
         ['c', 2, 'u1'],
       ] as const) {
-        await run((cb) => sql.insert({ table: 'getList', data: { id, data: '', time, user_id: user }, ...cb }));
+        await run((cb) =>
+          sql.insert({ table: 'getList', data: { id, data: '', time, user_id: user }, ...cb }),
+        );
       }
     });
 
@@ -144,7 +166,13 @@ describe('sql operations', () => {
 
     it('update binds its new values before the values of its condition', async () => {
       const done = await run((cb) =>
-        sql.update({ table: 'getList', data: { data: 'new', time: 9 }, where: 'id = ? and user_id = ?', whereValues: ['c', 'u1'], ...cb }),
+        sql.update({
+          table: 'getList',
+          data: { data: 'new', time: 9 },
+          where: 'id = ? and user_id = ?',
+          whereValues: ['c', 'u1'],
+          ...cb,
+        }),
       );
       expect(done.ok).toBe(true);
       expect(await rows('getList', { orderBy: 'id' })).toEqual([
@@ -155,7 +183,9 @@ describe('sql operations', () => {
     });
 
     it('delete removes only the rows of its condition', async () => {
-      await run((cb) => sql.delete({ table: 'getList', where: 'user_id = ?', whereValues: ['u1'], ...cb }));
+      await run((cb) =>
+        sql.delete({ table: 'getList', where: 'user_id = ?', whereValues: ['u1'], ...cb }),
+      );
       expect((await rows('getList')).map((r) => r.id)).toEqual(['b']);
     });
   });
@@ -180,7 +210,8 @@ describe('sql operations', () => {
       ],
       [
         'update, bad column',
-        (cb) => sql.update({ table: 'getList', data: { 'data=1,id': 'x' }, where: 'id = ?', ...cb }),
+        (cb) =>
+          sql.update({ table: 'getList', data: { 'data=1,id': 'x' }, where: 'id = ?', ...cb }),
       ],
       [
         'update without a condition',
@@ -192,7 +223,10 @@ describe('sql operations', () => {
       const execute = vi.spyOn(engine, 'executeSql');
       const select = vi.spyOn(engine, 'selectSql');
       const outcome = await run(start);
-      expect(outcome).toMatchObject({ ok: false, failure: { errMsg: expect.stringMatching(/^sql:fail/) } });
+      expect(outcome).toMatchObject({
+        ok: false,
+        failure: { errMsg: expect.stringMatching(/^sql:fail/) },
+      });
       expect(execute).not.toHaveBeenCalled();
       expect(select).not.toHaveBeenCalled();
     });
@@ -201,7 +235,10 @@ describe('sql operations', () => {
   it.each<[string, (cb: Callbacks) => void]>([
     ['a missing table', (cb) => sql.select({ table: 'nowhere', ...cb })],
     ['a wrong column', (cb) => sql.insert({ table: 'getList', data: { nope: 1 }, ...cb })],
-    ['a placeholder without value', (cb) => sql.delete({ table: 'getList', where: 'id = ?', ...cb })],
+    [
+      'a placeholder without value',
+      (cb) => sql.delete({ table: 'getList', where: 'id = ?', ...cb }),
+    ],
   ])('%s reaches fail with the database failure record', async (_label, start) => {
     expect(await run(start)).toMatchObject({ ok: false, failure: { errMsg: expect.any(String) } });
   });

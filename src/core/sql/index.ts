@@ -63,7 +63,8 @@ export interface DeleteOptions extends Callbacks<SqlResult> {
 }
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const FIELD = /^(\*|[A-Za-z_][A-Za-z0-9_]*|[A-Za-z_]+\(\s*(\*|[A-Za-z_][A-Za-z0-9_]*)\s*\))(\s+as\s+[A-Za-z_][A-Za-z0-9_]*)?$/i;
+const FIELD =
+  /^(\*|[A-Za-z_][A-Za-z0-9_]*|[A-Za-z_]+\(\s*(\*|[A-Za-z_][A-Za-z0-9_]*)\s*\))(\s+as\s+[A-Za-z_][A-Za-z0-9_]*)?$/i;
 const ORDER = /^[A-Za-z_][A-Za-z0-9_]*(\s+(asc|desc))?$/i;
 
 class SqlRefusal extends Error {}
@@ -171,7 +172,10 @@ function update(options: UpdateOptions): void {
     const where = checkWhere(options.where);
     execute(
       `UPDATE ${table} SET ${assignments.join(',')} WHERE ${where}`,
-      [...entries.map(([, value]) => bindValue(value)), ...(options.whereValues ?? []).map(bindValue)],
+      [
+        ...entries.map(([, value]) => bindValue(value)),
+        ...(options.whereValues ?? []).map(bindValue),
+      ],
       options,
     );
   } catch (error) {

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { creatTable, installSqlEngine, openFirstDatabase, sql } from '@/core/sql';
 import { getState, setState } from '@/core/store';
+import { createMemorySqlite } from '@/platform/sqlite';
 import {
   OFFLINE_TEXT,
   OFFLINE_TITLE,
@@ -12,7 +14,6 @@ import {
 type Row = { id: string; url: string; param: string; user_id: string };
 
 const h = vi.hoisted(() => ({
-  rows: [] as Row[],
   put: vi.fn(),
   showModal: vi.fn(),
   watchers: [] as ((change: { isConnected: boolean }) => void)[],
@@ -21,23 +22,6 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/core/http', () => ({ put: h.put }));
 vi.mock('@/core/login', () => ({ userId: 'user-1' }));
-vi.mock('@/core/sql', () => ({
-  sql: {
-    select: (o: {
-      table: string;
-      where?: string;
-      whereValues?: unknown[];
-      success?: (rows: Row[]) => void;
-    }) => {
-      // The queue belongs to its users: the replay must ask for the current user's rows only.
-      const rows = h.rows.filter(
-        (row) =>
-          o.table === 'putList' && o.where === 'user_id = ?' && row.user_id === o.whereValues?.[0],
-      );
-      queueMicrotask(() => o.success?.(rows));
-    },
-  },
-}));
 vi.mock('@/platform/device', () => ({
   getNetworkType: (o: { success: (r: { networkType: string }) => void }) =>
     o.success({ networkType: h.networkType }),
@@ -58,14 +42,28 @@ function change(isConnected: boolean): void {
 
 const sentUrls = () => h.put.mock.calls.map(([options]) => (options as { url: string }).url);
 
-beforeEach(() => {
+/** Lets the database run its queued statements and answer. */
+const settle = () => vi.advanceTimersByTimeAsync(5);
+
+beforeAll(async () => {
+  installSqlEngine(createMemorySqlite());
+  await openFirstDatabase();
+  creatTable();
+});
+
+beforeEach(async () => {
   vi.useFakeTimers();
-  h.rows = [
+  sql.delete({ table: 'putList', where: '1 = 1' });
+  // The last row is another user's queued write: it stays unsent.
+  for (const queued of [
     row('a', '{"n":1}'),
     row('b', 'not json'),
     row('c', '{"n":3}'),
     row('d', '{}', 'user-2'),
-  ];
+  ]) {
+    sql.insert({ table: 'putList', data: { ...queued, data: '', time: 1 } });
+  }
+  await settle();
   h.put.mockClear();
   h.showModal.mockClear();
   h.watchers.length = 0;
@@ -82,7 +80,7 @@ describe('queue replay', () => {
   it("sends the current user's rows as local, silent puts and skips a row that is not JSON", async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     replayQueue();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(h.put.mock.calls.map(([options]) => options)).toEqual([
       { url: row('a', '').url, data: { n: 1 }, loading: false, localData: true },
       { url: row('c', '').url, data: { n: 3 }, loading: false, localData: true },
@@ -112,12 +110,12 @@ describe('network watch', () => {
     expect(h.put).not.toHaveBeenCalled();
 
     change(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(sentUrls()).toHaveLength(2);
 
-    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS - 1);
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS - 10);
     expect(sentUrls()).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10);
     expect(sentUrls()).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS);
     expect(sentUrls()).toHaveLength(6);
@@ -127,7 +125,7 @@ describe('network watch', () => {
     change(true);
     await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS / 2);
     change(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(sentUrls()).toHaveLength(4);
 
     // The first timer is gone: nothing at its old deadline, one replay at the new one.
@@ -139,7 +137,7 @@ describe('network watch', () => {
 
   it('a loss stops the timer, sets the flag and shows the dialog once per change', async () => {
     change(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     change(false);
     change(false);
     expect(getState('networkStatus')).toBe(false);

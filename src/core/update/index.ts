@@ -32,19 +32,15 @@ interface DeviceFacts {
   platform: string;
 }
 
-let device: DeviceFacts | undefined;
-
+/** The device facts the version request carries (they do not change during a run). */
 function deviceFacts(): DeviceFacts {
-  if (!device) {
-    const info = getSystemInfoSync();
-    device = {
-      model: String(info.model ?? ''),
-      brand: String(info.brand ?? ''),
-      system: String(info.system ?? ''),
-      platform: String(info.platform ?? ''),
-    };
-  }
-  return device;
+  const info = getSystemInfoSync();
+  return {
+    model: String(info.model),
+    brand: String(info.brand),
+    system: String(info.system),
+    platform: String(info.platform),
+  };
 }
 
 const VERSION_TEXT = /^\d+(\.\d+)*$/;
@@ -103,6 +99,8 @@ export function checkUpdateApp(callback?: (record: UpdateRecord) => void): void 
       },
       loading: false,
       cacheTime: 0,
+      // A query: without a network it ends quietly (nothing is ever cached to answer it).
+      readOnly: true,
       success: (envelope: ResponseEnvelope<UpdateRecord>) => {
         if (envelope.data && typeof envelope.data === 'object') callback?.(envelope.data);
       },
@@ -214,10 +212,9 @@ export function checkUpdateModule(name = 'base'): void {
 
 let started = false;
 
-/** Run once the app information has been read: takes the device facts and checks "base". */
+/** Run once the app information has been read: asks about the module "base" once per run. */
 export function startUpdateChecks(): void {
   if (started) return;
   started = true;
-  deviceFacts();
   checkUpdateModule('base');
 }

@@ -50,12 +50,21 @@ function dotted(version: string | undefined): string {
 }
 
 function androidModel(ua: string): string {
-  const found = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\s*[;)]/.exec(ua);
-  const model = found?.[1]?.trim() ?? '';
-  // Reduced user agents send "K" in place of the model.
-  if (model === 'K' || /^(wv|Linux|U|Mobile)$/i.test(model) || /^[a-z]{2}[-_][A-Z]{2}$/.test(model))
-    return '';
-  return model;
+  const inside = /\(([^)]*Android[^)]*)\)/.exec(ua)?.[1] ?? '';
+  const parts = inside
+    .split(';')
+    .map((part) => part.trim())
+    .filter(
+      (part) =>
+        part !== '' &&
+        !/^(Linux|U|wv|Mobile|K)$/i.test(part) &&
+        !/^Android\b/i.test(part) &&
+        // A locale such as "zh-cn".
+        !/^[a-z]{2}[-_][a-z]{2}$/i.test(part),
+    );
+  // Reduced user agents send "K" in place of the model, which leaves nothing here.
+  const named = parts.find((part) => /\bBuild\//.test(part)) ?? parts[0] ?? '';
+  return named.replace(/\s*Build\/.*$/, '').trim();
 }
 
 /** Reads platform, OS, model and brand from a user agent string. */

@@ -46,7 +46,8 @@ export function showActionSheet(options: ActionSheetOptions): void {
         actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
         cancelText: options.cancelText ?? '取消',
         description: options.title,
-        closeOnClickAction: true,
+        // Closed here on select: the sheet's own close would read as a cancel.
+        closeOnClickAction: false,
         closeOnPopstate: true,
         'onUpdate:show': (next: boolean) => {
           if (!next) {

@@ -244,7 +244,11 @@ export function uploadFile(options: UploadFileOptions): UploadTask {
     for (const [key, value] of Object.entries(options.formData ?? {})) {
       if (value !== undefined) form.append(key, fieldText(value));
     }
-    form.append(options.name, file.blob, file.name);
+    const upload =
+      file.blob instanceof File && file.blob.name === file.name
+        ? file.blob
+        : new File([file.blob], file.name, { type: file.blob.type });
+    form.append(options.name, upload, file.name);
     return {
       kind: 'upload',
       url: options.url,

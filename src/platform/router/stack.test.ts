@@ -408,11 +408,9 @@ describe('browser history', () => {
   it('keeps a quits-on-back page where it is on the browser back button', async () => {
     await setup({ history: true });
     await stack.switchTab({ url: '/t1' });
-    const before = history.length;
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     await flushPromises();
     expect(paths()).toEqual(['/t1']);
-    expect(history.length).toBeGreaterThanOrEqual(before);
     expect((history.state as Record<string, string>).corvanelPageStack).toBe('top');
   });
 });

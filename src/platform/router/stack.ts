@@ -595,8 +595,11 @@ export function createPageStack(config: PageStackConfig): PageStack {
     });
   }
 
+  let historyStarted = false;
+
   function startHistory(): void {
-    if (!useHistory) return;
+    if (!useHistory || historyStarted) return;
+    historyStarted = true;
     window.addEventListener('popstate', onPopState);
     const state = history.state as Record<string, unknown> | null;
     if (state?.[HISTORY_MARK] !== 'top') {

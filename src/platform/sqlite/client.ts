@@ -37,9 +37,8 @@ function call<T>(callback: ((value: T) => void) | undefined, value: T): void {
   try {
     callback(value);
   } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
+    if (typeof reportError === 'function') reportError(error);
+    else console.error(error);
   }
 }
 
@@ -112,12 +111,12 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
     return post === null && !outbox.some((request) => request.op === 'open' && request.name === name);
   }
 
-  function checkValues(operation: string, values: readonly SqlValue[] | undefined): SqlValue[] | string {
+  // Checked here: a value the engine cannot bind could not even be posted to the worker.
+  function checkValues(values: readonly SqlValue[] | undefined): SqlValue[] | string {
     if (values === undefined) return [];
     if (!Array.isArray(values)) return 'values must be a list';
     const bad = badValueIndex(values);
     if (bad >= 0) return `value ${bad + 1} cannot be bound: ${String(values[bad])}`;
-    void operation;
     return [...values];
   }
 
@@ -157,7 +156,7 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
     if (!texts || texts.some((text) => typeof text !== 'string')) {
       return refuse('executeSql', 'invalid-argument', 'sql must be a statement or a list of them');
     }
-    const bound = checkValues('executeSql', values);
+    const bound = checkValues(values);
     if (typeof bound === 'string') return refuse('executeSql', 'invalid-argument', bound);
     return send<ExecuteResult>({ op: 'execute', name, sql: texts, values: bound });
   }
@@ -169,7 +168,7 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
   ): Promise<Row[]> {
     if (neverOpened(name)) return refuse('selectSql', 'not-open', `database "${name}" is not open`);
     if (typeof sql !== 'string') return refuse('selectSql', 'invalid-argument', 'sql must be text');
-    const bound = checkValues('selectSql', values);
+    const bound = checkValues(values);
     if (typeof bound === 'string') return refuse('selectSql', 'invalid-argument', bound);
     return send<Row[]>({ op: 'select', name, sql, values: bound });
   }

@@ -259,6 +259,15 @@ export class SqliteEngine {
     const bind = request.values.map((value) =>
       typeof value === 'boolean' ? Number(value) : value,
     );
+    // A placeholder left without a value would silently be NULL: refuse the mismatch instead.
+    const first = db.prepare(request.op === 'select' ? request.sql : (request.sql[0] ?? ''));
+    const placeholders = first.parameterCount;
+    first.finalize();
+    if (placeholders !== bind.length) {
+      throw new Error(
+        `the statement has ${placeholders} placeholder(s) but ${bind.length} value(s) were given`,
+      );
+    }
     if (request.op === 'select') {
       const rows = db.exec({
         sql: request.sql,

@@ -59,43 +59,59 @@ type Token =
 
 class ParseError extends Error {}
 
-// Operators, longest first so that "<=" is not read as "<" then "=".
-const PUNCTUATION = ['||', '&&', '==', '!=', '<=', '>=', '<', '>', '+', '-', '*', '!', '?', ':'];
-const BRACKETS = '()[].';
+// Two-character operators, then the one-character ones.
+const PAIRS = ['||', '&&', '==', '!=', '<=', '>='];
+const SINGLES = '<>+-*!?:()[].';
 const PATTERN_FLAGS = /^[imsu]*$/;
-const NAME_START = /[\p{L}_$]/u;
-const NAME_PART = /[\p{L}\p{N}_$]/u;
+// Beyond ASCII: every Unicode space (no-break and ideographic included), letters and digits.
+const WIDE_SPACE = /\s/;
+const WIDE_NAME_START = /\p{L}/u;
+const WIDE_NAME_PART = /[\p{L}\p{N}]/u;
 
-function isSpace(char: string): boolean {
-  // Blanks, tabs, line breaks and every Unicode space, the no-break and ideographic ones included.
-  return /\s/.test(char);
+function isSpace(code: number): boolean {
+  if (code < 128) return code === 32 || (code >= 9 && code <= 13);
+  return WIDE_SPACE.test(String.fromCharCode(code));
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+function isNameStart(code: number): boolean {
+  if (code < 128) {
+    return (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || code === 95 || code === 36;
+  }
+  return WIDE_NAME_START.test(String.fromCharCode(code));
+}
+
+function isNamePart(code: number): boolean {
+  if (code < 128) return isNameStart(code) || isDigit(code);
+  return WIDE_NAME_PART.test(String.fromCharCode(code));
 }
 
 function isComparison(punct: string): punct is ComparisonOperator {
   return punct === '<' || punct === '<=' || punct === '>' || punct === '>=';
 }
 
-function isDigit(char: string | undefined): boolean {
-  return char !== undefined && char >= '0' && char <= '9';
-}
-
 function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
+  const length = text.length;
   let i = 0;
-  while (i < text.length) {
-    const char = text.charAt(i);
-    if (isSpace(char)) {
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (isSpace(code)) {
       i++;
       continue;
     }
     const at = i;
-    if (isDigit(char)) {
-      while (isDigit(text[i])) i++;
-      if (text[i] === '.' && isDigit(text[i + 1])) {
+    const char = text.charAt(i);
+    if (isDigit(code)) {
+      while (i < length && isDigit(text.charCodeAt(i))) i++;
+      if (text[i] === '.' && i + 1 < length && isDigit(text.charCodeAt(i + 1))) {
         i++;
-        while (isDigit(text[i])) i++;
+        while (i < length && isDigit(text.charCodeAt(i))) i++;
       }
-      if (i < text.length && NAME_PART.test(text.charAt(i))) {
+      if (i < length && isNamePart(text.charCodeAt(i))) {
         throw new ParseError(`malformed number at ${at}`);
       }
       tokens.push({ type: 'number', value: Number(text.slice(at, i)), at });
@@ -124,17 +140,17 @@ function tokenize(text: string): Token[] {
       // No division exists, so "/" always opens a pattern.
       let inClass = false;
       i++;
-      while (i < text.length && (inClass || text[i] !== '/')) {
+      while (i < length && (inClass || text[i] !== '/')) {
         if (text[i] === '\\') i++;
         else if (text[i] === '[') inClass = true;
         else if (text[i] === ']') inClass = false;
         i++;
       }
-      if (i >= text.length) throw new ParseError(`unterminated pattern at ${at}`);
+      if (i >= length) throw new ParseError(`unterminated pattern at ${at}`);
       const source = text.slice(at + 1, i);
       i++;
       const flagsStart = i;
-      while (i < text.length && NAME_PART.test(text.charAt(i))) i++;
+      while (i < length && isNamePart(text.charCodeAt(i))) i++;
       const flags = text.slice(flagsStart, i);
       // Global and sticky patterns keep state between tests; they are refused.
       if (!PATTERN_FLAGS.test(flags)) throw new ParseError(`unsupported pattern flags "${flags}"`);
@@ -147,26 +163,26 @@ function tokenize(text: string): Token[] {
       tokens.push({ type: 'pattern', value: pattern, at });
       continue;
     }
-    if (NAME_START.test(char)) {
-      while (i < text.length && NAME_PART.test(text.charAt(i))) i++;
+    if (isNameStart(code)) {
+      while (i < length && isNamePart(text.charCodeAt(i))) i++;
       tokens.push({ type: 'name', name: text.slice(at, i), at });
       continue;
     }
-    if (BRACKETS.includes(char)) {
-      tokens.push({ type: 'punct', punct: char, at });
-      i++;
+    const pair = text.slice(i, i + 2);
+    if (PAIRS.includes(pair)) {
+      // "===" and "!==" are not part of the language: refuse rather than misread them.
+      if ((pair === '==' || pair === '!=') && text[i + 2] === '=') {
+        throw new ParseError(`unexpected "${pair}=" at ${at}`);
+      }
+      tokens.push({ type: 'punct', punct: pair, at });
+      i += 2;
       continue;
     }
-    const punct = PUNCTUATION.find((p) => text.startsWith(p, i));
-    if (punct === undefined) throw new ParseError(`unexpected "${char}" at ${at}`);
-    // "===" and "!==" are not part of the language: refuse rather than misread them.
-    if ((punct === '==' || punct === '!=') && text[i + 2] === '=') {
-      throw new ParseError(`unexpected "${punct}=" at ${at}`);
-    }
-    tokens.push({ type: 'punct', punct, at });
-    i += punct.length;
+    if (!SINGLES.includes(char)) throw new ParseError(`unexpected "${char}" at ${at}`);
+    tokens.push({ type: 'punct', punct: char, at });
+    i++;
   }
-  tokens.push({ type: 'end', at: text.length });
+  tokens.push({ type: 'end', at: length });
   return tokens;
 }
 
@@ -355,17 +371,12 @@ export function parseExpression(text: string): ParsedExpression {
   try {
     const parser = new Parser(tokenize(text));
     const tree = parser.parseAll();
-    parsed = {
-      ok: true,
-      tree,
-      valueKeys: Object.freeze(parser.valueKeys),
-      keys: Object.freeze(parser.keys),
-    };
+    parsed = { ok: true, tree, valueKeys: parser.valueKeys, keys: parser.keys };
   } catch (error) {
     if (!(error instanceof ParseError)) throw error;
     parsed = { ok: false, error: error.message };
   }
   if (cache.size >= CACHE_LIMIT) cache.clear();
-  cache.set(text, Object.freeze(parsed));
+  cache.set(text, parsed);
   return parsed;
 }

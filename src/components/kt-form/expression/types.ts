@@ -20,8 +20,7 @@ export interface FieldRule {
 
 /** The outcome of evaluating an expression: its value, or why it failed. Never thrown. */
 export type EvalResult =
-  | { readonly ok: true; readonly value: unknown }
-  | { readonly ok: false; readonly error: string };
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
 
 /** A rule passes, or fails with its message. */
 export type RuleOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };

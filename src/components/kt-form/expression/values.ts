@@ -123,7 +123,11 @@ export type ComparisonOperator = '<' | '<=' | '>' | '>=';
  * Comparison: two texts compare by UTF-16 code units ("9" > "10"); otherwise both sides are
  * compared as numbers and anything compared with NaN is false.
  */
-export function compareValues(operator: ComparisonOperator, left: unknown, right: unknown): boolean {
+export function compareValues(
+  operator: ComparisonOperator,
+  left: unknown,
+  right: unknown,
+): boolean {
   let a = plainOf(left);
   let b = plainOf(right);
   if (typeof a !== 'string' || typeof b !== 'string') {

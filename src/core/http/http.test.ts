@@ -1,0 +1,456 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/platform/dialogs', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn((options: { success?: (r: { confirm: boolean; cancel: boolean }) => void }) => {
+    options.success?.({ confirm: true, cancel: false });
+    return Promise.resolve({ confirm: true, cancel: false });
+  }),
+}));
+vi.mock('@/platform/router', () => ({ replace: vi.fn(), getCurrentPages: () => [] }));
+
+// The two tables of the core in memory, with the few conditions the wrapper and logout use.
+vi.mock('@/core/sql', () => {
+  type Row = Record<string, unknown>;
+  const tables: Record<string, Row[]> = { getList: [], putList: [] };
+  const matcher = (where: string | undefined, values: readonly unknown[] = []) => {
+    const terms = (where ?? '').split(/\s+and\s+/i).filter(Boolean);
+    return (row: Row) =>
+      terms.every((term, i) => {
+        const [column = '', op] = term.split(/\s+/);
+        const value = values[i];
+        return op === '>=' ? Number(row[column]) >= Number(value) : row[column] === value;
+      });
+  };
+  const later = (fn: () => void) => setTimeout(fn, 0);
+  return {
+    tables,
+    sql: {
+      insert: (o: { table: string; data: Row; success?: (r: unknown) => void }) =>
+        later(() => {
+          tables[o.table]?.push({ ...o.data });
+          o.success?.({});
+        }),
+      select: (o: {
+        table: string;
+        where?: string;
+        whereValues?: unknown[];
+        success?: (rows: Row[]) => void;
+      }) =>
+        later(() => o.success?.((tables[o.table] ?? []).filter(matcher(o.where, o.whereValues)))),
+      delete: (o: {
+        table: string;
+        where: string;
+        whereValues?: unknown[];
+        success?: (r: unknown) => void;
+      }) =>
+        later(() => {
+          const keep = matcher(o.where, o.whereValues);
+          tables[o.table] = (tables[o.table] ?? []).filter((row) => !keep(row));
+          o.success?.({});
+        }),
+      update: vi.fn(),
+    },
+  };
+});
+
+import * as sqlModule from '@/core/sql';
+import { setCurrentUser } from '@/core/login';
+import { setState } from '@/core/store';
+import { myConfig } from '@/config';
+import { showModal, showToast } from '@/platform/dialogs';
+import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
+import { registerLocalFile } from '@/platform/http';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import {
+  cacheKey,
+  delete as del,
+  getAppInfo,
+  md5,
+  post,
+  put,
+  upload,
+  QUEUED_TEXT,
+  QUEUED_TITLE,
+  type RequestOptions,
+} from './index';
+
+const tables = (
+  sqlModule as unknown as {
+    tables: { getList: Record<string, unknown>[]; putList: Record<string, unknown>[] };
+  }
+).tables;
+
+let server: ScriptedTransport;
+const BASE = myConfig.baseUrl;
+const USER = 'a1b2-c3d4';
+const now = () => Math.floor(Date.now() / 1000);
+
+function storeToken(expiresTime: number, access = 'old-access'): void {
+  setStorageSync('tokenInfo', {
+    access_token: access,
+    refresh_token: 'old-refresh',
+    expires_in: 7200,
+    expires_time: expiresTime,
+  });
+}
+
+function storeLogin(): void {
+  setStorageSync('isLogin', 'ok');
+  setStorageSync('user_id', USER);
+  setStorageSync('userInfo', { user: { user_id: USER } });
+  storeToken(now() + 3600);
+}
+
+/** Lets the transport, the fake database and short timers run. */
+async function settle(ms = 20): Promise<void> {
+  for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, ms / 4));
+}
+
+function spies() {
+  return { success: vi.fn(), error: vi.fn(), fail: vi.fn(), complete: vi.fn() };
+}
+
+beforeAll(async () => {
+  server = createScriptedTransport();
+  server.reply('static/app.json', { body: { AppID: 'f'.repeat(32), AppVersion: '1.40' } });
+  await getAppInfo();
+});
+
+beforeEach(() => {
+  server.clear();
+  tables.getList = [];
+  tables.putList = [];
+  vi.mocked(showToast).mockClear();
+  vi.mocked(showModal).mockClear();
+  setState({ networkStatus: true });
+  storeLogin();
+  setCurrentUser(USER, { user: { user_id: USER } } as never);
+});
+
+afterEach(() => {
+  expect(server.unmatched).toEqual([]);
+});
+
+describe('answers and the success rule', () => {
+  it('hands an accepted answer to success, with msg taken from desc, then complete', async () => {
+    server.reply('TORVAN/noencrypt/app/list', {
+      body: { code: '000000', desc: '成功', msg: 'ignored', data: [1] },
+    });
+    const calls: string[] = [];
+    post({
+      url: 'TORVAN/noencrypt/app/list',
+      data: { pageNo: 1 },
+      success: (res) => calls.push(`success ${res.msg}`),
+      complete: (rec) => calls.push(`complete ${'statusCode' in rec ? rec.statusCode : ''}`),
+    });
+    await settle();
+    expect(calls).toEqual(['success 成功', 'complete 200']);
+    expect(server.last()?.url).toBe(`${BASE}TORVAN/noencrypt/app/list`);
+    expect(server.last()?.json).toEqual({ pageNo: 1 });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text code', 200, { code: '010001', desc: '手机号未注册', msg: 'x' }, '手机号未注册'],
+    ['the number 1', 200, { code: 1, desc: 'd', msg: '参数错误' }, '参数错误'],
+    ['HTTP 500 with code 0', 500, { code: 0, msg: '服务器错误' }, '服务器错误'],
+    ['no code', 200, { msg: '无结果' }, '无结果'],
+    [
+      'a body that is not JSON',
+      502,
+      '<html>Bad gateway</html>',
+      '服务器响应异常（502），请稍后重试',
+    ],
+    ['an empty message', 200, { code: 1, msg: '' }, '服务器响应异常，请稍后重试'],
+  ])('refuses %s: toast, then error', async (_, status, body, toast) => {
+    server.reply('svc', { status, body });
+    const cb = spies();
+    post({ url: 'svc', ...cb });
+    await settle();
+    expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 });
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(cb.error).toHaveBeenCalledTimes(1);
+    expect(cb.complete).toHaveBeenCalledTimes(1);
+    if (typeof body === 'string') expect(cb.error.mock.calls[0]?.[0]).toMatchObject({ data: body });
+  });
+
+  it('shows no toast for a refused answer when errorMsg is false', async () => {
+    server.reply('svc', { body: { code: 1, msg: 'm' } });
+    const cb = spies();
+    post({ url: 'svc', errorMsg: false, ...cb });
+    await settle();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(cb.error).toHaveBeenCalled();
+  });
+
+  it.each([401, 403])(
+    'HTTP %i logs out: the four login keys go, only complete runs',
+    async (status) => {
+      server.reply('svc', { status, body: { code: '010004', desc: '登录已过期' } });
+      const cb = spies();
+      del({ url: 'svc', ...cb });
+      await settle();
+      for (const key of ['isLogin', 'user_id', 'userInfo', 'tokenInfo']) {
+        expect(getStorageSync(key)).toBe('');
+      }
+      expect(cb.success).not.toHaveBeenCalled();
+      expect(cb.error).not.toHaveBeenCalled();
+      expect(cb.complete).toHaveBeenCalledTimes(1);
+      expect(server.last()?.method).toBe('DELETE');
+    },
+  );
+});
+
+describe('bearer token', () => {
+  it.each([
+    ['a service path', 'svc', 'Bearer old-access'],
+    ['an absolute URL of the platform', `${BASE}svc`, 'Bearer old-access'],
+    ['another host', 'https://elsewhere.example/svc', undefined],
+    ['another host naming the base URL in its query', `https://evil.example/?u=${BASE}`, undefined],
+  ])('%s → %s', async (_, url, header) => {
+    server.reply(/./, { body: { code: 0 } });
+    post({ url });
+    await settle();
+    expect(server.last()?.headers.authorization).toBe(header);
+  });
+
+  it('sends none after logout', async () => {
+    server.reply('svc', { status: 401 }).reply('svc', { body: { code: 0 } });
+    post({ url: 'svc' });
+    await settle();
+    post({ url: 'svc' });
+    await settle();
+    expect(server.last()?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('token refresh', () => {
+  const TOKEN = 'oauth-server/oauth/token';
+
+  it('runs once for two requests with a due token; both go with the new token', async () => {
+    storeToken(now() - 1);
+    server
+      .reply(TOKEN, {
+        delay: 10,
+        body: {
+          code: 0,
+          data: { access_token: 'new-access', refresh_token: 'r2', expires_in: 600 },
+        },
+      })
+      .reply('first', { body: { code: 0 } })
+      .reply('second', { body: { code: 0 } });
+    const first = spies();
+    const second = spies();
+    post({ url: 'first', ...first });
+    post({ url: 'second', ...second });
+    await settle(60);
+    const refresh = server.sent(TOKEN);
+    expect(refresh).toHaveLength(1);
+    expect(refresh[0]?.body).toBe(
+      'grant_type=refresh_token&scope=server&refresh_token=old-refresh',
+    );
+    expect(refresh[0]?.headers.authorization).toBe(`Basic ${myConfig.clientCredential}`);
+    expect(refresh[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(server.last('first')?.headers.authorization).toBe('Bearer new-access');
+    expect(server.last('second')?.headers.authorization).toBe('Bearer new-access');
+    expect(first.success).toHaveBeenCalled();
+    expect(second.success).toHaveBeenCalled();
+    const stored = getStorageSync('tokenInfo') as { expires_time: number; refresh_token: string };
+    expect(stored.refresh_token).toBe('r2');
+    expect(stored.expires_time).toBeGreaterThanOrEqual(now() + 600 - 300 - 1);
+  });
+
+  it.each([
+    ['refused with 401', { status: 401 }, true],
+    ['refused with 403', { status: 403 }, true],
+    ['answered with another code', { body: { code: '010001', desc: 'x' } }, false],
+  ])('%s: every waiting request ends through fail', async (_, answer, loggedOut) => {
+    storeToken(now() - 1);
+    server.reply(TOKEN, answer);
+    const a = spies();
+    const b = spies();
+    post({ url: 'first', ...a });
+    post({ url: 'second', ...b });
+    await settle();
+    expect(a.fail).toHaveBeenCalledTimes(1);
+    expect(b.fail).toHaveBeenCalledTimes(1);
+    expect(a.success).not.toHaveBeenCalled();
+    expect(server.sent('first')).toHaveLength(0);
+    expect(getStorageSync('isLogin') === '').toBe(loggedOut);
+  });
+  it('an unreachable token service answers a reading request from the cache, a write through fail', async () => {
+    server.reply('svc/list', { body: { code: 0, data: ['cached'] } });
+    post({ url: 'svc/list', readOnly: true });
+    await settle();
+    storeToken(now() - 1);
+    server.fail(TOKEN, 'offline').fail(TOKEN, 'offline');
+    const read = spies();
+    const write = spies();
+    post({ url: 'svc/list', readOnly: true, ...read });
+    await settle();
+    post({ url: 'svc/save', ...write });
+    await settle();
+    expect(read.success).toHaveBeenCalledWith(expect.objectContaining({ data: ['cached'] }));
+    expect(write.fail).toHaveBeenCalledTimes(1);
+    expect(server.sent('svc/save')).toHaveLength(0);
+  });
+});
+
+describe('response cache and the network', () => {
+  const list: RequestOptions = { url: 'svc/list?v=6', data: { page: 1 }, readOnly: true };
+
+  it('keeps an accepted reading answer per user and answers from it offline', async () => {
+    server.reply('svc/list', { body: { code: '000000', desc: '成功', data: ['row'] } });
+    post({ ...list });
+    await settle();
+    const key = md5(`${BASE}svc/list?v=6${JSON.stringify({ page: 1 })}${USER}`);
+    expect(cacheKey(`${BASE}svc/list?v=6`, JSON.stringify({ page: 1 }), USER)).toBe(key);
+    expect(tables.getList).toEqual([
+      expect.objectContaining({ id: key, user_id: USER, time: expect.any(Number) }),
+    ]);
+
+    server.fail('svc/list', 'offline');
+    const cb = spies();
+    post({ ...list, cacheTime: 0, ...cb });
+    await settle();
+    expect(cb.success).toHaveBeenCalledWith(
+      expect.objectContaining({ data: ['row'], msg: '成功' }),
+    );
+    expect(cb.complete).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it("never answers another user's request from the cache", async () => {
+    server.reply('svc/list', { body: { code: 0, data: ['mine'] } });
+    post({ ...list });
+    await settle();
+    setCurrentUser('someone-else', {});
+    server.fail('svc/list', 'timeout');
+    const cb = spies();
+    post({ ...list, ...cb });
+    await settle();
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(cb.fail).toHaveBeenCalledWith([]);
+  });
+
+  it.each([
+    ['cacheTime 0', { cacheTime: 0 }, { code: 0, data: 1 }],
+    ['a request that is not marked as reading', { readOnly: false }, { code: 0, data: 1 }],
+    ['an answer carrying a token', {}, { code: 0, data: { access_token: 't', user: {} } }],
+  ])('stores nothing for %s', async (_, extra, body) => {
+    server.reply('svc/list', { body });
+    post({ ...list, ...extra });
+    await settle();
+    expect(tables.getList).toEqual([]);
+  });
+
+  it('a write that gets no answer fails and says the network failed, even with a cached twin', async () => {
+    server.reply('svc/save', { body: { code: 0, data: 'saved' } });
+    post({ url: 'svc/save', data: { a: 1 } });
+    await settle();
+    server.fail('svc/save', 'refused');
+    const cb = spies();
+    post({ url: 'svc/save', data: { a: 1 }, ...cb });
+    await settle();
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(cb.fail).toHaveBeenCalledWith({ errMsg: expect.stringMatching(/^request:fail/) });
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '网络连接失败，请检查网络后重试' }),
+    );
+  });
+
+  it('keeps the cache key of the data as it was when the request was made', async () => {
+    server.reply('svc/list', { delay: 5, body: { code: 0, data: 'page 1' } });
+    const data = { page: 1 };
+    post({ url: 'svc/list?v=6', data, readOnly: true });
+    data.page = 2;
+    await settle();
+    expect(tables.getList[0]?.id).toBe(cacheKey(`${BASE}svc/list?v=6`, '{"page":1}', USER));
+  });
+});
+
+describe('put queue', () => {
+  const change: RequestOptions = { url: 'svc/put', data: { name: '张三' } };
+
+  it('offline: stores the row for this user, shows the queue dialog, then success without a send', async () => {
+    setState({ networkStatus: false });
+    const cb = spies();
+    put({ ...change, ...cb });
+    await settle();
+    expect(server.requests).toEqual([]);
+    expect(tables.putList).toEqual([
+      expect.objectContaining({
+        url: `${BASE}svc/put`,
+        param: JSON.stringify({ name: '张三' }),
+        data: '',
+        user_id: USER,
+      }),
+    ]);
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: QUEUED_TITLE, content: QUEUED_TEXT, showCancel: false }),
+    );
+    expect(cb.success).toHaveBeenCalledWith({ data: {} });
+    expect(cb.complete).not.toHaveBeenCalled();
+  });
+
+  it('a put without an answer is queued once; its accepted replay takes the row out', async () => {
+    server.fail('svc/put', 'timeout').fail('svc/put', 'timeout');
+    put({ ...change });
+    put({ ...change });
+    await settle();
+    expect(tables.putList).toHaveLength(1);
+    const row = tables.putList[0] as { url: string; param: string };
+
+    server.reply(row.url, { body: { code: 0 } });
+    const cb = spies();
+    put({ url: row.url, data: JSON.parse(row.param), localData: true, ...cb });
+    await settle();
+    expect(server.last()?.method).toBe('PUT');
+    expect(cb.success).toHaveBeenCalled();
+    expect(tables.putList).toEqual([]);
+  });
+});
+
+describe('upload', () => {
+  it('sends the file under "uploadfile" with the form fields; complete runs ~100 ms before success', async () => {
+    const result = { file_url: 'https://x/p.png', file_name: 'a.jpg', file_type: '0' };
+    server.reply('tvn-is-common-service/noencrypt/WxUpload', {
+      body: { code: '000000', data: result },
+    });
+    const order: string[] = [];
+    const filePath = registerLocalFile(new Blob(['img']), 'a.jpg');
+    upload(
+      {
+        filePath,
+        data: { file_type: '0', file_name: '201704211648.jpg' },
+        header: { 'x-ignored': '1' },
+        success: (res, tag) => order.push(`success ${res.data?.file_url} ${tag}`),
+        complete: (_rec, tag) => order.push(`complete ${tag}`),
+      } as Parameters<typeof upload>[0],
+      'slot-2',
+    );
+    await settle(40);
+    expect(order).toEqual(['complete slot-2']);
+    await settle(120);
+    expect(order).toEqual(['complete slot-2', 'success https://x/p.png slot-2']);
+    const sent = server.last();
+    expect(sent?.files.map((f) => f.field)).toEqual(['uploadfile']);
+    expect(sent?.form).toEqual({ file_type: '0', file_name: '201704211648.jpg' });
+    expect(sent?.headers['x-ignored']).toBeUndefined();
+  });
+
+  it('a refused upload toasts its desc and calls error with the tag at once', async () => {
+    server.reply('up', { status: 413, body: { code: '010001', desc: '上传文件不能超过10MB' } });
+    const cb = spies();
+    upload({ url: 'up', filePath: registerLocalFile(new Blob(['x']), 'b.png'), ...cb }, 7);
+    await settle();
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '上传文件不能超过10MB' }),
+    );
+    expect(cb.error).toHaveBeenCalledWith(expect.objectContaining({ code: '010001' }), 7);
+    expect(cb.success).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { hideLoading, showLoading, showToast, showWaiting, closeWaiting } from './toast';
+import { showModal } from './modal';
+import { showActionSheet, showDatePicker, showSelector } from './sheets';
+
+/** Lets Vue render and the popups' transitions (animation frames) run out. */
+async function settle(): Promise<void> {
+  await nextTick();
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50);
+  else await new Promise((resolve) => setTimeout(resolve, 50));
+  await nextTick();
+}
+
+function visibleText(selector: string): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector))
+    .filter((element) => element.style.display !== 'none')
+    .map((element) => element.textContent?.trim() ?? '');
+}
+
+function click(selector: string, index = 0): void {
+  const element = document.querySelectorAll<HTMLElement>(selector)[index];
+  if (!element) throw new Error(`no ${selector} in ${document.body.innerHTML}`);
+  element.click();
+}
+
+afterEach(async () => {
+  hideLoading();
+  closeWaiting();
+  vi.useRealTimers();
+  await settle();
+});
+
+describe('toast and busy indicator', () => {
+  it('shows a plain text for 2000 ms by default', async () => {
+    vi.useFakeTimers();
+    showToast({ title: '复制成功' });
+    await settle();
+    expect(visibleText('.van-toast')).toEqual(['复制成功']);
+    expect(
+      document.querySelector('.van-toast .van-toast__icon, .van-toast .van-loading'),
+    ).toBeNull();
+    expect(document.querySelector('.van-toast--text')).not.toBeNull();
+    // settle() has let 50 ms pass.
+    await vi.advanceTimersByTimeAsync(1900);
+    await nextTick();
+    expect(visibleText('.van-toast')).toEqual(['复制成功']);
+    await vi.advanceTimersByTimeAsync(50);
+    await settle();
+    expect(visibleText('.van-toast')).toEqual([]);
+  });
+
+  it('keeps one busy indicator, changes its text, and hides it', async () => {
+    showLoading({ title: '加载中...' });
+    showLoading({ title: '正在保存...' });
+    await settle();
+    expect(visibleText('.van-toast--loading')).toEqual(['正在保存...']);
+    hideLoading();
+    await settle();
+    expect(visibleText('.van-toast--loading')).toEqual([]);
+  });
+
+  it('lets a message toast outlive the hide of the indicator it replaced', async () => {
+    showLoading({ title: '加载中...' });
+    await settle();
+    showToast({ title: '保存失败' });
+    hideLoading();
+    await settle();
+    expect(visibleText('.van-toast')).toEqual(['保存失败']);
+  });
+
+  it('updates the waiting dialog through its handle', async () => {
+    const waiting = showWaiting({ title: '下载中 0%' });
+    waiting.setTitle('下载中 40%');
+    await settle();
+    expect(visibleText('.van-toast--loading')).toEqual(['下载中 40%']);
+    waiting.close();
+    await settle();
+    expect(visibleText('.van-toast--loading')).toEqual([]);
+  });
+});
+
+describe('modal', () => {
+  it.each([
+    { button: '.van-dialog__confirm', result: { confirm: true, cancel: false } },
+    { button: '.van-dialog__cancel', result: { confirm: false, cancel: true } },
+  ])('answers $result through success and the promise', async ({ button, result }) => {
+    const success = vi.fn();
+    const answer = showModal({ title: '删除图片', content: '删除后不可恢复，是否继续？', success });
+    await settle();
+    expect(visibleText('.van-dialog__message').at(-1)).toBe('删除后不可恢复，是否继续？');
+    click(button);
+    expect(await answer).toEqual(result);
+    expect(success).toHaveBeenCalledWith(result);
+  });
+
+  it('offers only a confirm button when asked, and waits its turn behind another modal', async () => {
+    const first = showModal({
+      title: 'one',
+      content: 'first',
+      showCancel: false,
+      confirmText: '好',
+    });
+    const second = showModal({ title: 'two', content: 'second' });
+    await settle();
+    expect(visibleText('.van-dialog__message').at(-1)).toBe('first');
+    const dialog = document.querySelector('.van-dialog')!;
+    expect(dialog.querySelector('.van-dialog__cancel')).toBeNull();
+    expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('好');
+    click('.van-dialog__confirm');
+    expect(await first).toEqual({ confirm: true, cancel: false });
+    await settle();
+    expect(visibleText('.van-dialog__message').at(-1)).toBe('second');
+    click('.van-dialog__cancel');
+    expect(await second).toEqual({ confirm: false, cancel: true });
+  });
+});
+
+describe('action sheet and pickers', () => {
+  it('answers the tapped index', async () => {
+    const success = vi.fn();
+    showActionSheet({ itemList: ['拍照', '相册'], success });
+    await settle();
+    expect(visibleText('.van-action-sheet__name')).toEqual(['拍照', '相册']);
+    click('.van-action-sheet__item', 1);
+    await settle();
+    expect(success).toHaveBeenCalledWith({ tapIndex: 1 });
+  });
+
+  it('fails on cancel, once, and leaves the page', async () => {
+    vi.useFakeTimers();
+    const fail = vi.fn();
+    const success = vi.fn();
+    showActionSheet({ itemList: ['a'], success, fail });
+    await settle();
+    click('.van-action-sheet__cancel');
+    await settle();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' });
+    expect(success).not.toHaveBeenCalled();
+    expect(document.querySelector('.van-action-sheet')).toBeNull();
+  });
+
+  it('answers the chosen value of a one-column selector', async () => {
+    const success = vi.fn();
+    showSelector({
+      title: '类型',
+      columns: [
+        { text: '猪', value: '1' },
+        { text: '牛', value: '2' },
+      ],
+      value: '2',
+      success,
+    });
+    await settle();
+    click('.van-picker__confirm');
+    await settle();
+    expect(success).toHaveBeenCalledWith({ value: '2', indexes: [1] });
+  });
+
+  it('answers a list of values for several columns', async () => {
+    const success = vi.fn();
+    showSelector({
+      columns: [
+        ['a', 'b'],
+        [1, 2, 3],
+      ],
+      value: ['b', 3],
+      success,
+    });
+    await settle();
+    click('.van-picker__confirm');
+    await settle();
+    expect(success).toHaveBeenCalledWith({ value: ['b', 3], indexes: [1, 2] });
+  });
+
+  it.each([
+    { fields: 'day' as const, value: '2024-02-29', answer: '2024-02-29' },
+    { fields: 'month' as const, value: '2024-02-29', answer: '2024-02' },
+    { fields: 'day' as const, value: '2030-01-01', answer: '2025-12-31' },
+  ])('date picker by $fields from $value answers $answer', async ({ fields, value, answer }) => {
+    const success = vi.fn();
+    showDatePicker({ value, fields, start: '2020-01-01', end: '2025-12-31', success });
+    await settle();
+    click('.van-picker__confirm');
+    await settle();
+    expect(success).toHaveBeenCalledWith({ value: answer });
+  });
+
+  it('date picker cancel fails', async () => {
+    const fail = vi.fn();
+    showDatePicker({ value: '2024-01-01', fail });
+    await settle();
+    click('.van-picker__cancel');
+    await settle();
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'showDatePicker:fail cancel' });
+  });
+});
