@@ -8,6 +8,7 @@ const h = vi.hoisted(() => {
     osName: 'Android',
     networkType: 'wifi',
     openOk: true,
+    openError: 'openDatabase:fail disk I/O error',
     finishRead: () => undefined as void,
   };
   return { log, state };
@@ -50,7 +51,7 @@ vi.mock('@/core/sql', () => ({
   openFirstDatabase: (cb: { success?: () => void; fail?: (f: unknown) => void }) => {
     h.log.push('db open');
     if (h.state.openOk) cb.success?.();
-    else cb.fail?.({ errMsg: 'openDatabase:fail locked' });
+    else cb.fail?.({ errMsg: h.state.openError });
     return Promise.resolve(h.state.openOk);
   },
   creatTable: () => h.log.push('creatTable'),
@@ -71,7 +72,9 @@ vi.mock('@/platform/device', () => ({
   },
   onNetworkStatusChange: () => h.log.push('network watch'),
 }));
-vi.mock('@/platform/dialogs', () => ({ showModal: vi.fn() }));
+vi.mock('@/platform/dialogs', () => ({
+  showModal: (o: { title: string; content: string }) => h.log.push(`modal:${o.title}:${o.content}`),
+}));
 vi.mock('@/platform/router', () => ({
   push: (o: { url: string }) => {
     h.log.push(`push:${o.url}`);

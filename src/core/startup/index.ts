@@ -11,6 +11,8 @@ import { closeFirstDatabase, creatTable, openFirstDatabase } from '@/core/sql';
 import { startUpdateChecks } from '@/core/update';
 import { IM, type ImSdk } from '@/sdk/im';
 import { getSystemInfoSync, setScreenOrientation } from '@/platform/device';
+import { showModal } from '@/platform/dialogs';
+import { IN_USE_MESSAGE } from '@/platform/sqlite';
 import { installNavigationWindow } from './navigation';
 import { startNetworkWatch } from './network';
 
@@ -76,13 +78,25 @@ function afterAppInfo(): void {
   startUpdateChecks();
 }
 
+export const DATABASE_FAILED_TITLE = '本地数据库无法打开';
+export const DATABASE_IN_USE_TEXT = `${IN_USE_MESSAGE}，请关闭其他窗口后重新打开本应用。`;
+export const DATABASE_FAILED_TEXT = '网络断开时将无法读取已保存的数据，也无法暂存待发送的请求。';
+
+/** Without the database the app works online only; the user must know why offline work fails. */
+function reportDatabaseFailure(failure: { errMsg?: string }): void {
+  console.error('the local database could not be opened', failure);
+  const inUse = typeof failure.errMsg === 'string' && failure.errMsg.includes(IN_USE_MESSAGE);
+  showModal({
+    title: DATABASE_FAILED_TITLE,
+    content: inUse ? DATABASE_IN_USE_TEXT : DATABASE_FAILED_TEXT,
+    showCancel: false,
+  });
+}
+
 /** The launch handler: opens the database, starts the network watch, calls the launch hook. */
 function onLaunch(app: App): void {
   void closeFirstDatabase().then(() =>
-    openFirstDatabase({
-      success: () => creatTable(),
-      fail: (failure) => console.error('the local database could not be opened', failure),
-    }),
+    openFirstDatabase({ success: () => creatTable(), fail: reportDatabaseFailure }),
   );
   startNetworkWatch();
   myConfig.hooks.appLaunch(app);

@@ -26,8 +26,6 @@ vi.mock('@/platform/router', () => ({
   switchTab: navigate('switchTab'),
   getCurrentPages: () => [],
 }));
-vi.mock('@/platform/dialogs', () => ({ showModal: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/platform/sqlite', () => ({ sqlite: {} }));
 
 const user = { user: { user_id: 'a1-b2-c3', name: '张三' }, access_token: 't', refresh_token: 'r' };
 

@@ -1,14 +1,14 @@
 // The app-wide page push. On Android a push first preloads its page and opens it 155 ms after
 // the preload finished; pushes asked for within that window collapse into the last one, so a
 // double tap never opens the same screen twice.
-import { preload, push, release, type PushOptions } from '@/platform/router';
+import { preload, push, release, type NavResult, type PushOptions } from '@/platform/router';
 
 /** How long a finished preload waits for a later push before its own page opens. */
 export const NAVIGATION_WINDOW_MS = 155;
 
 /** The platform's own push: opens the page at once. The mini-program host pushes through it. */
-export function oldNavigateTo(options: PushOptions): void {
-  void push(options);
+export function oldNavigateTo(options: PushOptions): Promise<NavResult> {
+  return push(options);
 }
 
 let navigationTimer: ReturnType<typeof setTimeout> | undefined;
@@ -33,7 +33,7 @@ export function preloadNavigateTo(options: PushOptions): void {
       navigationTimer = setTimeout(() => {
         navigationTimer = undefined;
         pending = undefined;
-        oldNavigateTo(options);
+        void oldNavigateTo(options);
         // The push took the preloaded page; a push that failed leaves it to be released here.
         void release({ url });
       }, NAVIGATION_WINDOW_MS);
@@ -49,5 +49,5 @@ export function installNavigationWindow(osName: string): void {
 /** The app-wide page push that screens use. Replace, tab switch and back are not affected. */
 export function navigateTo(options: PushOptions): void {
   if (useWindow) preloadNavigateTo(options);
-  else oldNavigateTo(options);
+  else void oldNavigateTo(options);
 }

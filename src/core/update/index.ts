@@ -46,14 +46,23 @@ function deviceFacts(): DeviceFacts {
 const VERSION_TEXT = /^\d+(\.\d+)*$/;
 
 /**
- * Compares two version texts such as "1.40" and "1.5" segment by segment as numbers
- * ("1.10" is above "1.9"; missing segments count as 0). Negative, 0 or positive like a sort.
+ * Compares two version texts such as "1.40" and "1.5". The app's versions are decimals after the
+ * major number ("1.5" is 1.50, above "1.40"), so the minor part compares as a fraction; the major
+ * number and any further segments compare as numbers ("10.0" is above "9.9"). Missing parts
+ * count as 0. Negative, 0 or positive like a sort.
  */
 export function compareVersions(a: string, b: string): number {
-  const left = a.trim().split('.').map(Number);
-  const right = b.trim().split('.').map(Number);
+  const left = a.trim().split('.');
+  const right = b.trim().split('.');
   for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
-    const difference = (left[i] ?? 0) - (right[i] ?? 0);
+    let l = left[i] ?? '0';
+    let r = right[i] ?? '0';
+    if (i === 1) {
+      const width = Math.max(l.length, r.length);
+      l = l.padEnd(width, '0');
+      r = r.padEnd(width, '0');
+    }
+    const difference = Number(l) - Number(r);
     if (difference !== 0) return difference;
   }
   return 0;

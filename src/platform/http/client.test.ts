@@ -73,7 +73,11 @@ describe('request bodies', () => {
     },
     {
       name: 'a record without content type goes as JSON',
-      options: { url: 'https://api.test/save', method: 'POST' as const, data: { id: 1, tags: ['x'] } },
+      options: {
+        url: 'https://api.test/save',
+        method: 'POST' as const,
+        data: { id: 1, tags: ['x'] },
+      },
       url: 'https://api.test/save',
       body: '{"id":1,"tags":["x"]}',
       contentType: 'application/json',
@@ -113,7 +117,7 @@ describe('request bodies', () => {
     },
   ])('$name', async ({ options, url, body, contentType }) => {
     answerWith(200, '{}');
-    await run(options);
+    await run(options as RequestOptions);
     expect(calls[0]?.url).toBe(url);
     expect(calls[0]?.body).toBe(body);
     if (contentType) expect(calls[0]?.headers['content-type']).toBe(contentType);
@@ -125,7 +129,11 @@ describe('answers', () => {
     answerWith(status, '{"code":1,"desc":"x"}', { 'content-type': 'application/json' });
     const { outcome, record, completed } = await run({ url: 'https://api.test/a' });
     expect(outcome).toBe('success');
-    expect(record).toMatchObject({ statusCode: status, data: { code: 1, desc: 'x' }, errMsg: 'request:ok' });
+    expect(record).toMatchObject({
+      statusCode: status,
+      data: { code: 1, desc: 'x' },
+      errMsg: 'request:ok',
+    });
     expect((record as HttpCompletion).header['content-type']).toBe('application/json');
     expect(completed).toBe(record);
   });
@@ -176,7 +184,10 @@ describe('no answer', () => {
 
   it('defaults to a 60000 ms time-out', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => undefined)),
+    );
     const fail = vi.fn();
     request({ url: 'https://api.test/slow', fail });
     await vi.advanceTimersByTimeAsync(59999);
@@ -186,7 +197,10 @@ describe('no answer', () => {
   });
 
   it('reports a refused connection with its reason', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const { outcome, record } = await run({ url: 'https://api.test/a' });
     expect(outcome).toBe('fail');
     expect(record).toEqual({ errMsg: 'request:fail Failed to fetch' });
@@ -194,7 +208,10 @@ describe('no answer', () => {
 
   it('says offline when the browser is offline', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const { record } = await run({ url: 'https://api.test/a' });
     expect(record).toEqual({ errMsg: 'request:fail offline' });
     vi.restoreAllMocks();
@@ -272,7 +289,9 @@ describe('upload and download', () => {
     const sent = server.last('common/WxUpload');
     expect(sent?.method).toBe('POST');
     expect(sent?.form).toEqual({ file_type: '0', file_name: '201704211648.jpg', extra: '{"a":1}' });
-    expect(sent?.files.map((file) => [file.field, file.fileName])).toEqual([['uploadfile', 'sign.jpg']]);
+    expect(sent?.files.map((file) => [file.field, file.fileName])).toEqual([
+      ['uploadfile', 'sign.jpg'],
+    ]);
     expect(await sent?.files[0]?.blob.text()).toBe('jpegdata');
     expect(sent?.headers).toEqual({ authorization: 'Bearer t' });
     expect(progress).toHaveBeenLastCalledWith({
@@ -286,7 +305,12 @@ describe('upload and download', () => {
   it('fails an upload of a file that is not there, without sending', async () => {
     const server = createScriptedTransport();
     const failure = await new Promise((resolve) =>
-      uploadFile({ url: 'https://api.test/up', filePath: 'kitfile://99/none.jpg', name: 'f', fail: resolve }),
+      uploadFile({
+        url: 'https://api.test/up',
+        filePath: 'kitfile://99/none.jpg',
+        name: 'f',
+        fail: resolve,
+      }),
     );
     expect(failure).toEqual({ errMsg: 'uploadFile:fail file not found: kitfile://99/none.jpg' });
     expect(server.requests).toEqual([]);

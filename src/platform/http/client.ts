@@ -150,14 +150,12 @@ function exchange(
   stopped.catch(() => undefined);
   const limit = timeout !== undefined && timeout > 0 ? timeout : DEFAULT_TIMEOUT;
   timer = setTimeout(() => stop('timeout'), limit);
-  const sent = build(controller.signal).then(
-    (request) => transport.send(request),
-    (error: unknown) => Promise.reject(error instanceof Error ? error : new Error(String(error))),
+  // A request that cannot be built (a missing file) keeps its own reason; a transport error
+  // is reported as the network's.
+  const sent = build(controller.signal).then((request) =>
+    transport.send(request).catch((error: unknown) => Promise.reject(new Error(reasonOf(error)))),
   );
-  const answer = Promise.race([
-    sent.catch((error: unknown) => Promise.reject(new Error(reasonOf(error)))),
-    stopped,
-  ]).finally(() => {
+  const answer = Promise.race([sent, stopped]).finally(() => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
   });

@@ -20,14 +20,22 @@ export type EngineStarter = (
   receive: (message: FromEngine) => void,
 ) => (requests: EngineRequest[]) => void;
 
-type RequestBody = EngineRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+type RequestBody = EngineRequest extends infer R
+  ? R extends unknown
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
 interface Waiter {
   resolve(value: unknown): void;
   reject(error: SqliteError): void;
 }
 
-function failure(operation: string, reason: SqliteFailure['reason'], message: string): SqliteFailure {
+function failure(
+  operation: string,
+  reason: SqliteFailure['reason'],
+  message: string,
+): SqliteFailure {
   return { errMsg: `${operation}:fail ${message}`, reason };
 }
 
@@ -102,13 +110,19 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
     });
   }
 
-  function refuse<T>(operation: string, reason: SqliteFailure['reason'], message: string): Promise<T> {
+  function refuse<T>(
+    operation: string,
+    reason: SqliteFailure['reason'],
+    message: string,
+  ): Promise<T> {
     return Promise.reject(new SqliteError(failure(operation, reason, message)));
   }
 
   /** Statements for a database that was never asked to open need no engine to fail. */
   function neverOpened(name: string): boolean {
-    return post === null && !outbox.some((request) => request.op === 'open' && request.name === name);
+    return (
+      post === null && !outbox.some((request) => request.op === 'open' && request.name === name)
+    );
   }
 
   // Checked here: a value the engine cannot bind could not even be posted to the worker.
@@ -151,7 +165,8 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
     sql: string | readonly string[],
     values?: readonly SqlValue[],
   ): Promise<ExecuteResult> {
-    if (neverOpened(name)) return refuse('executeSql', 'not-open', `database "${name}" is not open`);
+    if (neverOpened(name))
+      return refuse('executeSql', 'not-open', `database "${name}" is not open`);
     const texts = typeof sql === 'string' ? [sql] : Array.isArray(sql) ? [...sql] : null;
     if (!texts || texts.some((text) => typeof text !== 'string')) {
       return refuse('executeSql', 'invalid-argument', 'sql must be a statement or a list of them');
@@ -209,7 +224,12 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
       deliver(execute(options.name, options.sql, options.values), 'executeSql', options, (r) => r);
     },
     selectSql<Row extends SqlRow = SqlRow>(options: SelectSqlOptions<Row>) {
-      deliver(select<Row>(options.name, options.sql, options.values), 'selectSql', options, (r) => r);
+      deliver(
+        select<Row>(options.name, options.sql, options.values),
+        'selectSql',
+        options,
+        (r) => r,
+      );
     },
     whenReady() {
       if (readyAt !== null) return Promise.resolve(readyAt);

@@ -60,9 +60,12 @@ function fail(
 }
 
 function operationName(op: EngineRequest['op']): string {
-  return { open: 'openDatabase', close: 'closeDatabase', execute: 'executeSql', select: 'selectSql' }[
-    op
-  ];
+  return {
+    open: 'openDatabase',
+    close: 'closeDatabase',
+    execute: 'executeSql',
+    select: 'selectSql',
+  }[op];
 }
 
 export class SqliteEngine {
@@ -124,7 +127,11 @@ export class SqliteEngine {
   private async open(id: number, name: string, path: string): Promise<EngineResponse> {
     const file = poolFileName(path);
     if (typeof name !== 'string' || name === '') {
-      return { id, ok: false, failure: fail('openDatabase', 'invalid-argument', 'a name is required') };
+      return {
+        id,
+        ok: false,
+        failure: fail('openDatabase', 'invalid-argument', 'a name is required'),
+      };
     }
     if (file === null) {
       const message = `invalid database path ${JSON.stringify(path)}: use a plain file name`;
@@ -167,7 +174,11 @@ export class SqliteEngine {
   private close(id: number, name: string): EngineResponse {
     const connection = this.connections.get(name);
     if (!connection) {
-      return { id, ok: false, failure: fail('closeDatabase', 'not-open', `database "${name}" is not open`) };
+      return {
+        id,
+        ok: false,
+        failure: fail('closeDatabase', 'not-open', `database "${name}" is not open`),
+      };
     }
     this.connections.delete(name);
     try {
@@ -191,7 +202,11 @@ export class SqliteEngine {
     const operation = operationName(op);
     const connection = this.connections.get(name);
     if (!connection) {
-      answers.push({ id, ok: false, failure: fail(operation, 'not-open', `database "${name}" is not open`) });
+      answers.push({
+        id,
+        ok: false,
+        failure: fail(operation, 'not-open', `database "${name}" is not open`),
+      });
       return;
     }
     const texts = op === 'execute' ? request.sql : [request.sql];
@@ -232,7 +247,10 @@ export class SqliteEngine {
   }
 
   private checkRequest(texts: readonly string[], values: readonly SqlValue[]): string | null {
-    if (texts.length === 0 || texts.some((text) => typeof text !== 'string' || text.trim() === '')) {
+    if (
+      texts.length === 0 ||
+      texts.some((text) => typeof text !== 'string' || text.trim() === '')
+    ) {
       return 'no SQL statement given';
     }
     if (values.length > 0 && texts.length > 1) return 'values are bound to a single statement';
@@ -315,7 +333,11 @@ export class SqliteEngine {
       } catch {
         // The rollback failing too leaves nothing more to undo here.
       }
-      this.failGroup(connection, answers, `commit failed: ${failure.errMsg.replace(/^executeSql:fail /, '')}`);
+      this.failGroup(
+        connection,
+        answers,
+        `commit failed: ${failure.errMsg.replace(/^executeSql:fail /, '')}`,
+      );
     }
   }
 

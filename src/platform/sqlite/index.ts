@@ -17,14 +17,20 @@ function unavailable(message: string): SqliteFailure {
 
 const startWorker: EngineStarter = (receive) => {
   if (typeof Worker === 'undefined') {
-    receive({ type: 'failed', failure: unavailable('this browser cannot run the database (no workers)') });
+    receive({
+      type: 'failed',
+      failure: unavailable('this browser cannot run the database (no workers)'),
+    });
     return () => undefined;
   }
   let worker: Worker;
   try {
     worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   } catch (error) {
-    receive({ type: 'failed', failure: unavailable(`the database worker did not start: ${String(error)}`) });
+    receive({
+      type: 'failed',
+      failure: unavailable(`the database worker did not start: ${String(error)}`),
+    });
     return () => undefined;
   }
   worker.onmessage = (event: MessageEvent) => receive(event.data);
@@ -32,7 +38,9 @@ const startWorker: EngineStarter = (receive) => {
     event.preventDefault();
     receive({
       type: 'failed',
-      failure: unavailable(`the database worker stopped: ${event.message || 'it could not be loaded'}`),
+      failure: unavailable(
+        `the database worker stopped: ${event.message || 'it could not be loaded'}`,
+      ),
     });
   };
   return (requests) => worker.postMessage({ type: 'batch', requests });

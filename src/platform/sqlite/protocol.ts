@@ -8,8 +8,7 @@ export type EngineRequest =
   | { id: number; op: 'select'; name: string; sql: string; values: SqlValue[] };
 
 export type EngineResponse =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; failure: SqliteFailure };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: SqliteFailure };
 
 export type ToEngine = { type: 'batch'; requests: EngineRequest[] };
 

@@ -64,7 +64,10 @@ describe('bound values', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['a placeholder left without a value', () => db.execute(DB, 'insert into t (v) values (?)')],
     ['more values than placeholders', () => db.select(DB, 'select * from t where v = ?', [1, 2])],
-    ['an undefined value', () => db.execute(DB, 'insert into t (v) values (?)', [undefined as never])],
+    [
+      'an undefined value',
+      () => db.execute(DB, 'insert into t (v) values (?)', [undefined as never]),
+    ],
     ['an object value', () => db.execute(DB, 'insert into t (v) values (?)', [{} as never])],
     ['values with a list of statements', () => db.execute(DB, ['select 1', 'select 2'], [1])],
   ])('%s is refused and writes nothing', async (_label, run) => {
@@ -90,7 +93,9 @@ describe('order and grouping', () => {
   it('commits the writes issued in one turn as one transaction, and awaited ones separately', async () => {
     const before = await db.commitCount(DB);
     await Promise.all(
-      Array.from({ length: 20 }, (_, i) => db.execute(DB, 'insert into t (v) values (?)', [`r${i}`])),
+      Array.from({ length: 20 }, (_, i) =>
+        db.execute(DB, 'insert into t (v) values (?)', [`r${i}`]),
+      ),
     );
     expect(await db.commitCount(DB)).toBe(before + 1);
     for (const v of ['s1', 's2', 's3']) await db.execute(DB, 'insert into t (v) values (?)', [v]);
@@ -157,7 +162,11 @@ describe('order and grouping', () => {
           throw new Error('screen bug');
         },
       });
-      db.executeSql({ name: DB, sql: 'insert into nowhere values (1)', fail: (f) => failed.push(f.errMsg) });
+      db.executeSql({
+        name: DB,
+        sql: 'insert into nowhere values (1)',
+        fail: (f) => failed.push(f.errMsg),
+      });
       db.selectSql({ name: DB, sql: 'select v from t', success: resolve });
     });
     expect(await rows).toEqual([{ v: 'x' }]);
@@ -207,13 +216,19 @@ describe('opening and closing by name', () => {
     expect(await failureOf(db.select(DB, 'select * from t'))).toMatchObject({ code: 1 });
   });
 
-  it.each(['../escape.db', '_doc/../escape.db', 'a/b.db', '/abs.db', '', '..', '.hidden', 'x'.repeat(101)])(
-    'refuses the path %j',
-    async (path) => {
-      expect(poolFileName(path)).toBeNull();
-      expect(await failureOf(db.open('odd', path))).toMatchObject({ reason: 'invalid-argument' });
-    },
-  );
+  it.each([
+    '../escape.db',
+    '_doc/../escape.db',
+    'a/b.db',
+    '/abs.db',
+    '',
+    '..',
+    '.hidden',
+    'x'.repeat(101),
+  ])('refuses the path %j', async (path) => {
+    expect(poolFileName(path)).toBeNull();
+    expect(await failureOf(db.open('odd', path))).toMatchObject({ reason: 'invalid-argument' });
+  });
 
   it('lets one window own a database: a second one gets a clear failure and can open later', async () => {
     const locks = createMemoryLocks();
@@ -235,12 +250,21 @@ describe('opening and closing by name', () => {
 
   it('answers the callback forms with result and failure records', async () => {
     const result = await new Promise((resolve) =>
-      db.executeSql({ name: DB, sql: 'insert into t (v) values (?)', values: ['r'], success: resolve }),
+      db.executeSql({
+        name: DB,
+        sql: 'insert into t (v) values (?)',
+        values: ['r'],
+        success: resolve,
+      }),
     );
     expect(result).toEqual({ errMsg: 'executeSql:ok', changes: 1, lastInsertRowId: 1 });
     const failure = await new Promise((resolve) =>
       db.selectSql({ name: DB, sql: 'select * from x', fail: resolve }),
     );
-    expect(failure).toEqual({ errMsg: 'selectSql:fail no such table: x', code: 1, reason: 'sqlite' });
+    expect(failure).toEqual({
+      errMsg: 'selectSql:fail no such table: x',
+      code: 1,
+      reason: 'sqlite',
+    });
   });
 });

@@ -52,7 +52,10 @@ function installRefusal(error: unknown): OpenRefusal {
   const message = error instanceof Error ? error.message : String(error);
   // Another window (or a worker not yet gone) holds the pool's access handles.
   if (name === 'NoModificationAllowedError' || /access handle/i.test(message)) {
-    return new OpenRefusal('in-use', `${IN_USE_MESSAGE} (the database storage is held by another window)`);
+    return new OpenRefusal(
+      'in-use',
+      `${IN_USE_MESSAGE} (the database storage is held by another window)`,
+    );
   }
   return new OpenRefusal('unavailable', `the database storage could not be opened: ${message}`);
 }

@@ -30,7 +30,10 @@ interface AsyncCallbacks<T> {
   complete?: (result: T | StorageFailure) => void;
 }
 
-export interface GetStorageOptions<T = unknown> extends AsyncCallbacks<{ data: T; errMsg: string }> {
+export interface GetStorageOptions<T = unknown> extends AsyncCallbacks<{
+  data: T;
+  errMsg: string;
+}> {
   key: string;
 }
 

@@ -104,7 +104,12 @@ describe('asynchronous storage', () => {
     const storage = createMemoryStorage();
     const completed: unknown[] = [];
     const set = await settle((done) =>
-      storage.setStorage({ key: 'k', data: { a: 1 }, success: done, complete: (r) => completed.push(r) }),
+      storage.setStorage({
+        key: 'k',
+        data: { a: 1 },
+        success: done,
+        complete: (r) => completed.push(r),
+      }),
     );
     expect(set).toEqual({ errMsg: 'setStorage:ok' });
     const got = await settle((done) => storage.getStorage({ key: 'k', success: done }));

@@ -342,6 +342,8 @@ describe('placeholders, members, indexOf and patterns', () => {
     ['{$area}.qu_name', '城关区'],
     ['{$area}.missing', ABSENT],
     ["{$area}['qu_name']", '城关区'],
+    ['{constructor}', ABSENT],
+    ['{$toString}', ABSENT],
     ['{$area}.constructor', ABSENT],
     ['{$text}.length', 3],
     ['{$text}[1]', 'b'],
@@ -394,6 +396,10 @@ describe('placeholders, members, indexOf and patterns', () => {
     ['test on a text', "{$text}.test('a')"],
     ['test on an absent value', '{$missing}.test(1)'],
     ['the label of a select without a chosen option', '{bare}.options[{bare}.valueIndex].label'],
+    [
+      'the label of a select whose index was cleared',
+      '{cleared}.options[{cleared}.valueIndex].label',
+    ],
     ['a record that the entry lacks', '{ghost}.options'],
     ['a failing operand under an operator', '1 + {$missing}.a'],
     ['a failing condition', '{$missing}.a ? 1 : 2'],
@@ -402,6 +408,7 @@ describe('placeholders, members, indexOf and patterns', () => {
     const entry: Entry = {
       ...entryOf({ slots, area: {}, text: 'abc', number: 42, nothing: null }),
       bare: fieldOf({ ...select, valueIndex: undefined }),
+      cleared: fieldOf({ ...select, valueIndex: '' }),
     };
     expect(evaluate(text, entry).ok).toBe(false);
   });

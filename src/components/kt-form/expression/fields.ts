@@ -15,6 +15,9 @@ function showOf(show: unknown, entry: Entry): boolean {
   if (show === undefined) return true;
   if (typeof show === 'boolean') return show;
   if (typeof show !== 'string') return truthOf(show);
+  // The fixed visibilities of most fields, answered without a cache lookup.
+  if (show === ' true' || show === 'true') return true;
+  if (show === ' false' || show === 'false' || show === '') return false;
   const parsed = parseExpression(show);
   if (!parsed.ok || parsed.tree === null) return false;
   // A field whose show names a hidden field is hidden too, however its own text turns out.
@@ -33,7 +36,7 @@ function fieldShown(key: string, field: EntryField, entry: Entry): boolean {
   showsInProgress.push(key);
   const shown = showOf(field.show, entry);
   showsInProgress.pop();
-  settledShows.set(key, shown);
+  
   return shown;
 }
 

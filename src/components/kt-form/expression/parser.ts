@@ -371,12 +371,17 @@ export function parseExpression(text: string): ParsedExpression {
   try {
     const parser = new Parser(tokenize(text));
     const tree = parser.parseAll();
-    parsed = { ok: true, tree, valueKeys: parser.valueKeys, keys: parser.keys };
+    parsed = {
+      ok: true,
+      tree,
+      valueKeys: Object.freeze(parser.valueKeys),
+      keys: Object.freeze(parser.keys),
+    };
   } catch (error) {
     if (!(error instanceof ParseError)) throw error;
     parsed = { ok: false, error: error.message };
   }
   if (cache.size >= CACHE_LIMIT) cache.clear();
-  cache.set(text, parsed);
+  cache.set(text, Object.freeze(parsed));
   return parsed;
 }
