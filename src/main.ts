@@ -1,8 +1,9 @@
 import { createApp } from 'vue';
-import { createPinia } from 'pinia';
 import 'vant/es/style/base.css';
 import App from './App.vue';
 import { createPageStack } from '@/platform/router';
+import { appPinia } from '@/core/store';
+import { startCore } from '@/core/startup';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
 import { loadTestScreen, testRoutes } from './testing/routes';
 
@@ -18,5 +19,7 @@ const stack = createPageStack({
 const hash = location.hash.slice(1);
 const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPath;
 
-createApp(App, { stack }).use(createPinia()).mount('#app');
+const app = createApp(App, { stack }).use(appPinia);
+void startCore(app);
+app.mount('#app');
 void stack.start(startUrl);

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
+import { loginFamily } from './login';
 import { tokenService } from './token';
 import { updateFamily } from './update';
 import { uploadService } from './upload';
@@ -19,6 +20,7 @@ export interface ServiceFamily {
 
 export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   tokenService,
+  loginFamily,
   uploadService,
   updateFamily,
 ];

@@ -65,7 +65,7 @@ const WEB_FONT_SIZES = FONT_SIZES.map((size) => size - 2);
 // the browser, where elements are not flex containers unless told.
 const FLEX: Decl[] = [['display', 'flex']];
 
-export const utilityRules: readonly UtilityRule[] = [
+export const commonStyles: readonly UtilityRule[] = [
   ...family(
     'flex-direction',
     ['row', 'row-r', 'column', 'column-r'],
@@ -167,7 +167,7 @@ export function renderCommonStyles(): string {
   const web = `:where(.${WEB_PAGE_CLASS})`;
   return [
     '/* Generated from commonStyles.ts by generate.ts: edit the table, not this file. */\n',
-    ...utilityRules.map((r) => renderRule(`.${r.className}`, r)),
+    ...commonStyles.map((r) => renderRule(`.${r.className}`, r)),
     '\n/* Web-rendered pages. */\n',
     ...webRules.map((r) => renderRule(`${web} .${r.className}`, r)),
   ].join('');

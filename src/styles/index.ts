@@ -1,5 +1,3 @@
 // The app's global style: the utility classes every screen and component uses by name.
 // Imported once, by the app's entry, before any screen's own styles.
 import './common.css';
-
-export { WEB_PAGE_CLASS } from './commonStyles';

@@ -11,62 +11,20 @@ vi.mock('@/platform/dialogs', () => ({
 }));
 vi.mock('@/platform/router', () => ({ replace: vi.fn(), getCurrentPages: () => [] }));
 
-// The two tables of the core in memory, with the few conditions the wrapper and logout use.
-vi.mock('@/core/sql', () => {
-  type Row = Record<string, unknown>;
-  const tables: Record<string, Row[]> = { getList: [], putList: [] };
-  const matcher = (where: string | undefined, values: readonly unknown[] = []) => {
-    const terms = (where ?? '').split(/\s+and\s+/i).filter(Boolean);
-    return (row: Row) =>
-      terms.every((term, i) => {
-        const [column = '', op] = term.split(/\s+/);
-        const value = values[i];
-        return op === '>=' ? Number(row[column]) >= Number(value) : row[column] === value;
-      });
-  };
-  const later = (fn: () => void) => setTimeout(fn, 0);
-  return {
-    tables,
-    sql: {
-      insert: (o: { table: string; data: Row; success?: (r: unknown) => void }) =>
-        later(() => {
-          tables[o.table]?.push({ ...o.data });
-          o.success?.({});
-        }),
-      select: (o: {
-        table: string;
-        where?: string;
-        whereValues?: unknown[];
-        success?: (rows: Row[]) => void;
-      }) =>
-        later(() => o.success?.((tables[o.table] ?? []).filter(matcher(o.where, o.whereValues)))),
-      delete: (o: {
-        table: string;
-        where: string;
-        whereValues?: unknown[];
-        success?: (r: unknown) => void;
-      }) =>
-        later(() => {
-          const keep = matcher(o.where, o.whereValues);
-          tables[o.table] = (tables[o.table] ?? []).filter((row) => !keep(row));
-          o.success?.({});
-        }),
-      update: vi.fn(),
-    },
-  };
-});
-
-import * as sqlModule from '@/core/sql';
 import { setCurrentUser } from '@/core/login';
+import { creatTable, installSqlEngine, openFirstDatabase, sql, type SqlRow } from '@/core/sql';
+import { handleNetworkChange, REPLAY_INTERVAL_MS, stopReplay } from '@/core/startup/network';
 import { setState } from '@/core/store';
 import { myConfig } from '@/config';
-import { showModal, showToast } from '@/platform/dialogs';
+import { hideLoading, showModal, showToast } from '@/platform/dialogs';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
 import { registerLocalFile } from '@/platform/http';
+import { createMemorySqlite } from '@/platform/sqlite';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import {
   cacheKey,
   delete as del,
+  get,
   getAppInfo,
   md5,
   post,
@@ -76,12 +34,6 @@ import {
   QUEUED_TITLE,
   type RequestOptions,
 } from './index';
-
-const tables = (
-  sqlModule as unknown as {
-    tables: { getList: Record<string, unknown>[]; putList: Record<string, unknown>[] };
-  }
-).tables;
 
 let server: ScriptedTransport;
 const BASE = myConfig.baseUrl;
@@ -104,9 +56,30 @@ function storeLogin(): void {
   storeToken(now() + 3600);
 }
 
-/** Lets the transport, the fake database and short timers run. */
+type Table = 'getList' | 'putList';
+
+/** The rows of a table of the app's database, oldest first. */
+function rows(table: Table): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    sql.select({ table, success: resolve, fail: reject });
+  });
+}
+
+function clear(table: Table): Promise<void> {
+  return new Promise((resolve, reject) => {
+    sql.delete({ table, where: '1 = 1', success: () => resolve(), fail: reject });
+  });
+}
+
+/**
+ * Lets the transport, the database and short timers run. Each round waits for the database to
+ * answer, so statements issued from earlier answers (insert after delete) have run too.
+ */
 async function settle(ms = 20): Promise<void> {
-  for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, ms / 4));
+  for (let i = 0; i < 4; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, ms / 4));
+    await rows('getList');
+  }
 }
 
 function spies() {
@@ -114,15 +87,19 @@ function spies() {
 }
 
 beforeAll(async () => {
+  installSqlEngine(createMemorySqlite());
+  expect(await openFirstDatabase()).toBe(true);
+  creatTable();
   server = createScriptedTransport();
   server.reply('static/app.json', { body: { AppID: 'f'.repeat(32), AppVersion: '1.40' } });
   await getAppInfo();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The database module logs every select.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   server.clear();
-  tables.getList = [];
-  tables.putList = [];
+  await Promise.all([clear('getList'), clear('putList')]);
   vi.mocked(showToast).mockClear();
   vi.mocked(showModal).mockClear();
   setState({ networkStatus: true });
@@ -131,6 +108,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  stopReplay();
+  vi.mocked(console.log).mockRestore();
   expect(server.unmatched).toEqual([]);
 });
 
@@ -308,9 +288,10 @@ describe('response cache and the network', () => {
     await settle();
     const key = md5(`${BASE}svc/list?v=6${JSON.stringify({ page: 1 })}${USER}`);
     expect(cacheKey(`${BASE}svc/list?v=6`, JSON.stringify({ page: 1 }), USER)).toBe(key);
-    expect(tables.getList).toEqual([
-      expect.objectContaining({ id: key, user_id: USER, time: expect.any(Number) }),
-    ]);
+    const stored = await rows('getList');
+    expect(stored).toEqual([expect.objectContaining({ id: key, user_id: USER })]);
+    // Expiry: the start of the request plus the default 3600 s.
+    expect(Math.abs(Number(stored[0]?.time) - (now() + 3600))).toBeLessThanOrEqual(1);
 
     server.fail('svc/list', 'offline');
     const cb = spies();
@@ -344,7 +325,7 @@ describe('response cache and the network', () => {
     server.reply('svc/list', { body });
     post({ ...list, ...extra });
     await settle();
-    expect(tables.getList).toEqual([]);
+    expect(await rows('getList')).toEqual([]);
   });
 
   it('a write that gets no answer fails and says the network failed, even with a cached twin', async () => {
@@ -368,7 +349,58 @@ describe('response cache and the network', () => {
     post({ url: 'svc/list?v=6', data, readOnly: true });
     data.page = 2;
     await settle();
-    expect(tables.getList[0]?.id).toBe(cacheKey(`${BASE}svc/list?v=6`, '{"page":1}', USER));
+    expect((await rows('getList'))[0]?.id).toBe(cacheKey(`${BASE}svc/list?v=6`, '{"page":1}', USER));
+  });
+});
+
+describe('cached reads', () => {
+  const detail: RequestOptions = { url: 'svc/detail', data: { id: 7 }, readOnly: true };
+  const key = () => cacheKey(`${BASE}svc/detail`, JSON.stringify({ id: 7 }), USER);
+
+  function storeRow(data: string, expiry: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      sql.insert({
+        table: 'getList',
+        data: { id: key(), data, time: expiry, user_id: USER },
+        success: () => resolve(),
+        fail: reject,
+      });
+    });
+  }
+
+  it.each([
+    ['a fresh row, online', 60, true, 'row'],
+    ['an expired row, online', -60, true, 'network'],
+    ['an expired row, offline', -60, false, 'row'],
+  ])('get with loadCache and %s answers from the %s', async (_, age, online, from) => {
+    await storeRow(JSON.stringify({ code: '000000', desc: '缓存', data: 'cached' }), now() + age);
+    setState({ networkStatus: online });
+    if (from === 'network') server.reply('GET svc/detail', { body: { code: 0, data: 'fresh' } });
+    const cb = spies();
+    get({ ...detail, loadCache: true, ...cb });
+    await settle();
+    expect(cb.success).toHaveBeenCalledTimes(1);
+    if (from === 'row') {
+      expect(cb.success).toHaveBeenCalledWith(
+        expect.objectContaining({ data: 'cached', msg: '缓存' }),
+      );
+      // The stored answer is the only callback: no network, no complete.
+      expect(server.requests).toEqual([]);
+      expect(cb.complete).not.toHaveBeenCalled();
+    } else {
+      expect(cb.success).toHaveBeenCalledWith(expect.objectContaining({ data: 'fresh' }));
+      expect(server.last()?.query).toEqual({ id: '7' });
+    }
+  });
+
+  it('a damaged cached answer ends an offline read through fail with the database record', async () => {
+    await storeRow('{not json', now() + 60);
+    server.fail('svc/detail', 'offline');
+    const cb = spies();
+    post({ ...detail, ...cb });
+    await settle();
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(cb.fail).toHaveBeenCalledWith({ errMsg: expect.stringMatching(/^sql:fail/) });
   });
 });
 
@@ -381,7 +413,7 @@ describe('put queue', () => {
     put({ ...change, ...cb });
     await settle();
     expect(server.requests).toEqual([]);
-    expect(tables.putList).toEqual([
+    expect(await rows('putList')).toEqual([
       expect.objectContaining({
         url: `${BASE}svc/put`,
         param: JSON.stringify({ name: '张三' }),
@@ -401,8 +433,8 @@ describe('put queue', () => {
     put({ ...change });
     put({ ...change });
     await settle();
-    expect(tables.putList).toHaveLength(1);
-    const row = tables.putList[0] as { url: string; param: string };
+    expect(await rows('putList')).toHaveLength(1);
+    const row = (await rows('putList'))[0] as { url: string; param: string };
 
     server.reply(row.url, { body: { code: 0 } });
     const cb = spies();
@@ -410,7 +442,34 @@ describe('put queue', () => {
     await settle();
     expect(server.last()?.method).toBe('PUT');
     expect(cb.success).toHaveBeenCalled();
-    expect(tables.putList).toEqual([]);
+    expect(await rows('putList')).toEqual([]);
+  });
+
+  it('the network watch replays a queued put on reconnect and again every 600000 ms until accepted', async () => {
+    vi.useFakeTimers();
+    setState({ networkStatus: false });
+    put({ ...change });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await rows('putList')).toHaveLength(1);
+
+    server.fail('PUT svc/put', 'timeout');
+    handleNetworkChange({ isConnected: true });
+    await vi.advanceTimersByTimeAsync(10);
+    const first = server.sent('PUT svc/put');
+    expect(first).toHaveLength(1);
+    expect(first[0]?.json).toEqual({ name: '张三' });
+    expect(first[0]?.headers.authorization).toBe('Bearer old-access');
+    // No answer: the row stays, and the replay shows no dialog of its own.
+    expect(await rows('putList')).toHaveLength(1);
+    expect(showModal).toHaveBeenCalledTimes(1);
+
+    server.reply('PUT svc/put', { body: { code: '000000' } });
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS - 20);
+    expect(server.sent('PUT svc/put')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(server.sent('PUT svc/put')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await rows('putList')).toEqual([]);
   });
 });
 
@@ -420,6 +479,8 @@ describe('upload', () => {
     server.reply('tvn-is-common-service/noencrypt/WxUpload', {
       body: { code: '000000', data: result },
     });
+    vi.mocked(hideLoading).mockClear();
+    vi.useFakeTimers();
     const order: string[] = [];
     const filePath = registerLocalFile(new Blob(['img']), 'a.jpg');
     upload(
@@ -432,10 +493,17 @@ describe('upload', () => {
       } as Parameters<typeof upload>[0],
       'slot-2',
     );
-    await settle(40);
+    await vi.advanceTimersByTimeAsync(1);
     expect(order).toEqual(['complete slot-2']);
-    await settle(120);
+    await vi.advanceTimersByTimeAsync(98);
+    expect(order).toEqual(['complete slot-2']);
+    await vi.advanceTimersByTimeAsync(1);
     expect(order).toEqual(['complete slot-2', 'success https://x/p.png slot-2']);
+    // The indicator hides 500 ms after its close, which comes 100 ms after the answer.
+    await vi.advanceTimersByTimeAsync(499);
+    expect(hideLoading).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hideLoading).toHaveBeenCalledTimes(1);
     const sent = server.last();
     expect(sent?.files.map((f) => f.field)).toEqual(['uploadfile']);
     expect(sent?.form).toEqual({ file_type: '0', file_name: '201704211648.jpg' });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from 'vue';
+import { IN_USE_MESSAGE } from '@/platform/sqlite';
 
 const h = vi.hoisted(() => {
   const log: string[] = [];
@@ -123,12 +124,13 @@ describe('startCore', () => {
       'creatTable',
     ]);
     expect(ready).toBe(false);
-    expect(core.sdk.IM).toBeDefined();
 
     h.log.length = 0;
     h.state.finishRead();
     await core.coreReady;
     expect(ready).toBe(true);
+    // The messaging module loads in its own chunk; it is there once the core is ready.
+    expect(core.sdk.IM).toBeDefined();
     expect(h.log).toEqual([
       'app-info read end',
       'orientation:portrait-primary',
@@ -137,19 +139,28 @@ describe('startCore', () => {
     ]);
   });
 
-  it('creates no tables when the database cannot be opened, and reports a network type "none"', async () => {
-    Object.assign(h.state, { openOk: false, networkType: 'none' });
-    const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const core = await freshCore();
-    void core.startCore(appObject);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(h.log).toContain('db open');
-    expect(h.log).not.toContain('creatTable');
-    expect(h.log).toContain('setState:{"networkStatus":false}');
-    expect(failures).toHaveBeenCalled();
-    failures.mockRestore();
-  });
+  it.each([
+    { openError: 'openDatabase:fail disk I/O error', text: 'DATABASE_FAILED_TEXT' as const },
+    {
+      openError: `openDatabase:fail ${IN_USE_MESSAGE} (the database is open in another window)`,
+      text: 'DATABASE_IN_USE_TEXT' as const,
+    },
+  ])(
+    'creates no tables and tells the user when opening fails: $openError',
+    async ({ openError, text }) => {
+      Object.assign(h.state, { openOk: false, openError, networkType: 'none' });
+      const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const core = await freshCore();
+      void core.startCore(appObject);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(h.log).toContain('db open');
+      expect(h.log).not.toContain('creatTable');
+      expect(h.log).toContain(`modal:${core.DATABASE_FAILED_TITLE}:${core[text]}`);
+      expect(h.log).toContain('setState:{"networkStatus":false}');
+      failures.mockRestore();
+    },
+  );
 
   it('starts only once', async () => {
     const core = await freshCore();

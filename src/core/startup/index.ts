@@ -9,7 +9,7 @@ import { getAppInfo } from '@/core/http';
 import { loadUserFromStorage } from '@/core/login';
 import { closeFirstDatabase, creatTable, openFirstDatabase } from '@/core/sql';
 import { startUpdateChecks } from '@/core/update';
-import { IM, type ImSdk } from '@/sdk/im';
+import type { ImSdk } from '@/sdk/im';
 import { getSystemInfoSync, setScreenOrientation } from '@/platform/device';
 import { showModal } from '@/platform/dialogs';
 import { IN_USE_MESSAGE } from '@/platform/sqlite';
@@ -33,8 +33,13 @@ export {
   stopReplay,
 } from './network';
 
-/** The modules a configuration's `sdk` block may name, by their `path`. */
-const SDK_MODULES: Record<string, ImSdk> = { 'sdk/im': IM };
+/**
+ * The modules a configuration's `sdk` block may name, by their `path`. They load in their own
+ * chunk (the messaging client is large) so the first screen does not wait for them.
+ */
+const SDK_MODULES: Record<string, () => Promise<ImSdk>> = {
+  'sdk/im': () => import('@/sdk/im').then((module) => module.IM),
+};
 
 /** The loaded SDK modules under the names of the configuration's `sdk` block. */
 export const sdk: { IM?: ImSdk } = {};
@@ -102,6 +107,22 @@ function onLaunch(app: App): void {
   myConfig.hooks.appLaunch(app);
 }
 
+/** Loads the configured SDK modules into `sdk`; a module that fails to load is left out. */
+async function loadSdk(): Promise<void> {
+  const im = myConfig.sdk.IM;
+  if (!im) return;
+  const load = SDK_MODULES[im.path];
+  if (!load) {
+    console.warn(`the messaging module "${im.path}" is unknown`);
+    return;
+  }
+  try {
+    sdk.IM = await load();
+  } catch (error) {
+    console.error(`the messaging module "${im.path}" could not be loaded`, error);
+  }
+}
+
 let started = false;
 
 /**
@@ -113,16 +134,12 @@ export function startCore(app: App): Promise<void> {
   started = true;
 
   const reading = getAppInfo();
-  const im = myConfig.sdk.IM;
-  if (im) {
-    const module = SDK_MODULES[im.path];
-    if (module) sdk.IM = module;
-    else console.warn(`the messaging module "${im.path}" is unknown`);
-  }
+  const loadingSdk = loadSdk();
 
   void reading
     .then(afterAppInfo)
     .catch((error: unknown) => console.error('start-up after the app information failed', error))
+    .then(() => loadingSdk)
     .finally(() => markReady());
 
   onLaunch(app);

@@ -53,6 +53,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  // The database module logs every select.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   sql.delete({ table: 'putList', where: '1 = 1' });
   // The last row is another user's queued write: it stays unsent.
   for (const queued of [
@@ -73,6 +75,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   stopReplay();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 

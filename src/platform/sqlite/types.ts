@@ -83,7 +83,7 @@ export interface Sqlite {
     values?: readonly SqlValue[],
   ): Promise<Row[]>;
 
-  /** Resolves with performance.now() at the moment the engine has loaded (starting it if needed). */
+  /** performance.now() at the moment the engine had loaded; the first request starts it, this does not. */
   whenReady(): Promise<number>;
 }
 

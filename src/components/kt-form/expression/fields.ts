@@ -36,13 +36,13 @@ function fieldShown(key: string, field: EntryField, entry: Entry): boolean {
   showsInProgress.push(key);
   const shown = showOf(field.show, entry);
   showsInProgress.pop();
-  
+  settledShows.set(key, shown);
   return shown;
 }
 
 /**
- * Whether a field with this `show` is drawn and checked in the entry. Absent shows, flags give
- * themselves; a text is evaluated after every field it names ({$key}) has been found shown, so a
+ * Whether a field with this `show` is drawn and checked in the entry. An absent show gives true, a
+ * flag itself; a text is evaluated after every field it names ({$key}) has been found shown, so a
  * field that names a hidden field, a missing field or itself is hidden. Empty and failing texts hide.
  */
 export function evaluateShow(show: unknown, entry: Entry): boolean {

@@ -1,0 +1,1 @@
+export { default as KtText, default as ktText } from './KtText.vue';
