@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import 'vant/es/style/base.css';
+import './styles';
 import App from './App.vue';
 import { createPageStack } from '@/platform/router';
 import { appPinia } from '@/core/store';

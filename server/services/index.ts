@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
 import { loginFamily } from './login';
+import { testingFamily } from './testing';
 import { tokenService } from './token';
 import { updateFamily } from './update';
 import { uploadService } from './upload';
@@ -23,6 +24,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   loginFamily,
   uploadService,
   updateFamily,
+  testingFamily,
 ];
 
 export function registerServices(

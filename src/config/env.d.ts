@@ -27,4 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_SOCKET_URL?: string;
   readonly VITE_IM_API_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
+  /** Service paths of the login, verification-code and password-reset services. */
+  readonly VITE_LOGIN_PATH?: string;
+  readonly VITE_VERIFY_CODE_PATH?: string;
+  readonly VITE_RETRIEVE_PWD_PATH?: string;
 }

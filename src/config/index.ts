@@ -57,6 +57,8 @@ export interface ConfigBlock {
   imSocketUrl: string;
   imApiUrl: string;
   imAppKey: string;
+  /** Service paths of the login endpoint table. */
+  loginServices: { userLogin: string; simulationVerifyCode: string; retrievePwd: string };
 }
 
 export interface AppConfig {
@@ -97,6 +99,9 @@ function utf8Base64(text: string): string {
 /** Same defaults as the stand-in's token service (server/settings.ts). */
 const DEFAULT_CLIENT_ID = 'corvanel-app';
 const DEFAULT_CLIENT_SECRET = 'corvanel-stand-in-secret';
+
+/** Same paths as the stand-in's login services (server/services/login.ts). */
+const LOGIN_SERVICE = 'tvn-is-loginandpersonal-service/noencrypt/login/';
 
 function hook(name: keyof AppHooks): (app: unknown) => void {
   return () => {
@@ -146,6 +151,15 @@ export function buildConfig(env: Env, origin: string): AppConfig {
     imSocketUrl: setting(env, 'VITE_IM_SOCKET_URL', `${socketOrigin}/mqtt`),
     imApiUrl: setting(env, 'VITE_IM_API_URL', platform),
     imAppKey: setting(env, 'VITE_IM_APP_KEY', 'corvanel#app'),
+    loginServices: {
+      userLogin: setting(env, 'VITE_LOGIN_PATH', `${LOGIN_SERVICE}userLogin`),
+      simulationVerifyCode: setting(
+        env,
+        'VITE_VERIFY_CODE_PATH',
+        `${LOGIN_SERVICE}simulationVerifyCode`,
+      ),
+      retrievePwd: setting(env, 'VITE_RETRIEVE_PWD_PATH', `${LOGIN_SERVICE}retrievePwd`),
+    },
   });
 
   return {

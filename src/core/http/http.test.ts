@@ -369,10 +369,14 @@ describe('cached reads', () => {
   }
 
   it.each([
-    ['a fresh row, online', 60, true, 'row'],
-    ['an expired row, online', -60, true, 'network'],
-    ['an expired row, offline', -60, false, 'row'],
-  ])('get with loadCache and %s answers from the %s', async (_, age, online, from) => {
+    { row: 'a fresh row', age: 60, online: true, from: 'row' },
+    { row: 'an expired row', age: -60, online: true, from: 'network' },
+    { row: 'an expired row', age: -60, online: false, from: 'row' },
+  ])('get with loadCache, $row and online $online: answered from the $from', async ({
+    age,
+    online,
+    from,
+  }) => {
     await storeRow(JSON.stringify({ code: '000000', desc: '缓存', data: 'cached' }), now() + age);
     setState({ networkStatus: online });
     if (from === 'network') server.reply('GET svc/detail', { body: { code: 0, data: 'fresh' } });
@@ -446,15 +450,16 @@ describe('put queue', () => {
   });
 
   it('the network watch replays a queued put on reconnect and again every 600000 ms until accepted', async () => {
-    vi.useFakeTimers();
+    // Only the replay timer is faked: the database and the transport run on real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     setState({ networkStatus: false });
     put({ ...change });
-    await vi.advanceTimersByTimeAsync(10);
+    await settle();
     expect(await rows('putList')).toHaveLength(1);
 
     server.fail('PUT svc/put', 'timeout');
     handleNetworkChange({ isConnected: true });
-    await vi.advanceTimersByTimeAsync(10);
+    await settle();
     const first = server.sent('PUT svc/put');
     expect(first).toHaveLength(1);
     expect(first[0]?.json).toEqual({ name: '张三' });
@@ -464,11 +469,12 @@ describe('put queue', () => {
     expect(showModal).toHaveBeenCalledTimes(1);
 
     server.reply('PUT svc/put', { body: { code: '000000' } });
-    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS - 20);
+    vi.advanceTimersByTime(REPLAY_INTERVAL_MS - 1);
+    await settle();
     expect(server.sent('PUT svc/put')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(20);
+    vi.advanceTimersByTime(1);
+    await settle();
     expect(server.sent('PUT svc/put')).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(10);
     expect(await rows('putList')).toEqual([]);
   });
 });

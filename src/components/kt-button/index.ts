@@ -1,0 +1,1 @@
+export { default as KtButton, default as ktButton } from './KtButton.vue';

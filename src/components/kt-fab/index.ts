@@ -1,0 +1,1 @@
+export { default as KtFab } from './KtFab.vue';

@@ -1,0 +1,1 @@
+export { default as KtNoData, default as ktNoData } from './KtNoData.vue';

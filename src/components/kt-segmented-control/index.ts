@@ -1,0 +1,4 @@
+export {
+  default as KtSegmentedControl,
+  default as ktSegmentedControl,
+} from './KtSegmentedControl.vue';
