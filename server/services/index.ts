@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
+import { commonFamily } from './common';
 import { loginFamily } from './login';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
@@ -24,6 +25,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   loginFamily,
   uploadService,
   updateFamily,
+  commonFamily,
   testingFamily,
 ];
 

@@ -58,7 +58,7 @@ function storeLogin(): void {
 
 type Table = 'getList' | 'putList';
 
-/** The rows of a table of the app's database, oldest first. */
+/** The rows of a table of the app's database. */
 function rows(table: Table): Promise<SqlRow[]> {
   return new Promise((resolve, reject) => {
     sql.select({ table, success: resolve, fail: reject });
@@ -349,7 +349,9 @@ describe('response cache and the network', () => {
     post({ url: 'svc/list?v=6', data, readOnly: true });
     data.page = 2;
     await settle();
-    expect((await rows('getList'))[0]?.id).toBe(cacheKey(`${BASE}svc/list?v=6`, '{"page":1}', USER));
+    expect((await rows('getList'))[0]?.id).toBe(
+      cacheKey(`${BASE}svc/list?v=6`, '{"page":1}', USER),
+    );
   });
 });
 
@@ -372,30 +374,29 @@ describe('cached reads', () => {
     { row: 'a fresh row', age: 60, online: true, from: 'row' },
     { row: 'an expired row', age: -60, online: true, from: 'network' },
     { row: 'an expired row', age: -60, online: false, from: 'row' },
-  ])('get with loadCache, $row and online $online: answered from the $from', async ({
-    age,
-    online,
-    from,
-  }) => {
-    await storeRow(JSON.stringify({ code: '000000', desc: '缓存', data: 'cached' }), now() + age);
-    setState({ networkStatus: online });
-    if (from === 'network') server.reply('GET svc/detail', { body: { code: 0, data: 'fresh' } });
-    const cb = spies();
-    get({ ...detail, loadCache: true, ...cb });
-    await settle();
-    expect(cb.success).toHaveBeenCalledTimes(1);
-    if (from === 'row') {
-      expect(cb.success).toHaveBeenCalledWith(
-        expect.objectContaining({ data: 'cached', msg: '缓存' }),
-      );
-      // The stored answer is the only callback: no network, no complete.
-      expect(server.requests).toEqual([]);
-      expect(cb.complete).not.toHaveBeenCalled();
-    } else {
-      expect(cb.success).toHaveBeenCalledWith(expect.objectContaining({ data: 'fresh' }));
-      expect(server.last()?.query).toEqual({ id: '7' });
-    }
-  });
+  ])(
+    'get with loadCache, $row and online $online: answered from the $from',
+    async ({ age, online, from }) => {
+      await storeRow(JSON.stringify({ code: '000000', desc: '缓存', data: 'cached' }), now() + age);
+      setState({ networkStatus: online });
+      if (from === 'network') server.reply('GET svc/detail', { body: { code: 0, data: 'fresh' } });
+      const cb = spies();
+      get({ ...detail, loadCache: true, ...cb });
+      await settle();
+      expect(cb.success).toHaveBeenCalledTimes(1);
+      if (from === 'row') {
+        expect(cb.success).toHaveBeenCalledWith(
+          expect.objectContaining({ data: 'cached', msg: '缓存' }),
+        );
+        // The stored answer is the only callback: no network, no complete.
+        expect(server.requests).toEqual([]);
+        expect(cb.complete).not.toHaveBeenCalled();
+      } else {
+        expect(cb.success).toHaveBeenCalledWith(expect.objectContaining({ data: 'fresh' }));
+        expect(server.last()?.query).toEqual({ id: '7' });
+      }
+    },
+  );
 
   it('a damaged cached answer ends an offline read through fail with the database record', async () => {
     await storeRow('{not json', now() + 60);

@@ -1,0 +1,362 @@
+// Demo reference data of the common services: the area tree below the districts (towns and
+// villages of the demo district and of one district of a municipality, with the centre point of
+// each) and the dictionaries the forms load their options from.
+import { stableId } from '../seed';
+
+export interface SeedPlace {
+  code: string;
+  name: string;
+  /** Centre point, degrees. */
+  longitude: number;
+  latitude: number;
+  children?: readonly SeedPlace[];
+}
+
+interface TownSpec {
+  /** The last three digits of the town's 9-digit code. */
+  code: string;
+  name: string;
+  longitude: number;
+  latitude: number;
+  /** Villages and communities: the last three digits of the 12-digit code and the name. */
+  villages: readonly (readonly [string, string])[];
+}
+
+/** Villages lie around their town's centre, a little apart, so each has a point of its own. */
+function town(districtCode: string, spec: TownSpec): SeedPlace {
+  const code = `${districtCode}${spec.code}`;
+  return {
+    code,
+    name: spec.name,
+    longitude: spec.longitude,
+    latitude: spec.latitude,
+    children: spec.villages.map(([suffix, name], index) => {
+      const angle = (index * 2 * Math.PI) / spec.villages.length;
+      const radius = 0.012 + 0.004 * (index % 3);
+      return {
+        code: `${code}${suffix}`,
+        name,
+        longitude: Number((spec.longitude + radius * Math.cos(angle)).toFixed(6)),
+        latitude: Number((spec.latitude + radius * Math.sin(angle)).toFixed(6)),
+      };
+    }),
+  };
+}
+
+const XIPING: readonly TownSpec[] = [
+  {
+    code: '001',
+    name: '柏城街道',
+    longitude: 114.021,
+    latitude: 33.387,
+    villages: [
+      ['001', '西环路社区'],
+      ['002', '人民路社区'],
+      ['003', '棠溪社区'],
+      ['201', '东关村'],
+    ],
+  },
+  {
+    code: '100',
+    name: '出山镇',
+    longitude: 113.862,
+    latitude: 33.337,
+    villages: [
+      ['201', '王庄村'],
+      ['202', '出山村'],
+      ['203', '酒店村'],
+      ['204', '刘庄村'],
+      ['205', '铁山村'],
+    ],
+  },
+  {
+    code: '101',
+    name: '盆尧镇',
+    longitude: 113.934,
+    latitude: 33.309,
+    villages: [
+      ['201', '盆尧村'],
+      ['202', '于营村'],
+      ['203', '董庄村'],
+    ],
+  },
+  {
+    code: '102',
+    name: '师灵镇',
+    longitude: 114.105,
+    latitude: 33.421,
+    villages: [
+      ['201', '张庄村'],
+      ['202', '师灵村'],
+      ['203', '后刘村'],
+      ['204', '马庄村'],
+    ],
+  },
+  {
+    code: '103',
+    name: '权寨镇',
+    longitude: 114.148,
+    latitude: 33.352,
+    villages: [
+      ['201', '权寨村'],
+      ['202', '冢子村'],
+      ['203', '小王村'],
+    ],
+  },
+  {
+    code: '104',
+    name: '五沟营镇',
+    longitude: 114.182,
+    latitude: 33.448,
+    villages: [
+      ['201', '五沟营村'],
+      ['202', '郭庄村'],
+      ['203', '陈庄村'],
+    ],
+  },
+  {
+    code: '200',
+    name: '焦庄乡',
+    longitude: 113.963,
+    latitude: 33.427,
+    villages: [
+      ['201', '李湾村'],
+      ['202', '焦庄村'],
+      ['203', '黄庄村'],
+      ['204', '前杨村'],
+    ],
+  },
+  {
+    code: '201',
+    name: '芦庙乡',
+    longitude: 113.927,
+    latitude: 33.461,
+    villages: [
+      ['201', '芦庙村'],
+      ['202', '刘集村'],
+      ['203', '孙庄村'],
+    ],
+  },
+];
+
+const DONGCHENG: readonly TownSpec[] = [
+  {
+    code: '001',
+    name: '东华门街道',
+    longitude: 116.403,
+    latitude: 39.915,
+    villages: [
+      ['001', '多福巷社区'],
+      ['002', '银闸社区'],
+      ['003', '南池子社区'],
+    ],
+  },
+  {
+    code: '002',
+    name: '景山街道',
+    longitude: 116.401,
+    latitude: 39.929,
+    villages: [
+      ['001', '黄化门社区'],
+      ['002', '钟鼓社区'],
+      ['003', '吉祥社区'],
+    ],
+  },
+  {
+    code: '003',
+    name: '交道口街道',
+    longitude: 116.404,
+    latitude: 39.939,
+    villages: [
+      ['001', '交东社区'],
+      ['002', '福祥社区'],
+      ['003', '菊儿社区'],
+    ],
+  },
+  {
+    code: '008',
+    name: '建国门街道',
+    longitude: 116.428,
+    latitude: 39.909,
+    villages: [
+      ['001', '西总布社区'],
+      ['002', '大雅宝社区'],
+      ['003', '赵家楼社区'],
+    ],
+  },
+];
+
+/** Towns and villages below a district code. */
+export const SEED_TOWNS: Readonly<Record<string, readonly SeedPlace[]>> = {
+  '411721': XIPING.map((spec) => town('411721', spec)),
+  '110101': DONGCHENG.map((spec) => town('110101', spec)),
+};
+
+/** Centre points of the districts whose towns are seeded. */
+export const SEED_DISTRICT_POINTS: Readonly<
+  Record<string, { longitude: number; latitude: number }>
+> = {
+  '411721': { longitude: 114.021, latitude: 33.387 },
+  '110101': { longitude: 116.416, latitude: 39.928 },
+};
+
+// Dictionaries
+
+export interface SeedDictItem {
+  dict_id: string;
+  dict_name: string;
+  dict_data_code: string;
+  /** 1 when the entry has child entries. */
+  isLeaf: number;
+  dict_type_code: string;
+  /** The parent entry's id, "0" at the top. */
+  pid: string;
+  /** Linked dictionaries: the id of the entry this one belongs to. */
+  link?: string;
+}
+
+interface DictSpec {
+  code: string;
+  name: string;
+  /** Forced id, where a form model names the entry by its id. */
+  id?: string;
+  link?: string;
+  children?: readonly DictSpec[];
+}
+
+function dictionary(type: string, specs: readonly DictSpec[], pid = '0'): SeedDictItem[] {
+  return specs.flatMap((spec) => {
+    const id = spec.id ?? stableId(`dict:${type}:${spec.code}`);
+    const item: SeedDictItem = {
+      dict_id: id,
+      dict_name: spec.name,
+      dict_data_code: spec.code,
+      isLeaf: spec.children && spec.children.length > 0 ? 1 : 0,
+      dict_type_code: type,
+      pid,
+      ...(spec.link ? { link: spec.link } : {}),
+    };
+    return [item, ...dictionary(type, spec.children ?? [], id)];
+  });
+}
+
+const SPECIES: readonly DictSpec[] = [
+  { code: 'shengzhu', name: '生猪' },
+  { code: 'rouniu', name: '肉牛' },
+  { code: 'nainiu', name: '奶牛' },
+  { code: 'rouyang', name: '肉羊' },
+  { code: 'danji', name: '蛋鸡' },
+  { code: 'rouji', name: '肉鸡' },
+  { code: 'rouya', name: '肉鸭' },
+];
+
+/** The species' ids, which the farm records carry as their species (`xqzhongl_id`). */
+export const SPECIES_IDS: Readonly<Record<string, string>> = Object.fromEntries(
+  SPECIES.map((s) => [s.code, stableId(`dict:species_jingyingpinzhong:${s.code}`)]),
+);
+
+function linked(species: string, entries: readonly (readonly [string, string])[]): DictSpec[] {
+  const link = SPECIES_IDS[species];
+  if (!link) throw new Error(`unknown species ${species}`);
+  return entries.map(([code, name]) => ({ code: `${species}_${code}`, name, link }));
+}
+
+const DISINFECTANT_TYPES: readonly DictSpec[] = [
+  { code: 'hanlv', name: '含氯类' },
+  { code: 'quanlei', name: '醛类' },
+  { code: 'jianyan', name: '季铵盐类' },
+  { code: 'dianlei', name: '碘类' },
+  { code: 'guoyanghua', name: '过氧化物类' },
+];
+
+const disinfectantTypeId = (code: string): string => stableId(`dict:disinfect_drugType:${code}`);
+
+export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
+  ...dictionary('species_jingyingpinzhong', SPECIES),
+  ...dictionary('vaccinum_type', [
+    { code: 'ruoduyimiao', name: '弱毒疫苗', id: 'c3ae5d63-b53d-4524-a4d1-e958c1df5529' },
+    { code: 'miehuoyimiao', name: '灭活疫苗' },
+    { code: 'hechengtai', name: '合成肽疫苗' },
+  ]),
+  ...dictionary('xiaodu_fangfa', [
+    { code: 'penwu', name: '喷雾消毒' },
+    { code: 'jinpao', name: '浸泡消毒' },
+    { code: 'xunzheng', name: '熏蒸消毒' },
+    { code: 'huoyan', name: '火焰消毒' },
+    { code: 'yinshui', name: '饮水消毒' },
+  ]),
+  ...dictionary('animal_use', [
+    { code: 'yufei', name: '育肥' },
+    { code: 'zhongyong', name: '种用' },
+    { code: 'tuzai', name: '屠宰' },
+    { code: 'qita', name: '其他' },
+  ]),
+  ...dictionary('species_zhongchangfenlei', [
+    ...linked('shengzhu', [
+      ['zhongzhuchang', '种猪场'],
+      ['shangpinzhuchang', '商品猪场'],
+      ['zifanziyang', '自繁自养场'],
+    ]),
+    ...linked('rouniu', [
+      ['fanyuchang', '繁育场'],
+      ['yufeichang', '育肥场'],
+    ]),
+    ...linked('rouyang', [
+      ['fanyuchang', '繁育场'],
+      ['yufeichang', '育肥场'],
+    ]),
+    ...linked('danji', [
+      ['zhuchuchang', '祖代场'],
+      ['shangpindanji', '商品代场'],
+    ]),
+  ]),
+  ...dictionary('ruoduyimiao', [
+    ...linked('shengzhu', [
+      ['zhuwen', '猪瘟活疫苗'],
+      ['lanerbing', '猪繁殖与呼吸综合征活疫苗'],
+      ['weiqiruo', '猪伪狂犬病活疫苗'],
+    ]),
+    ...linked('danji', [['xinchengyi', '鸡新城疫活疫苗']]),
+  ]),
+  ...dictionary('miehuoyimiao', [
+    ...linked('shengzhu', [
+      ['kouti', '猪口蹄疫O型灭活疫苗'],
+      ['yuanhuan', '猪圆环病毒2型灭活疫苗'],
+    ]),
+    ...linked('rouniu', [['kouti', '口蹄疫O型、A型二价灭活疫苗']]),
+    ...linked('danji', [['qinliugan', '禽流感灭活疫苗']]),
+  ]),
+  ...dictionary('hechengtai', linked('shengzhu', [['kouti', '猪口蹄疫O型合成肽疫苗']])),
+  ...dictionary('animal_death_process', [
+    { code: 'shenmai', name: '深埋' },
+    { code: 'fenshao', name: '焚烧' },
+    { code: 'huazhi', name: '化制' },
+    { code: 'fajiao', name: '发酵' },
+  ]),
+  ...dictionary('jiancexiangmu_type', [
+    { code: 'kangti', name: '抗体检测' },
+    { code: 'bingyuan', name: '病原检测' },
+    { code: 'canliu', name: '兽药残留检测' },
+  ]),
+  ...dictionary('disinfect_drugType', DISINFECTANT_TYPES),
+  ...dictionary('xiaodu_yaowu_name', [
+    { code: 'ciluosuanna', name: '次氯酸钠溶液', link: disinfectantTypeId('hanlv') },
+    { code: 'erluyiniao', name: '二氯异氰尿酸钠粉', link: disinfectantTypeId('hanlv') },
+    { code: 'jiaquan', name: '戊二醛溶液', link: disinfectantTypeId('quanlei') },
+    { code: 'benzhaxiaoan', name: '苯扎溴铵溶液', link: disinfectantTypeId('jianyan') },
+    { code: 'poweitong', name: '聚维酮碘溶液', link: disinfectantTypeId('dianlei') },
+    { code: 'guoyangyisuan', name: '过氧乙酸溶液', link: disinfectantTypeId('guoyanghua') },
+  ]),
+  ...dictionary('shouyao_type', [
+    {
+      code: 'kangshengsu',
+      name: '抗生素类',
+      children: [
+        { code: 'qingmeisu', name: '青霉素类' },
+        { code: 'sihuansu', name: '四环素类' },
+      ],
+    },
+    { code: 'kangjishengchong', name: '抗寄生虫类' },
+    { code: 'zhongyao', name: '中兽药' },
+  ]),
+];

@@ -1,0 +1,45 @@
+// The app's own components, registered app-wide under the names screens use in templates.
+import type { App } from 'vue';
+import { KtButton } from './kt-button';
+import { KtFab } from './kt-fab';
+import { KtIcons } from './kt-icons';
+import { KtIndexedList } from './kt-indexed-list';
+import { KtNoData } from './kt-no-data';
+import { KtPopup } from './kt-popup';
+import { KtPromptBox } from './kt-prompt-box';
+import { KtRefresh } from './kt-refresh';
+import { KtSegmentedControl } from './kt-segmented-control';
+import { KtText } from './kt-text';
+
+export const ktComponents = {
+  ktButton: KtButton,
+  ktNoData: KtNoData,
+  ktText: KtText,
+  KtFab,
+  ktSegmentedControl: KtSegmentedControl,
+  ktPromptBox: KtPromptBox,
+  ktPopup: KtPopup,
+  ktIndexedList1: KtIndexedList,
+  ktIcons: KtIcons,
+  ktRefresh: KtRefresh,
+} as const;
+
+/** Vue plugin: `app.use(installKtComponents)` or `installKtComponents(app)`. */
+export function installKtComponents(app: App): void {
+  for (const [name, component] of Object.entries(ktComponents)) app.component(name, component);
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    ktButton: typeof KtButton;
+    ktNoData: typeof KtNoData;
+    ktText: typeof KtText;
+    KtFab: typeof KtFab;
+    ktSegmentedControl: typeof KtSegmentedControl;
+    ktPromptBox: typeof KtPromptBox;
+    ktPopup: typeof KtPopup;
+    ktIndexedList1: typeof KtIndexedList;
+    ktIcons: typeof KtIcons;
+    ktRefresh: typeof KtRefresh;
+  }
+}

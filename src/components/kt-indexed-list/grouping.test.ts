@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { initialOf, pySort, setList, type Person } from './grouping';
+
+describe('initialOf', () => {
+  it.each([
+    ['Zoe', 'Z'],
+    ['zhou', 'Z'],
+    ['alice', 'A'],
+    ['张伟', 'Z'],
+    ['李娜', 'L'],
+    ['王芳', 'W'],
+    ['陈静', 'C'],
+    ['欧阳修', 'O'],
+    ['吕布', 'L'],
+    // Polyphonic characters take their surname reading.
+    ['曾国藩', 'Z'],
+    ['单田芳', 'S'],
+    ['解缙', 'X'],
+    ['仇英', 'Q'],
+    ['区家麟', 'O'],
+    ['8号养殖场', '#'],
+    ['#技术员', '#'],
+    ['Ｚｈａｎｇ', '#'],
+    ['Ωmega', '#'],
+    ['', '#'],
+    ['  张三', '#'],
+    [undefined, '#'],
+    // Outside U+4E00–U+9FA5, or no Latin pinyin initial.
+    ['〇号', '#'],
+    ['龥', '#'],
+  ])('%o goes under %s', (name, letter) => {
+    expect(initialOf(name)).toBe(letter);
+  });
+});
+
+describe('pySort and setList', () => {
+  const people: Person[] = [
+    { user_name: '张三', user_id: 1 },
+    { user_name: 'zed', user_id: 2 },
+    { user_name: '李四', user_id: 3 },
+    { user_name: '9号', user_id: 4 },
+    { user_name: 'Zoe', user_id: 5 },
+    { user_name: '张三', user_id: 6 },
+    { user_name: '', user_id: 7 },
+  ];
+
+  it('keeps 27 groups in menu order, each person once and in the given order', () => {
+    const groups = pySort(people);
+    expect(groups.map((group) => group.letter).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ#');
+    const ids = Object.fromEntries(
+      groups
+        .filter((group) => group.data.length > 0)
+        .map((group) => [group.letter, group.data.map((person) => person.user_id)]),
+    );
+    expect(ids).toEqual({ L: [3], Z: [1, 2, 5, 6], '#': [4, 7] });
+  });
+
+  it('shows only non-empty groups; entries take key, name and checked unless the person has them', () => {
+    const lists = setList(
+      pySort([
+        { user_name: '王五', checked: true, user_logo: 'a.png' },
+        { user_name: '王六', name: '六哥', checked: 'yes' },
+      ]),
+    );
+    expect(lists).toEqual([
+      {
+        title: 'W',
+        key: 'W',
+        items: [
+          { key: 'W', name: '王五', checked: true, user_name: '王五', user_logo: 'a.png' },
+          { key: 'W', name: '六哥', checked: 'yes', user_name: '王六' },
+        ],
+      },
+    ]);
+  });
+
+  it('shows nothing for no people', () => {
+    expect(setList(pySort([]))).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+// Grouping of people under the initials A to Z and "#".
+import { pinyin } from 'pinyin-pro';
+
+export const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'] as const;
+export type Letter = (typeof LETTERS)[number];
+
+/** A person as screens hand them in: `user_name` and any fields of the screen's own. */
+export type Person = Record<string, unknown> & { user_name?: unknown; checked?: unknown };
+
+/** One shown row: the group's letter, the name, the tick, then the person's own fields. */
+export type Entry = Record<string, unknown> & { key: string; name: unknown; checked: boolean };
+
+export interface LetterGroup {
+  letter: Letter;
+  data: Person[];
+}
+
+export interface ShownGroup {
+  title: Letter;
+  key: Letter;
+  items: Entry[];
+}
+
+const CHINESE = /^[\u4e00-\u9fa5]$/;
+const LATIN = /^[A-Za-z]$/;
+// No syllable of standard pinyin begins with these.
+const NOT_CHINESE_INITIALS = new Set(['I', 'U', 'V']);
+
+/**
+ * The group of a name: its Latin first letter, the pinyin initial of a Chinese first character
+ * (read as a surname, since these are people's names), else "#".
+ */
+export function initialOf(name: unknown): Letter {
+  const text = typeof name === 'string' ? name : '';
+  const first = Array.from(text)[0] ?? '';
+  if (LATIN.test(first)) return first.toUpperCase() as Letter;
+  if (CHINESE.test(first)) {
+    const spelling = pinyin(text, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
+    const letter = spelling.charAt(0).toUpperCase();
+    if (LATIN.test(letter) && !NOT_CHINESE_INITIALS.has(letter)) return letter as Letter;
+  }
+  return '#';
+}
+
+/** The 27 groups in menu order, each person once, in the order given. */
+export function pySort(options: readonly Person[]): LetterGroup[] {
+  const groups = LETTERS.map((letter): LetterGroup => ({ letter, data: [] }));
+  const byLetter = new Map(groups.map((group) => [group.letter, group]));
+  for (const person of options) byLetter.get(initialOf(person.user_name))?.data.push(person);
+  return groups;
+}
+
+/** The non-empty groups as shown rows; a person's own `key`, `name` or `checked` wins. */
+export function setList(groups: readonly LetterGroup[]): ShownGroup[] {
+  return groups
+    .filter((group) => group.data.length > 0)
+    .map((group) => ({
+      title: group.letter,
+      key: group.letter,
+      items: group.data.map((person): Entry => ({
+        key: group.letter,
+        name: person.user_name,
+        checked: person.checked === true,
+        ...person,
+      })),
+    }));
+}
+
+/** Copies of the ticked entries, groups in menu order and rows in group order. */
+export function selectedEntries(lists: readonly ShownGroup[]): Entry[] {
+  return lists
+    .flatMap((group) => group.items.filter((entry) => entry.checked === true))
+    .map((entry) => ({ ...entry }));
+}

@@ -1,0 +1,1 @@
+export { default as KtPopup, default as ktPopup } from './KtPopup.vue';

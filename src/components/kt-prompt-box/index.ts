@@ -1,0 +1,1 @@
+export { default as KtPromptBox, default as ktPromptBox } from './KtPromptBox.vue';

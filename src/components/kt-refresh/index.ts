@@ -1,0 +1,1 @@
+export { default as KtRefresh, default as ktRefresh } from './KtRefresh.vue';
