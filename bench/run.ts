@@ -72,9 +72,13 @@ interface SqliteProbe {
   ready(): Promise<number>;
   benchPairs(n: number, grouped: boolean): Promise<number[]>;
 }
+interface HttpProbe {
+  postTimings(n: number): Promise<{ toHandOff: number[]; toSuccess: number[] }>;
+}
 declare global {
   interface Window {
     __sqliteProbe?: SqliteProbe;
+    __httpProbe?: HttpProbe;
   }
 }
 
@@ -95,6 +99,17 @@ async function database(browser: Browser, server: RunningStandIn): Promise<void>
   await page.context().close();
 }
 
+/** Main-thread cost of one `post`: call → hand-off to the network, and answer → `success`. */
+async function requests(browser: Browser, server: RunningStandIn): Promise<void> {
+  const page = await throttledPage(browser);
+  await page.goto(`${server.url}/#/testing/http/probe`);
+  await page.waitForFunction(() => Boolean(window.__httpProbe), undefined, { timeout: 60_000 });
+  const t = await page.evaluate(() => window.__httpProbe!.postTimings(200));
+  report('post call → network hand-off p50', percentile(t.toHandOff, 50), 'ms', '≤ 1 ms');
+  report('post answer → success p50', percentile(t.toSuccess, 50), 'ms', '≤ 1 ms');
+  await page.context().close();
+}
+
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -112,6 +127,7 @@ async function main(): Promise<void> {
     console.log(`CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
     await firstScreen(browser, prod);
     await database(browser, test);
+    await requests(browser, test);
   } finally {
     await browser.close();
     await prod.stop();

@@ -1,0 +1,39 @@
+// Options of radios and selects loaded from a service. A field whose options cannot be loaded
+// keeps its value and its options; only an answer that lacks the value empties it.
+import { post } from '@/core/http';
+import { fillOptionRequest, textOf } from '@/components/kt-form/expression';
+import { isRecord } from '@/components/kt-form/entries';
+import type { Entry, FieldRecord, GroupRecord, OptionRecord } from '@/components/kt-form/types';
+import { loadingSource } from './prepare';
+
+/** Loads the field's options; `group` is the group whose first entry fills the request text. */
+export function getOptionsWithUrl(field: FieldRecord, group: GroupRecord): void {
+  const source = loadingSource(field);
+  if (!source) return;
+  field.valueIndex = undefined;
+  const entry: Entry = group.child?.[0] ?? {};
+  const request = fillOptionRequest(source.data, entry);
+  if (!request.ok) return;
+  post<unknown[]>({
+    url: source.url,
+    data: request.data,
+    readOnly: true,
+    success(envelope) {
+      const records = Array.isArray(envelope.data) ? envelope.data.filter(isRecord) : [];
+      const options: OptionRecord[] = records.map((record) => ({
+        ...record,
+        label: textOf(record[source.label] ?? ''),
+        value: record[source.value] as string,
+      }));
+      field.options = options;
+      // A number and its text are the same choice; the last matching record wins.
+      const wanted = textOf(field.value);
+      let index = -1;
+      options.forEach((option, at) => {
+        if (textOf(option.value) === wanted) index = at;
+      });
+      if (index >= 0) field.valueIndex = index;
+      else field.value = '';
+    },
+  });
+}

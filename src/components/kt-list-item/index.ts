@@ -1,0 +1,2 @@
+export { default as KtListItem, default as ktListItem } from './KtListItem.vue';
+export { default as KtList, default as ktList } from './KtList.vue';
