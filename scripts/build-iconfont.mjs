@@ -23,7 +23,7 @@ const FONT_TIME = Date.UTC(2026, 0, 1) / 1000;
 
 function previousCodePoints() {
   const known = new Map();
-  let text = '';
+  let text;
   try {
     text = readFileSync(MAP_FILE, 'utf8');
   } catch {

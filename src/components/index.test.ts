@@ -1,10 +1,10 @@
 import { createPinia } from 'pinia';
-import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { installKtComponents } from '.';
 
 describe('installKtComponents', () => {
-  it('lets templates use every component by the tag screens write', () => {
+  it('lets templates use every component by the tag screens write', async () => {
     const Screen = {
       template: `<div>
         <kt-button title="提交" />
@@ -22,17 +22,22 @@ describe('installKtComponents', () => {
     const wrapper = mount(Screen, {
       global: { plugins: [createPinia(), installKtComponents] },
     });
+    // The contact list loads on first use.
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(wrapper.findComponent({ name: 'KtIndexedList' }).exists()).toBe(true);
+    });
     for (const name of [
-      'ktButton',
-      'ktNoData',
+      'KtButton',
+      'KtNoData',
       'KtText',
       'KtFab',
-      'ktSegmentedControl',
-      'ktPromptBox',
-      'ktPopup',
+      'KtSegmentedControl',
+      'KtPromptBox',
+      'KtPopup',
       'KtIndexedList',
-      'kticons',
-      'ktRefresh',
+      'KtIcons',
+      'KtRefresh',
     ]) {
       expect(wrapper.findComponent({ name }).exists(), name).toBe(true);
     }

@@ -1,15 +1,18 @@
 // The app's own components, registered app-wide under the names screens use in templates.
-import type { App } from 'vue';
+import { defineAsyncComponent, type App } from 'vue';
 import { KtButton } from './kt-button';
 import { KtFab } from './kt-fab';
 import { KtIcons } from './kt-icons';
-import { KtIndexedList } from './kt-indexed-list';
+import type { KtIndexedList } from './kt-indexed-list';
 import { KtNoData } from './kt-no-data';
 import { KtPopup } from './kt-popup';
 import { KtPromptBox } from './kt-prompt-box';
 import { KtRefresh } from './kt-refresh';
 import { KtSegmentedControl } from './kt-segmented-control';
 import { KtText } from './kt-text';
+
+// The contact list carries the pinyin dictionary: it loads with the first screen that shows one.
+const LazyIndexedList = defineAsyncComponent(() => import('./kt-indexed-list/KtIndexedList.vue'));
 
 export const ktComponents = {
   ktButton: KtButton,
@@ -19,7 +22,7 @@ export const ktComponents = {
   ktSegmentedControl: KtSegmentedControl,
   ktPromptBox: KtPromptBox,
   ktPopup: KtPopup,
-  ktIndexedList1: KtIndexedList,
+  ktIndexedList1: LazyIndexedList,
   ktIcons: KtIcons,
   ktRefresh: KtRefresh,
 } as const;

@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
 // the icon font from the icon-font host, and a person picked through the letter menu.
 const SCREEN = '/#/testing/components/index';
 
-/** Drags a finger down from (x, y) by `by` px in small steps; lifts it unless told not to. */
-async function pullDown(page: Page, x: number, y: number, by: number, lift: boolean) {
+/** Drags a finger down from (x, y) by `by` px in small steps; the returned function lifts it. */
+async function pullDown(page: Page, x: number, y: number, by: number) {
   const cdp = await page.context().newCDPSession(page);
   const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
@@ -25,24 +25,26 @@ test.describe('shared components', () => {
     const list = page.getByTestId('refresh-list');
     await expect(list.getByText('养殖记录 1', { exact: true })).toBeVisible();
     const box = (await list.boundingBox())!;
+    const openHeight = () => list.locator('.cv-pull-down').evaluate((el) => el.clientHeight);
     const x = box.x + box.width / 2;
 
     // Short of the header's height: back at rest, nothing refreshed.
-    const shortLift = await pullDown(page, x, box.y + 20, 60, false);
+    const shortLift = await pullDown(page, x, box.y + 20, 60);
     await expect(list.getByRole('status')).toHaveText('下拉刷新');
     await shortLift();
-    await expect(list.getByRole('status')).toBeHidden();
+    await expect.poll(openHeight).toBe(0);
     await expect(page.getByTestId('refreshes')).toHaveText('已刷新 0 次');
 
-    const lift = await pullDown(page, x, box.y + 20, 200, false);
+    const lift = await pullDown(page, x, box.y + 20, 200);
     await expect(list.getByRole('status')).toHaveText('释放更新');
     await lift();
     await expect(list.getByRole('status')).toHaveText('刷新中...');
+    expect(await openHeight()).toBeGreaterThan(0);
     await expect(page.getByTestId('refreshes')).toHaveText('已刷新 1 次');
     // The header shows success as it closes, and keeps it until the next pull.
     const closed = list.getByRole('status', { includeHidden: true });
     await expect(closed).toHaveText('刷新成功');
-    await expect(closed).toBeHidden();
+    await expect.poll(openHeight).toBe(0);
     await expect(list.getByText('新记录 1', { exact: true })).toBeVisible();
   });
 

@@ -4,7 +4,8 @@ import { test, expect } from './support/fixtures';
 // before the request goes on; without a network a read is answered from the response cache and
 // a write reports the failure, keeping what the user typed.
 const PROBE = '/#/testing/http/probe';
-const DEMO = { mobile: '13800000007', password: 'Demo@2026' };
+// 13800000006 and 13800000007 belong to the sign-in scenarios (one of them resets its password).
+const DEMO = { mobile: '13800000005', password: 'Demo@2026' };
 
 interface StoredToken {
   access_token: string;

@@ -41,7 +41,7 @@ async function logIn(page: Page, mobile: string, password: string): Promise<void
   const screen = loginScreen(page);
   await screen.getByLabel('手机号码').fill(mobile);
   await screen.getByLabel('密码', { exact: true }).fill(password);
-  await screen.getByRole('button', { name: '登录' }).click();
+  await screen.locator('.login__submit').click();
 }
 
 const stored = (page: Page, key: string) =>

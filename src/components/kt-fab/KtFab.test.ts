@@ -17,7 +17,7 @@ describe('KtFab', () => {
 
   it('draws the icon above the text lines, the edit glyph for "compose"', () => {
     const wrapper = mount(KtFab, { props: { showIcon: 'compose', text: '在线沟通' } });
-    const children = Array.from(wrapper.element.children);
+    const children = Array.from((wrapper.element as HTMLElement).children);
     expect(children[0]?.classList.contains('kt-fab__icon')).toBe(true);
     expect(children[0]?.classList.contains('van-icon-edit')).toBe(true);
     expect(children.slice(1).map((child) => child.textContent)).toEqual(['在线', '沟通']);
@@ -28,7 +28,7 @@ describe('KtFab', () => {
     ['left', 'bottom', { left: '15px', bottom: '30px' }],
     ['right', 'top', { right: '15px', top: '40px' }],
     ['left', 'top', { left: '15px', top: '40px' }],
-  ])('%s %s sits at %o', (horizontal, vertical, place) => {
+  ] as const)('%s %s sits at %o', (horizontal, vertical, place) => {
     const style = (mount(KtFab, { props: { horizontal, vertical } }).element as HTMLElement).style;
     for (const [side, value] of Object.entries(place)) {
       expect(style.getPropertyValue(side)).toBe(value);

@@ -7,8 +7,8 @@ export type Letter = (typeof LETTERS)[number];
 /** A person as screens hand them in: `user_name` and any fields of the screen's own. */
 export type Person = Record<string, unknown> & { user_name?: unknown; checked?: unknown };
 
-/** One shown row: the group's letter, the name, the tick, then the person's own fields. */
-export type Entry = Record<string, unknown> & { key: string; name: unknown; checked: boolean };
+/** One shown row: the group's letter, the name, the tick, then the person's own fields over them. */
+export type Entry = Record<string, unknown> & { key: unknown; name: unknown; checked: unknown };
 
 export interface LetterGroup {
   letter: Letter;

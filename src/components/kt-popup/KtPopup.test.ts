@@ -28,7 +28,7 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-function render(props: Record<string, unknown>) {
+function render(props: { clickType: string } & Record<string, unknown>) {
   wrapper = mount(KtPopup, { props, attachTo: document.body, global: { plugins: [pinia] } });
   return wrapper;
 }
@@ -44,7 +44,7 @@ const tapRow = async (label: string) => {
     ?.click();
   await nextTick();
 };
-async function openWith(props: Record<string, unknown>) {
+async function openWith(props: { clickType: string } & Record<string, unknown>) {
   const row = render(props);
   await row.trigger('click');
   return row;

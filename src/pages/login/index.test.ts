@@ -50,7 +50,7 @@ async function fill(mobile: string, password: string): Promise<void> {
 }
 
 async function tapLogin(): Promise<void> {
-  await wrapper.get('button.login__submit').trigger('click');
+  await wrapper.get('.login__submit').trigger('click');
   await vi.advanceTimersByTimeAsync(0);
   await flushPromises();
 }

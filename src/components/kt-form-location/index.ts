@@ -1,0 +1,2 @@
+export { default as KtFormLocation } from './index.vue';
+export { addressOf, searchPlaces } from './geocoding';

@@ -1,0 +1,2 @@
+export { default as KtFormSignature } from './index.vue';
+export { openSignaturePad, SIGN_EVENT, SIGN_PAD_PATH } from './pad';

@@ -1,0 +1,100 @@
+// The benchmark probe of the form screen: first render of a generated large model, one pass over
+// every show of its entry, and the main-thread work of one keystroke in the field computes need.
+import { createApp, h, nextTick, type App } from 'vue';
+import { KtForm } from '@/components/kt-form';
+import { evaluateShow } from '@/components/kt-form/expression';
+import type { Entry, FormModel } from '@/components/kt-form/types';
+import { LARGE_DRIVER_KEY, largeModel } from './large-model';
+
+export interface FormProbe {
+  renderLarge(): Promise<number>;
+  showsOnce(): number;
+  keystroke(): Promise<number>;
+}
+
+let mounted: { app: App; host: HTMLElement; model: FormModel } | undefined;
+
+function unmount(): void {
+  mounted?.app.unmount();
+  mounted?.host.remove();
+  mounted = undefined;
+}
+
+async function renderLarge(): Promise<number> {
+  unmount();
+  const host = document.createElement('div');
+  host.dataset.testid = 'form-probe-host';
+  document.body.appendChild(host);
+  const model = largeModel();
+  const started = performance.now();
+  const app = createApp({ render: () => h(KtForm, { formModel: model }) });
+  app.mount(host);
+  // The form draws its tab once it is mounted: one more flush, then the layout of the rows.
+  await nextTick();
+  void host.offsetHeight;
+  const spent = performance.now() - started;
+  mounted = { app, host, model };
+  return spent;
+}
+
+function entryOf(model: FormModel): Entry {
+  return model.data.tab0?.child?.[0] ?? {};
+}
+
+function showsOnce(): number {
+  if (!mounted) throw new Error('renderLarge() first');
+  const entry = entryOf(mounted.model);
+  const fields = Object.values(entry);
+  const rounds = 20;
+  const started = performance.now();
+  for (let round = 0; round < rounds; round++) {
+    for (const field of fields) evaluateShow(field.show, entry);
+  }
+  return (performance.now() - started) / rounds;
+}
+
+/**
+ * Types one character into the driver field. Counts the input handling with the redraw it causes,
+ * and every timer that the keystroke starts (the computes 150 ms later) with its own redraw.
+ */
+async function keystroke(): Promise<number> {
+  if (!mounted) await renderLarge();
+  const host = mounted!.host;
+  const box = host.querySelector<HTMLInputElement>(`[data-node="0.${LARGE_DRIVER_KEY}"] input`);
+  if (!box) throw new Error('driver field not found');
+  const original = window.setTimeout;
+  const pending: Promise<number>[] = [];
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    if (typeof handler !== 'function') return original(handler, delay, ...rest);
+    let settle: (ms: number) => void = () => undefined;
+    pending.push(new Promise<number>((resolve) => (settle = resolve)));
+    // A timer cleared before it fires costs nothing.
+    original(() => settle(0), (delay ?? 0) + 1000);
+    return original(
+      () => {
+        const started = performance.now();
+        (handler as (...args: unknown[]) => void)(...rest);
+        void nextTick().then(() => {
+          void host.offsetHeight;
+          settle(performance.now() - started);
+        });
+      },
+      delay,
+    );
+  }) as typeof window.setTimeout;
+  let spent: number;
+  try {
+    const started = performance.now();
+    box.value = `${box.value}7`;
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    await nextTick();
+    void host.offsetHeight;
+    spent = performance.now() - started;
+  } finally {
+    window.setTimeout = original;
+  }
+  const timers = await Promise.all(pending);
+  return spent + timers.reduce((sum, ms) => sum + ms, 0);
+}
+
+export const formProbe: FormProbe = { renderLarge, showsOnce, keystroke };
