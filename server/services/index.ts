@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
 import { commonFamily } from './common';
 import { loginFamily } from './login';
+import { qrcodeFamily } from './qrcode';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
 import { updateFamily } from './update';
@@ -26,6 +27,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   uploadService,
   updateFamily,
   commonFamily,
+  qrcodeFamily,
   testingFamily,
 ];
 

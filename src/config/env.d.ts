@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   /** Key and IV of mini-program QR codes, 16 letters and digits each. */
   readonly VITE_MP_QR_KEY?: string;
   readonly VITE_MP_QR_IV?: string;
+  /** Comma-separated URL prefixes a scanned address may lead to (default: the block's base URL). */
+  readonly VITE_SCAN_URL_ALLOWLIST?: string;
   /** The mini-program key of the district's own home tile. */
   readonly VITE_DISTRICT_TILE_KEY?: string;
   /** Messaging service: socket address, REST address and application key. */

@@ -48,6 +48,8 @@ export interface ConfigBlock {
   http: HttpDefaults;
   mpQrKey: string;
   mpQrIv: string;
+  /** Absolute URL prefixes (origin and path) that a scanned address may lead to. */
+  scanUrlAllowlist: string[];
   districtTileKey: string;
   /** Mini-program server, ending with "/". */
   mpServerUrl: string;
@@ -145,6 +147,10 @@ export function buildConfig(env: Env, origin: string): AppConfig {
     },
     mpQrKey: setting(env, 'VITE_MP_QR_KEY', 'CvMpQrKey2026Std'),
     mpQrIv: setting(env, 'VITE_MP_QR_IV', 'CvMpQrIv2026Std0'),
+    scanUrlAllowlist: setting(env, 'VITE_SCAN_URL_ALLOWLIST', folder(baseUrl))
+      .split(',')
+      .map((prefix) => prefix.trim())
+      .filter((prefix) => prefix !== ''),
     districtTileKey: setting(env, 'VITE_DISTRICT_TILE_KEY', 'ktd509917standin01'),
     mpServerUrl: folder(setting(env, 'VITE_MP_SERVER_URL', `${origin}/mp-server/`)),
     iconFontUrl: folder(setting(env, 'VITE_ICONFONT_URL', `${origin}/iconfont/`)),

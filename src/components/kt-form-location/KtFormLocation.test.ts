@@ -41,16 +41,9 @@ const areaCode = (json: unknown): string | undefined =>
 
 /** Answers every area request from the tables above (the provinces for none). */
 function serveAreas(provinces = PROVINCES): void {
-  server.reply(
-    (r) => r.path.endsWith(AREA_URL),
-    { body: { code: 0, data: provinces }, always: true },
-  );
-}
-
-function answerArea(code: string | undefined, rows: unknown, delay = 0): void {
-  server.reply((r) => r.path.endsWith(AREA_URL) && areaCode(r.json) === code, {
-    body: { code: 0, data: rows },
-    delay,
+  server.reply((r) => r.path.endsWith(AREA_URL), {
+    body: { code: 0, data: provinces },
+    always: true,
   });
 }
 
@@ -123,7 +116,12 @@ describe('area cascade', () => {
 
     willPick('重庆市');
     await tap(w, '省');
-    expect(item.value).toMatchObject({ sprov: '', sprov_name: '', scity: '50', scity_name: '重庆市' });
+    expect(item.value).toMatchObject({
+      sprov: '',
+      sprov_name: '',
+      scity: '50',
+      scity_name: '重庆市',
+    });
     expect(titles(w)).toEqual(['市', '区|县', '乡镇|街道', '村|社区']);
     expect(rowOf(w, '市')?.text()).toContain('重庆市');
     expect(areaCode(server.last(AREA_URL)?.json)).toBe('50');
@@ -136,7 +134,12 @@ describe('area cascade', () => {
     expect(notices()).toEqual([]);
     const columns = vi.mocked(showSelector).mock.calls.at(-1)?.[0].columns;
     expect(columns).toEqual(PROVINCES.map((p) => ({ text: p.area_name, value: p.area_code })));
-    expect(item.value).toMatchObject({ sprov: '41', sprov_name: '河南省', scity: '', scity_name: '' });
+    expect(item.value).toMatchObject({
+      sprov: '41',
+      sprov_name: '河南省',
+      scity: '',
+      scity_name: '',
+    });
     expect(titles(w)).toEqual(['省', '市', '区|县', '乡镇|街道', '村|社区']);
     expect(item.areaData?.[1]?.data).toEqual(AREA['41']);
   });
@@ -158,7 +161,9 @@ describe('area cascade', () => {
       willPick(name);
       await tap(w, title);
     }
-    expect(server.last(LOCATION_URL)?.json).toEqual({ address: '河南省驻马店市西平县出山镇王庄村' });
+    expect(server.last(LOCATION_URL)?.json).toEqual({
+      address: '河南省驻马店市西平县出山镇王庄村',
+    });
     expect(item.value).toMatchObject({
       cun_id: '411721100201',
       longitude: '113.862',
@@ -202,7 +207,6 @@ describe('area cascade', () => {
     };
     const item = location(full, { areaData: newAreaData() });
     const w = await render(item);
-    answerArea(undefined, PROVINCES);
     item.areaData![0]!.data = PROVINCES;
     willPick('重庆市');
     await tap(w, '省');

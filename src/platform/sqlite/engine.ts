@@ -44,6 +44,25 @@ interface Connection {
 const SAVEPOINT = 'corvanel_statement';
 const SQLITE_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
 
+/**
+ * Sets up a freshly opened connection, before anything reads the file. A commit with the default
+ * rollback journal costs some fourteen OPFS writes and six flushes (the journal is created, synced
+ * and deleted); in write-ahead-log mode it appends its pages to the log and flushes nothing. The log
+ * is flushed and copied into the database at checkpoints: automatically every 1000 pages, and
+ * when the database is closed.
+ * - locking_mode=EXCLUSIVE comes first: the pool VFS has no shared memory, and SQLite keeps the
+ *   log's index in private memory only in exclusive mode. Only one connection ever uses a file:
+ *   the ownership lock keeps other windows out and `open` refuses a second name on the same file.
+ * - synchronous=NORMAL only with the log: a commit has written it before COMMIT returns, so it
+ *   survives a crash of the app or the tab; an OS crash or a power loss may lose the last
+ *   commits but cannot corrupt the database. A rollback journal keeps FULL syncs, which it needs.
+ */
+function configure(db: Database): void {
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  const mode = db.selectValue('PRAGMA journal_mode=WAL');
+  if (mode === 'wal') db.exec('PRAGMA synchronous=NORMAL');
+}
+
 function inUseMessage(): string {
   return `${IN_USE_MESSAGE} (the database is open in another window)`;
 }
@@ -150,11 +169,17 @@ export class SqliteEngine {
     }
     const release = await this.host.acquireLock(file);
     if (!release) return { id, ok: false, failure: fail('openDatabase', 'in-use', inUseMessage()) };
-    let db: Database;
+    let db: Database | null = null;
     try {
       db = await this.host.openFile(file);
+      configure(db);
     } catch (error) {
-      release();
+      // A file that is not a database (or unreadable) is refused here, not at its first statement.
+      try {
+        db?.close();
+      } finally {
+        release();
+      }
       if (this.connections.size === 0) this.host.afterLastClose?.();
       return { id, ok: false, failure: this.failureOf('open', error) };
     }

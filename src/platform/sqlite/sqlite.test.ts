@@ -216,6 +216,23 @@ describe('opening and closing by name', () => {
     expect(await failureOf(db.select(DB, 'select * from t'))).toMatchObject({ code: 1 });
   });
 
+  it('opens every connection in exclusive locking, keeping full syncs where no log can be kept', async () => {
+    const settings = async () =>
+      Object.assign(
+        {},
+        ...(await Promise.all(
+          ['locking_mode', 'journal_mode', 'synchronous'].map(
+            async (pragma) => (await db.select(DB, `PRAGMA ${pragma}`))[0],
+          ),
+        )),
+      );
+    // A memory database cannot take a write-ahead log, so a rollback journal's syncs stay FULL (2).
+    const expected = { locking_mode: 'exclusive', journal_mode: 'memory', synchronous: 2 };
+    expect(await settings()).toEqual(expected);
+    await Promise.all([db.close(DB), db.open(DB, PATH)]);
+    expect(await settings()).toEqual(expected);
+  });
+
   it.each([
     '../escape.db',
     '_doc/../escape.db',

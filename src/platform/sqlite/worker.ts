@@ -96,7 +96,8 @@ function createHost(sqlite3: Sqlite3Static) {
       } catch (error) {
         throw error instanceof OpenRefusal ? error : installRefusal(error);
       }
-      // A database and its journal take a pool file each.
+      // A database and its write-ahead log take a pool file each; the spare two also hold the
+      // rollback journal of the one transaction that converts an older file to the log.
       await ready.reserveMinimumCapacity(2 * (openCount + 1) + 2);
       const db = new ready.OpfsSAHPoolDb(`/${file}`);
       openCount += 1;

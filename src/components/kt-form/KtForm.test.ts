@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick, reactive } from 'vue';
+import type { RequestOptions } from '@/core/http';
+import { formFixture } from '@/testing/fixtures/form-model';
+import KtForm from './KtForm.vue';
+import { jsonCopy } from './entries';
+import type { Entry, FieldRecord, FormModel } from './types';
+
+const post = vi.hoisted(() => vi.fn<(options: RequestOptions) => void>());
+vi.mock('@/core/http', () => ({ post, openLoading: vi.fn(), closeLoading: vi.fn() }));
+
+type Form = VueWrapper<InstanceType<typeof KtForm>>;
+
+function modelOf(fields: Record<string, FieldRecord>, formId = 'formId_7'): FormModel {
+  return reactive({ formId, data: { tab0: { type: 'group', title: '', fields } } }) as FormModel;
+}
+
+async function mountForm(model: FormModel, props: Record<string, unknown> = {}) {
+  const form: Form = mount(KtForm, { props: { formModel: model, ...props } });
+  await nextTick();
+  await nextTick();
+  return { form, entry: model.data.tab0!.child![0]! as Entry };
+}
+
+const row = (form: Form, node: string) => form.find(`[data-node="${node}"]`);
+
+/** The change events the form sent, as "node=value". */
+function changes(form: Form): string[] {
+  return (form.emitted('change') ?? []).map(([field]) => {
+    const record = field as FieldRecord;
+    return `${record.node}=${String(record.value)}`;
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  post.mockReset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ktForm with the fixture model', () => {
+  it('draws every field type, sends init once after 300 ms, and not again for a used copy', async () => {
+    const model = reactive(jsonCopy(formFixture)) as FormModel;
+    const { form } = await mountForm(model);
+    const text = form.text();
+    for (const shown of ['养殖场名称', '联系电话', '是否死淘', '饲料金额', '销售品种', '请选择']) {
+      expect(text).toContain(shown);
+    }
+    expect(text).toContain('添加一条购买方');
+    expect(text).toContain('提交');
+    expect(row(form, '0.siwang_num').exists()).toBe(false);
+    expect(row(form, '0.chang_id').exists()).toBe(false);
+    expect(row(form, '0.field_0_2').classes()).toContain('kt-form-line');
+    expect(typeof model.getValue).toBe('function');
+
+    vi.advanceTimersByTime(299);
+    expect(form.emitted('init')).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(form.emitted('init')).toHaveLength(1);
+    expect(model.first).toBe(true);
+
+    const copy = reactive(jsonCopy(model)) as FormModel;
+    const again = await mountForm(copy);
+    vi.advanceTimersByTime(1000);
+    expect(again.form.emitted('init')).toBeUndefined();
+    // The copy keeps the entries and values of the used model.
+    expect(copy.data.tab0!.child).toHaveLength(1);
+  });
+
+  it('reveals a field by its show expression and fills a total by its compute', async () => {
+    const model = reactive(jsonCopy(formFixture)) as FormModel;
+    const { form } = await mountForm(model);
+    await row(form, '0.is_sitao').findAll('[role="radio"]')[0]!.trigger('click');
+    expect(row(form, '0.siwang_num').exists()).toBe(true);
+    await row(form, '0.siliao_usage').find('input').setValue('1.5');
+    await row(form, '0.siliao_price').find('input').setValue('3');
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    expect(row(form, '0.siliao_total').text()).toContain('4.50');
+    expect(model.getValue!(['siliao_total'])).toEqual({ siliao_total: '4.50' });
+  });
+});
+
+describe('show chains and show restoring', () => {
+  const chain = (): Record<string, FieldRecord> => ({
+    a: { type: 'radio', label: 'A', show: ' true', options: [{ label: '是', value: '1' }], value: '0' },
+    b: { type: 'input', label: 'B', show: " {$a} == '1'", value: 'x' },
+    c: { type: 'input', label: 'C', show: " {$b} == 'x'", value: '' },
+    d: { type: 'input', label: 'D', show: ' {$c} || true', value: '' },
+    e: { type: 'input', label: 'E', show: ' false', value: '' },
+  });
+
+  it('hides every field whose show names a hidden field, through any number of steps', async () => {
+    const { form, entry } = await mountForm(modelOf(chain()));
+    const drawn = () => ['b', 'c', 'd'].filter((key) => row(form, `0.${key}`).exists());
+    expect(drawn()).toEqual([]);
+    entry.a!.value = 1;
+    await nextTick();
+    expect(drawn()).toEqual(['b', 'c', 'd']);
+    entry.b!.show = false;
+    await nextTick();
+    expect(drawn()).toEqual([]);
+  });
+
+  it('puts the model show back after a screen sets exactly true, and keeps a text such as " true"', async () => {
+    const { form, entry } = await mountForm(modelOf(chain()));
+    entry.e!.show = true;
+    await nextTick();
+    expect(entry.e!.show).toBe(' false');
+    expect(row(form, '0.e').exists()).toBe(false);
+    entry.e!.show = ' true';
+    await nextTick();
+    expect(row(form, '0.e').exists()).toBe(true);
+  });
+});
+
+describe('computes and change events', () => {
+  const sums = (): Record<string, FieldRecord> => ({
+    a: { type: 'input', label: 'A', show: ' true', inputMode: 'number', value: '' },
+    b: { type: 'input', label: 'B', show: ' true', inputMode: 'number', value: '2' },
+    total: {
+      type: 'input',
+      label: '合计',
+      show: ' true',
+      inputMode: 'number',
+      disabled: true,
+      compute: ' Number( {$a} ) * Number( {$b} )',
+      value: '',
+    },
+  });
+
+  it('coalesces a burst of typing into one evaluation 150 ms after the last keystroke', async () => {
+    const { form, entry } = await mountForm(modelOf(sums()));
+    // The preparation evaluated once for b, which had a value.
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    expect(entry.total!.value).toBe(0);
+    const box = row(form, '0.a').find('input');
+    await box.setValue('1');
+    vi.advanceTimersByTime(100);
+    await box.setValue('12');
+    vi.advanceTimersByTime(149);
+    await nextTick();
+    expect(entry.total!.value).toBe(0);
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(entry.total!.value).toBe(24);
+    expect(changes(form).filter((change) => change.startsWith('0.total'))).toEqual(['0.total=24']);
+    // The events carry the live record: two keystrokes, two events.
+    expect(changes(form).filter((change) => change.startsWith('0.a'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['the empty text to 0', '', 0],
+    ['"1" to 1', '1', 1],
+    ['a value and back within one handler', '5', '5'],
+  ])('raises nothing and recomputes nothing from %s', async (_case, before, after) => {
+    const fields = sums();
+    fields.a!.value = before;
+    const { form, entry } = await mountForm(modelOf(fields));
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    entry.total!.value = 'kept';
+    await nextTick();
+    form.emitted('change')!.length = 0;
+    entry.a!.value = 'other';
+    entry.a!.value = after;
+    await nextTick();
+    vi.advanceTimersByTime(500);
+    await nextTick();
+    expect(changes(form)).toEqual([]);
+    expect(entry.total!.value).toBe('kept');
+  });
+});
+
+describe('typing and tapping', () => {
+  it.each([
+    ['number', ['05', '00', '0', '12'], ['5', '0', '0', '12']],
+    ['digit', ['1.239', '-3', '.', '0.', '05', ''], ['1.24', '0', '0', '0.', '5', '0']],
+    ['text', [' 05 '], [' 05 ']],
+  ])('normalises a %s input as typed', async (inputMode, typed, stored) => {
+    const { form, entry } = await mountForm(
+      modelOf({ n: { type: 'input', label: 'N', show: ' true', inputMode: inputMode as 'text' } }),
+    );
+    const box = row(form, '0.n').find('input');
+    const seen: unknown[] = [];
+    for (const text of typed) {
+      await box.setValue(text);
+      seen.push(entry.n!.value);
+    }
+    expect(seen).toEqual(stored);
+  });
+
+  it('toggles a checkbox with "none" standing alone', async () => {
+    const options = [
+      { label: '一', value: '1' },
+      { label: '二', value: '2' },
+      { label: '无', value: 'none' },
+    ];
+    const { form, entry } = await mountForm(
+      modelOf({ k: { type: 'checkbox', label: 'K', show: ' true', options, value: ',1,' } }),
+    );
+    const boxes = row(form, '0.k').findAll('[role="checkbox"]');
+    const seen: unknown[] = [];
+    for (const at of [2, 2, 0, 1, 0, 1]) {
+      await boxes[at]!.trigger('click');
+      seen.push(entry.k!.value);
+    }
+    expect(seen).toEqual([',none,', ',none,', ',1,', ',1,2,', ',2,', '']);
+  });
+
+  it('shows no radio chosen for a value of another kind', async () => {
+    const options = [
+      { label: '是', value: '1' },
+      { label: '否', value: '0' },
+    ];
+    const { form } = await mountForm(
+      modelOf({ r: { type: 'radio', label: 'R', show: ' true', options, value: 1 } }),
+    );
+    const checked = row(form, '0.r')
+      .findAll('[role="radio"]')
+      .map((radio) => radio.attributes('aria-checked'));
+    expect(checked).toEqual(['false', 'false']);
+  });
+
+  it('raises click on rows, also of read-only fields, and nothing in a read-only form', async () => {
+    const fields = (): Record<string, FieldRecord> => ({
+      a: { type: 'input', label: 'A', show: ' true', disabled: true, value: '7' },
+      t: { type: 'title', label: '标题', show: ' true' },
+      go: { type: 'button', label: '提交', show: ' true', buttonMode: 'solid', value: 'go' },
+    });
+    const open = await mountForm(modelOf(fields()));
+    await row(open.form, '0.a').trigger('click');
+    await row(open.form, '0.t').trigger('click');
+    expect(open.form.emitted('click')?.map(([f]) => (f as FieldRecord).node)).toEqual(['0.a', '0.t']);
+
+    const closed = await mountForm(modelOf(fields()), { disabled: true });
+    await row(closed.form, '0.a').trigger('click');
+    expect(closed.form.emitted('click')).toBeUndefined();
+    expect(row(closed.form, '0.a').text()).toContain('7');
+    expect(closed.form.find('button').exists()).toBe(false);
+  });
+});
+
+describe('repeatable groups and buttons', () => {
+  const feed = (): Record<string, FieldRecord> => ({
+    siliao: {
+      type: 'group',
+      label: '饲料',
+      show: ' true',
+      more: true,
+      open: true,
+      fields: {
+        name: { type: 'input', label: '名称', show: ' true', value: '玉米' },
+      },
+    },
+    save: { type: 'button', label: '保存', show: ' true', buttonMode: 'solid', value: 'field_0_22' },
+    next: { type: 'button', label: '下一步', show: ' true', buttonMode: 'nsolid' },
+  });
+
+  const buttonTexts = (form: Form) => form.findAll('button').map((button) => button.text());
+
+  it('adds entries from the first and with 继续添加, deletes and renumbers them', async () => {
+    const { form, entry } = await mountForm(modelOf(feed()));
+    const group = entry.siliao!;
+    expect(buttonTexts(form)).toEqual(['添加一条饲料', '保存', '下一步']);
+    group.child![0]!.name!.value = '豆粕';
+    await form.findAll('button')[0]!.trigger('click');
+    expect(group.child).toHaveLength(2);
+    expect(group.child![1]!.name!.value).toBe('玉米');
+    expect(form.text()).toContain('-饲料');
+    expect(buttonTexts(form).slice(0, 3)).toEqual(['添加一条饲料', '2、删除此条', '继续添加']);
+
+    await form.findAll('button')[2]!.trigger('click');
+    await form.findAll('button')[2]!.trigger('click');
+    expect(group.child).toHaveLength(4);
+    group.child![3]!.name!.value = '第四';
+    await form.findAll('button')[1]!.trigger('click');
+    await nextTick();
+    expect(group.child).toHaveLength(3);
+    expect(group.child![2]!.name!.node).toBe('2.name');
+    expect(buttonTexts(form).filter((text) => text.includes('删除此条'))).toEqual([
+      '2、删除此条',
+      '3、删除此条',
+    ]);
+    expect(form.emitted('buttonClick')).toBeUndefined();
+  });
+
+  it('passes page buttons to the screen with their value, or none', async () => {
+    const { form } = await mountForm(modelOf(feed()));
+    await form.findAll('button')[1]!.trigger('click');
+    await form.findAll('button')[2]!.trigger('click');
+    expect(form.emitted('buttonClick')).toEqual([['field_0_22'], [undefined]]);
+  });
+
+  it('collapses and expands a labelled group', async () => {
+    const { form } = await mountForm(modelOf(feed()));
+    const toggle = form.find('.kt-form-group__toggle');
+    expect(toggle.text()).toBe('收起');
+    await toggle.trigger('click');
+    expect(form.text()).not.toContain('名称');
+    expect(toggle.text()).toBe('展开');
+    await toggle.trigger('click');
+    expect(form.text()).toContain('名称');
+  });
+});
+
+describe('options from a service', () => {
+  const kinds = (value: unknown, data = '{"dict_type_code":"animal_use"}'): FieldRecord => ({
+    type: 'select',
+    label: '用途',
+    show: ' true',
+    selectMode: 'selector',
+    value,
+    options: [{ label: '', value: '' }],
+    optionsWithUrl: { url: 'svc/dict', data, label: 'dict_name', value: 'dict_id' },
+  });
+  const answer = [
+    { dict_id: 7, dict_name: '商品' },
+    { dict_id: '8', dict_name: '种用' },
+  ];
+
+  it.each([
+    ['a match at index 0 keeps the value', '7', 0, '7'],
+    ['no match empties the value', '9', undefined, ''],
+  ])('on success %s', async (_case, value, index, kept) => {
+    post.mockImplementation((options) => options.success?.({ code: 0, data: answer }));
+    const { form, entry } = await mountForm(modelOf({ k: kinds(value) }));
+    expect(post.mock.calls[0]![0]).toMatchObject({ url: 'svc/dict', readOnly: true });
+    expect(entry.k!.valueIndex).toBe(index);
+    expect(entry.k!.value).toBe(kept);
+    expect(entry.k!.options![1]).toMatchObject({ label: '种用', value: '8', dict_name: '种用' });
+    if (index !== undefined) expect(row(form, '0.k').text()).toContain('商品');
+  });
+
+  it('keeps the value and the options when the load fails', async () => {
+    post.mockImplementation((options) => options.fail?.([]));
+    const { entry } = await mountForm(modelOf({ k: kinds('7') }));
+    expect(entry.k!.value).toBe('7');
+    expect(entry.k!.options).toEqual([{ label: '', value: '' }]);
+  });
+
+  it('reloads 150 ms after a value its request names changes, with the value escaped', async () => {
+    post.mockImplementation((options) => options.success?.({ code: 0, data: answer }));
+    const { entry } = await mountForm(
+      modelOf({
+        area: { type: 'input', label: '区', show: ' true', value: '' },
+        k: kinds('8', '{"areacode":"{$area}"}'),
+      }),
+    );
+    vi.advanceTimersByTime(150);
+    expect(post).toHaveBeenCalledTimes(1);
+    entry.area!.value = '41"17';
+    await nextTick();
+    vi.advanceTimersByTime(149);
+    expect(post).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(post.mock.calls[1]![0].data).toEqual({ areacode: '41"17' });
+    expect(entry.k!.valueIndex).toBe(1);
+  });
+});
