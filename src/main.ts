@@ -5,6 +5,7 @@ import App from './App.vue';
 import { createPageStack } from '@/platform/router';
 import { appPinia } from '@/core/store';
 import { startCore } from '@/core/startup';
+import { installKtComponents } from '@/components';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
 import { loadTestScreen, testRoutes } from './testing/routes';
 
@@ -20,7 +21,7 @@ const stack = createPageStack({
 const hash = location.hash.slice(1);
 const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPath;
 
-const app = createApp(App, { stack }).use(appPinia);
+const app = createApp(App, { stack }).use(appPinia).use(installKtComponents);
 void startCore(app);
 app.mount('#app');
 void stack.start(startUrl);

@@ -119,7 +119,7 @@ test.describe('form engine', () => {
       xiaoshou_pinzhong_id: ',zai,',
       yangzhi_type: '2',
       position: { sprov: '41', cun_name: '王庄村', position_name: '西平县出山镇王庄村养殖场' },
-      goumai: [{ buyer_name: '', buyer_num: 0, $_button: '' }],
+      goumai: [{ buyer_name: '', buyer_num: '', $_button: '' }],
     });
     expect((values.quanmao as { pic_url: string }[])[0]?.pic_url).toMatch(/\S/);
   });

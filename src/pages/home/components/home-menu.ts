@@ -125,7 +125,9 @@ export function layoutStyle(style: unknown): CSSProperties {
   if (typeof style === 'string') {
     entries = style.split(';').flatMap((declaration) => {
       const at = declaration.indexOf(':');
-      return at > 0 ? [[declaration.slice(0, at), declaration.slice(at + 1)] as [string, string]] : [];
+      return at > 0
+        ? [[declaration.slice(0, at), declaration.slice(at + 1)] as [string, string]]
+        : [];
     });
   } else if (typeof style === 'object' && style !== null && !Array.isArray(style)) {
     entries = Object.entries(style);
@@ -167,18 +169,16 @@ export function parseMenu(body: unknown, fileUrl: string): HomeMenu | undefined 
     }
   }
   if (!isRecord(value) || !Array.isArray(value.menus)) return undefined;
-  const menus = value.menus.filter(isRecord).map(
-    (group): MenuGroup => ({
-      title: typeof group.title === 'string' ? group.title : '',
-      child: (Array.isArray(group.child) ? group.child : []).flatMap((tile: unknown) => {
-        if (!isRecord(tile) || typeof tile.key !== 'string' || tile.key === '') return [];
-        const image = pictureAddress(tile.image, fileUrl);
-        if (!image) return [];
-        const name = typeof tile.name === 'string' ? tile.name : '';
-        return [{ key: tile.key, image, name, style: layoutStyle(tile.style) }];
-      }),
+  const menus = value.menus.filter(isRecord).map((group): MenuGroup => ({
+    title: typeof group.title === 'string' ? group.title : '',
+    child: (Array.isArray(group.child) ? group.child : []).flatMap((tile: unknown) => {
+      if (!isRecord(tile) || typeof tile.key !== 'string' || tile.key === '') return [];
+      const image = pictureAddress(tile.image, fileUrl);
+      if (!image) return [];
+      const name = typeof tile.name === 'string' ? tile.name : '';
+      return [{ key: tile.key, image, name, style: layoutStyle(tile.style) }];
     }),
-  );
+  }));
   return { menus, showNews: value.showNews === true };
 }
 
