@@ -38,14 +38,18 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** JS and CSS the first screen loads (gzip), and the time until it is painted, cold. */
+/**
+ * JS and CSS the first screen loads (gzip: what the main document requested before the first page
+ * was on screen), and the time from navigation until that page was painted, cold.
+ */
 async function firstScreen(browser: Browser, server: RunningStandIn): Promise<void> {
   const page = await throttledPage(browser);
-  const bodies: Promise<number>[] = [];
+  const gzipped = new Map<string, Promise<number>>();
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push(
+    gzipped.set(
+      response.url(),
       response
         .body()
         .then((b) => gzipSync(b).length)
@@ -54,17 +58,31 @@ async function firstScreen(browser: Browser, server: RunningStandIn): Promise<vo
   });
   await page.goto(`${server.url}/`, { waitUntil: 'load' });
   await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    () => performance.getEntriesByName('corvanel:first-screen').length > 0,
   );
-  await page.waitForLoadState('networkidle');
-  const paint = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    const screen = performance.getEntriesByName('corvanel:first-screen')[0];
-    return (screen ?? fcp)?.startTime ?? Number.NaN;
+  const seen = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('corvanel:first-screen')[0]!.startTime;
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= mark)
+      // What the document itself asked for; the database worker's script runs off the main thread.
+      .filter((r) =>
+        ['script', 'link', 'css'].includes((r as PerformanceResourceTiming).initiatorType),
+      )
+      .map((r) => r.name);
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? mark;
+    return { early, painted: Math.max(mark, fcp) };
   });
-  const sizes = await Promise.all(bodies);
-  report('first-screen JS+CSS gzip', sizes.reduce((a, b) => a + b, 0) / 1024, 'KB', '≤ 150 KB');
-  report('first screen painted (cold)', paint, 'ms', '≤ 1000 ms');
+  await page.waitForLoadState('networkidle');
+  let early = 0;
+  let later = 0;
+  for (const [url, size] of gzipped) {
+    if (seen.early.includes(url)) early += await size;
+    else later += await size;
+  }
+  report('first-screen JS+CSS gzip', early / 1024, 'KB', '≤ 150 KB');
+  report('JS+CSS loaded after the first screen, gzip', later / 1024, 'KB');
+  report('first screen painted (cold)', seen.painted, 'ms', '≤ 1000 ms');
   await page.context().close();
 }
 

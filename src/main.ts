@@ -4,7 +4,7 @@ import './styles';
 import App from './App.vue';
 import { createPageStack } from '@/platform/router';
 import { appPinia } from '@/core/store';
-import { startCore } from '@/core/startup';
+import { firstScreenShown, startCore } from '@/core/startup';
 import { installKtComponents } from '@/components';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
 import { loadTestScreen, testRoutes } from './testing/routes';
@@ -24,4 +24,9 @@ const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPa
 const app = createApp(App, { stack }).use(appPinia).use(installKtComponents);
 void startCore(app);
 app.mount('#app');
-void stack.start(startUrl);
+void stack.start(startUrl).then(() =>
+  requestAnimationFrame(() => {
+    performance.mark('corvanel:first-screen');
+    firstScreenShown();
+  }),
+);

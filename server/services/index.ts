@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
 import { commonFamily } from './common';
+import { homeFamily } from './home';
 import { loginFamily } from './login';
 import { qrcodeFamily } from './qrcode';
 import { testingFamily } from './testing';
@@ -27,6 +28,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   uploadService,
   updateFamily,
   commonFamily,
+  homeFamily,
   qrcodeFamily,
   testingFamily,
 ];

@@ -93,7 +93,10 @@ const originalLog = console.log;
 
 async function freshCore() {
   vi.resetModules();
-  return import('./index');
+  const core = await import('./index');
+  // The shell reports its first screen at once here, so the SDK modules load without delay.
+  core.firstScreenShown();
+  return core;
 }
 
 beforeEach(() => {

@@ -107,10 +107,27 @@ function onLaunch(app: App): void {
   myConfig.hooks.appLaunch(app);
 }
 
+// The SDK modules wait for the first screen, so it is not slowed by downloading them; a start
+// that never reports its first screen still gets them after a while.
+const FIRST_SCREEN_FALLBACK_MS = 3000;
+let reportFirstScreen: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  reportFirstScreen = resolve;
+});
+
+/** Called by the app shell once the first page is on screen. */
+export function firstScreenShown(): void {
+  reportFirstScreen();
+}
+
 /** Loads the configured SDK modules into `sdk`; a module that fails to load is left out. */
 async function loadSdk(): Promise<void> {
   const im = myConfig.sdk.IM;
   if (!im) return;
+  await Promise.race([
+    firstScreen,
+    new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_FALLBACK_MS)),
+  ]);
   const load = SDK_MODULES[im.path];
   if (!load) {
     console.warn(`the messaging module "${im.path}" is unknown`);

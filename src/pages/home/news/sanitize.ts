@@ -65,6 +65,7 @@ function fitPicture(img: Element): void {
 export function sanitizeNewsHtml(html: string | undefined | null): string {
   if (typeof html !== 'string' || html.trim() === '') return '';
   const fragment = instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  if (!fragment) return '';
   for (const img of [...fragment.querySelectorAll('img')]) {
     // The library lets data: pictures through; only web addresses are shown. A picture
     // without a source would show nothing but a broken frame.

@@ -24,6 +24,9 @@ async function renderLarge(): Promise<number> {
   unmount();
   const host = document.createElement('div');
   host.dataset.testid = 'form-probe-host';
+  // A phone-sized scrolling box of its own, as a screen is: the page around it keeps its size.
+  host.style.cssText =
+    'position:fixed;left:0;top:0;width:375px;height:812px;overflow-y:auto;background:#fff;z-index:1000';
   document.body.appendChild(host);
   const model = largeModel();
   const started = performance.now();
@@ -31,8 +34,10 @@ async function renderLarge(): Promise<number> {
   app.mount(host);
   // The form draws its tab once it is mounted: one more flush, then the layout of the rows.
   await nextTick();
+  const drawn = performance.now();
   void host.offsetHeight;
   const spent = performance.now() - started;
+  (window as unknown as { __split: number[] }).__split = [drawn - started, spent - (drawn - started)];
   mounted = { app, host, model };
   return spent;
 }

@@ -1,0 +1,78 @@
+// The apps of the edit-home-apps page: the user's home list, the catalogue of the others, and
+// the module each app key opens.
+
+/** An app of the two list services; the drag-sort grid adds `SortNumber`. */
+export interface HomeApp {
+  app_id?: unknown;
+  app_name?: unknown;
+  app_icon?: unknown;
+  app_key?: unknown;
+  SortNumber?: number;
+  [field: string]: unknown;
+}
+
+/** Which record fields the drag-sort grid reads for an app's name, picture and identity. */
+export interface AppFieldMap {
+  app_name: string;
+  app_icon: string;
+  app_id: string;
+}
+
+export const APP_FIELDS: AppFieldMap = {
+  app_name: 'app_name',
+  app_icon: 'app_icon',
+  app_id: 'app_id',
+};
+
+/** The module folder each app key opens ("/pages/" + folder + "/index"). */
+export const APP_FOLDERS: Readonly<Record<string, string>> = {
+  xinxizhibao: 'animal',
+  tuzairibao: 'slaughter',
+  shengchanshujuzhibao: 'cultivation',
+  xumuyichangyidang: 'ranching',
+  fangyizhibao: 'report_fangyi',
+  tourupinzhibao: 'farmer_inputdata',
+  mianyishenbao: 'mianyi',
+  chandijianyi: 'cdjy',
+  rengongshoujing: 'rgsj_f',
+  zizhuyange: 'zzyg_f',
+  xiandahoubu: 'xiandahoubu',
+  wuhaihuachuli: 'whhcl_f',
+  shengzhubaoxian: 'pig_insurance_f',
+};
+
+/** The entry page of an app, or undefined for a key outside the table. */
+export function appPage(app: HomeApp): string | undefined {
+  const key = app.app_key;
+  if (typeof key !== 'string' || !Object.hasOwn(APP_FOLDERS, key)) return undefined;
+  return `/pages/${APP_FOLDERS[key]}/index`;
+}
+
+const idText = (app: HomeApp): string => String(app.app_id);
+
+/**
+ * The apps of the full list whose id occurs exactly once among the ids of the full list and the
+ * home list together, in the full list's order: neither a home app nor an app the full list
+ * holds twice is in the catalogue.
+ */
+export function catalogueOf(all: readonly HomeApp[], home: readonly HomeApp[]): HomeApp[] {
+  const counts = new Map<string, number>();
+  for (const app of [...all, ...home]) counts.set(idText(app), (counts.get(idText(app)) ?? 0) + 1);
+  return all.filter((app) => counts.get(idText(app)) === 1);
+}
+
+/** The home list sorted by the grid's positions, smallest first. */
+export function byPosition(list: readonly HomeApp[]): HomeApp[] {
+  return [...list].sort((a, b) => (a.SortNumber ?? 0) - (b.SortNumber ?? 0));
+}
+
+/** The ids of the home list in order, joined by "," without spaces. */
+export function appIdsText(home: readonly HomeApp[]): string {
+  return home.map(idText).join(',');
+}
+
+export function asApps(data: unknown): HomeApp[] {
+  return Array.isArray(data)
+    ? data.filter((row): row is HomeApp => typeof row === 'object' && row !== null)
+    : [];
+}

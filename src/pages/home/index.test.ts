@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+
+vi.mock('@/platform/dialogs', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve(), navigateTo: vi.fn() }));
+vi.mock('@/core/update', async (original) => ({
+  ...(await original<typeof import('@/core/update')>()),
+  checkUpdateApp: vi.fn(),
+  downLoadApp: vi.fn(),
+}));
+vi.mock('./scan', () => ({ startScan: vi.fn() }));
+
+import { myConfig } from '@/config';
+import { emit } from '@/core/events';
+import { getAppInfo } from '@/core/http';
+import * as login from '@/core/login';
+import { creatTable, installSqlEngine, openFirstDatabase, type SqlEngine } from '@/core/sql';
+import { navigateTo } from '@/core/startup';
+import { checkUpdateApp, downLoadApp, type UpdateRecord } from '@/core/update';
+import { showModal } from '@/platform/dialogs';
+import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
+import { PAGE_SCOPE, emptyHooks, type PageScope } from '@/platform/router/lifecycle';
+import { createMemorySqlite } from '@/platform/sqlite';
+import { setStorageSync } from '@/platform/storage';
+import { homeApi } from './api';
+import { getDate } from './components/footprint';
+import { globalData } from './mini-program';
+import { startScan } from './scan';
+import HomeTab from './index.vue';
+
+let server: ScriptedTransport;
+let wrapper: VueWrapper;
+let scope: PageScope;
+let pinia: Pinia;
+
+const USER = 'u-1';
+const MENU = {
+  showNews: true,
+  menus: [
+    {
+      title: '生产管理',
+      child: [
+        { key: 'hegezheng', image: 'icons/hegezheng.svg' },
+        { key: myConfig.districtTileKey, image: 'icons/district.svg' },
+      ],
+    },
+  ],
+};
+const COLUMNS = {
+  code: '000000',
+  obj: {
+    list: [
+      { column_id: 'c-sub', column_name: '新闻资讯', pid: 'c-top' },
+      { column_id: 'c-1', column_name: '新闻资讯', pid: 0 },
+      { column_id: 'c-2', column_name: '通知公告', pid: 0 },
+    ],
+  },
+};
+const news = (n: number, id = `n-${n}`) => ({
+  news_id: id,
+  news_title: `标题${n}`,
+  appshow_type: 5,
+  view_count: 10 + n,
+  news_ctime: '2026-03-01',
+});
+
+function user(fields: Record<string, unknown>): void {
+  const info = { user: { user_id: USER, ...fields }, access_token: 'a', refresh_token: 'r' };
+  setStorageSync('user_id', USER);
+  setStorageSync('userInfo', info);
+  login.setCurrentUser(USER, info);
+}
+
+async function open(menu: unknown = MENU): Promise<void> {
+  server.reply(/static\/menu\/menu_\w+\.json$/, { body: menu });
+  server.reply(homeApi.queryColumnListAll, { body: COLUMNS });
+  server.reply(homeApi.queryNews, {
+    body: { code: '000000', obj: { data: { rows: [1, 2, 3, 4, 5, 6, 7].map((n) => news(n)) } } },
+  });
+  server.reply(homeApi.queryBannerAction, {
+    body: { code: '000000', data: [{ banner_pic: 'https://x/b1.png' }, { banner_pic: '' }] },
+  });
+  server.reply(homeApi.queryPersonFarmAction, {
+    body: { code: '050000', data: [{ app_id: 'a' }] },
+    always: true,
+  });
+  server.reply(homeApi.addMinePug, { body: { code: '000000' }, always: true });
+  scope = { id: 1, path: '/pages/home/index', query: {}, hooks: emptyHooks() };
+  wrapper = mount(HomeTab, {
+    global: { plugins: [pinia], provide: { [PAGE_SCOPE as symbol]: scope } },
+  });
+  scope.hooks.load.forEach((fn) => fn({}));
+  scope.hooks.show.forEach((fn) => fn());
+  await settle();
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+  }
+}
+
+const tiles = () => wrapper.findAll('[data-key]').map((t) => t.attributes('data-key'));
+const menuRequests = () =>
+  server.requests.filter((r) => r.url.includes('static/menu/')).map((r) => r.url);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  pinia = createPinia();
+  setActivePinia(pinia);
+  installSqlEngine(createMemorySqlite() as SqlEngine);
+  await openFirstDatabase();
+  creatTable();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = createScriptedTransport();
+  server.reply('static/app.json', { body: { AppID: 'app-1', AppVersion: '1.40' }, always: true });
+  await getAppInfo();
+  delete globalData.mpUserInfo;
+  delete globalData.mpAppInfo;
+});
+
+afterEach(() => {
+  scope.hooks.unload.forEach((fn) => fn());
+  wrapper.unmount();
+  server.uninstall();
+  vi.clearAllMocks();
+  vi.useRealTimers();
+  login.setCurrentUser(undefined, undefined);
+});
+
+describe('the menu', () => {
+  it.each([
+    ['the type of the user', 'zxc', 'menu_zxc.json'],
+    ['"yzc" for an empty type', '', 'menu_yzc.json'],
+    ['"yzc" for a missing type', undefined, 'menu_yzc.json'],
+  ])('reads the file of %s, without the request wrapper', async (_, type, file) => {
+    user({ farmer_type: type, user_areacode: '411721100201' });
+    await open();
+    expect(menuRequests()).toEqual([`${myConfig.interFace.updateModuleUrl}static/menu/${file}`]);
+    const sent = server.sent(/static\/menu\//)[0];
+    expect(sent?.method).toBe('GET');
+    expect(sent?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a user of district 509917', '509917203001', ['hegezheng', myConfig.districtTileKey]],
+    ['a user of another district', '411721100201', ['hegezheng']],
+    ['a user without an area code', undefined, ['hegezheng']],
+  ])('shows the district tile only to %s', async (_, areaCode, keys) => {
+    user({ farmer_type: 'yzc', user_areacode: areaCode });
+    await open();
+    expect(tiles()).toEqual(keys);
+  });
+
+  it('a tile tap dispatches its key', async () => {
+    user({ farmer_type: 'yzc' });
+    await open();
+    await wrapper.get('[data-key="hegezheng"]').trigger('click');
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual([
+      '/pages/hegezheng/index',
+    ]);
+  });
+
+  it('a file that does not arrive leaves the tab without tiles and without a message', async () => {
+    user({ farmer_type: 'yzc' });
+    server.fail(/static\/menu\//, 'offline');
+    await open({ not: 'a menu' });
+    expect(tiles()).toEqual([]);
+    expect(wrapper.find('[data-testid="home-news"]').exists()).toBe(false);
+  });
+
+  it('the scan icon starts a scan', async () => {
+    user({ farmer_type: 'yzc' });
+    await open();
+    await wrapper.get('[data-testid="home-scan"]').trigger('click');
+    expect(startScan).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('banners and news', () => {
+  beforeEach(() => user({ farmer_type: 'yzc' }));
+
+  it('asks the top-level news column for six news with the portal header and shows them', async () => {
+    await open();
+    const sent = server.sent(homeApi.queryNews);
+    expect(sent.map((r) => r.json)).toEqual([
+      { news_column_code1: 'c-1', news_deptid: 0, page: '1', rows: '6', plat_code: '' },
+    ]);
+    expect(sent[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(server.last(homeApi.queryColumnListAll)?.json).toEqual({
+      news_deptid: 0,
+      page: '',
+      rows: '',
+      source_type: 'phone',
+    });
+    expect(wrapper.findAll('.media-item')).toHaveLength(6);
+    expect(wrapper.findAll('[data-testid="home-banner"]').map((b) => b.attributes('src'))).toEqual([
+      'https://x/b1.png',
+    ]);
+  });
+
+  it('a menu without news hides the block although the news were asked for', async () => {
+    await open({ ...MENU, showNews: false });
+    expect(server.sent(homeApi.queryNews)).toHaveLength(1);
+    expect(wrapper.find('[data-testid="home-news"]').exists()).toBe(false);
+  });
+
+  it('a news tap leaves a footprint, opens the article and counts the view once on return', async () => {
+    // Queued before the rows that open() queues, so these rows answer.
+    server.reply(homeApi.queryNews, {
+      body: {
+        code: '000000',
+        obj: { data: { rows: [news(1, 'same'), news(2), news(3, 'same')] } },
+      },
+    });
+    await open();
+    const rows = () => wrapper.findAll('[data-testid="news-views"]').map((c) => c.text());
+    const tap = async (n: number) => {
+      await wrapper.findAll('.media-item')[n]?.trigger('click');
+      await settle();
+    };
+    await tap(0);
+    await tap(0);
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual([
+      `/pages/home/web_view?title=${encodeURIComponent('标题1')}&news_id=same`,
+      `/pages/home/web_view?title=${encodeURIComponent('标题1')}&news_id=same`,
+    ]);
+    expect(server.last(homeApi.addMinePug)?.json).toEqual({
+      user_id: USER,
+      appIds: 'same',
+      pug_type: 1,
+      pug_time: getDate('YMD'),
+    });
+    emit('web_view_news', 'same');
+    emit('web_view_news', 'same');
+    await settle();
+    expect(rows()).toEqual(['12', '12', '14']);
+  });
+
+  it('the header row opens the news list with the column code', async () => {
+    await open();
+    await wrapper.get('[role="link"]').trigger('click');
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual([
+      '/pages/home/latest_news?news_column_code=c-1',
+    ]);
+  });
+
+  it('asks for the app list again when the edit page saved', async () => {
+    await open();
+    expect(server.sent(homeApi.queryPersonFarmAction)).toHaveLength(1);
+    emit('changeAppListData');
+    await settle();
+    expect(server.sent(homeApi.queryPersonFarmAction).map((r) => r.json)).toEqual([
+      { user_id: USER },
+      { user_id: USER },
+    ]);
+  });
+});
+
+describe('300 ms after the load', () => {
+  beforeEach(() => user({ farmer_type: 'yzc', name: '王建国' }));
+
+  async function checkAnswers(record: UpdateRecord): Promise<void> {
+    vi.mocked(checkUpdateApp).mockImplementation((callback) => callback?.(record));
+    await open();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(checkUpdateApp).not.toHaveBeenCalled();
+    expect(globalData.mpUserInfo).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checkUpdateApp).toHaveBeenCalledTimes(1);
+  }
+
+  it('offers a newer version and installs it on confirm', async () => {
+    vi.mocked(showModal).mockImplementation((options) =>
+      options.success?.({ confirm: true, cancel: false }),
+    );
+    const record = { version: '1.41', note: '修复问题', url: '/', reboot: 1 };
+    await checkAnswers(record);
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '有新版本：1.41', content: '修复问题', showCancel: true }),
+    );
+    expect(downLoadApp).toHaveBeenCalledWith(record);
+  });
+
+  it.each(['1.40', '1.39', '1.100'])(
+    'offers nothing for version %s against 1.40',
+    async (version) => {
+      await checkAnswers({ version, note: '' });
+      expect(showModal).not.toHaveBeenCalled();
+    },
+  );
+
+  it('writes the records for mini programs then, and only then', async () => {
+    setStorageSync('tokenInfo', { access_token: 'token-at-300' });
+    await checkAnswers({});
+    expect(globalData.mpUserInfo).toMatchObject({
+      user_id: USER,
+      name: '王建国',
+      token: 'token-at-300',
+    });
+    expect(globalData.mpAppInfo).toMatchObject({ app_id: 'app-1' });
+  });
+});
