@@ -6,6 +6,7 @@ import type { Seeder } from '../db';
 import { commonFamily } from './common';
 import { homeFamily } from './home';
 import { loginFamily } from './login';
+import { newsFamily } from './news';
 import { qrcodeFamily } from './qrcode';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
@@ -29,6 +30,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   updateFamily,
   commonFamily,
   homeFamily,
+  newsFamily,
   qrcodeFamily,
   testingFamily,
 ];

@@ -155,7 +155,7 @@ describe('bind', () => {
     expect((await send()).body).toMatchObject({ desc });
   });
 
-  it("refuses a body naming another user, and leaves the code free", async () => {
+  it('refuses a body naming another user, and leaves the code free', async () => {
     expect((await bind(farm2, 'CVQR20260002', neighbourToken)).status).toBe(403);
     expect((await bind(farm2, 'CVQR20260002')).body).toMatchObject({ code: '000000' });
   });

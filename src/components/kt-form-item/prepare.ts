@@ -131,7 +131,8 @@ export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Prepare
     }
     watchField(entry, key);
     if (typeof field.compute === 'string' && field.compute !== '') {
-      for (const on of dependencies(field.compute)) addDependent(entry, on, { kind: 'compute', key });
+      for (const on of dependencies(field.compute))
+        addDependent(entry, on, { kind: 'compute', key });
     }
     const source = loadingSource(field);
     if (source) {

@@ -86,7 +86,13 @@ describe('ktForm with the fixture model', () => {
 
 describe('show chains and show restoring', () => {
   const chain = (): Record<string, FieldRecord> => ({
-    a: { type: 'radio', label: 'A', show: ' true', options: [{ label: '是', value: '1' }], value: '0' },
+    a: {
+      type: 'radio',
+      label: 'A',
+      show: ' true',
+      options: [{ label: '是', value: '1' }],
+      value: '0',
+    },
     b: { type: 'input', label: 'B', show: " {$a} == '1'", value: 'x' },
     c: { type: 'input', label: 'C', show: " {$b} == 'x'", value: '' },
     d: { type: 'input', label: 'D', show: ' {$c} || true', value: '' },
@@ -235,7 +241,10 @@ describe('typing and tapping', () => {
     const open = await mountForm(modelOf(fields()));
     await row(open.form, '0.a').trigger('click');
     await row(open.form, '0.t').trigger('click');
-    expect(open.form.emitted('click')?.map(([f]) => (f as FieldRecord).node)).toEqual(['0.a', '0.t']);
+    expect(open.form.emitted('click')?.map(([f]) => (f as FieldRecord).node)).toEqual([
+      '0.a',
+      '0.t',
+    ]);
 
     const closed = await mountForm(modelOf(fields()), { disabled: true });
     await row(closed.form, '0.a').trigger('click');
@@ -257,7 +266,13 @@ describe('repeatable groups and buttons', () => {
         name: { type: 'input', label: '名称', show: ' true', value: '玉米' },
       },
     },
-    save: { type: 'button', label: '保存', show: ' true', buttonMode: 'solid', value: 'field_0_22' },
+    save: {
+      type: 'button',
+      label: '保存',
+      show: ' true',
+      buttonMode: 'solid',
+      value: 'field_0_22',
+    },
     next: { type: 'button', label: '下一步', show: ' true', buttonMode: 'nsolid' },
   });
 

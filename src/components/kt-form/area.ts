@@ -65,7 +65,13 @@ export function areaGet(level: number, field: FieldRecord, code?: string): void 
  * (no new value, so no change is raised). A failure or an answer without a geocode leaves them.
  */
 export function geocode(value: AreaValue): void {
-  const address = [value.sprov_name, value.scity_name, value.qu_name, value.zhen_name, value.cun_name]
+  const address = [
+    value.sprov_name,
+    value.scity_name,
+    value.qu_name,
+    value.zhen_name,
+    value.cun_name,
+  ]
     .map((name) => (typeof name === 'string' ? name : ''))
     .join('');
   post<{ geocodes?: { location?: unknown }[] }>({

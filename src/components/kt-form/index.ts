@@ -1,5 +1,11 @@
 export { default as KtForm, default as ktForm } from './KtForm.vue';
-export { createOperations, readField, writeField, AREA_INCOMPLETE, REQUIRED_SUFFIX } from './operations';
+export {
+  createOperations,
+  readField,
+  writeField,
+  AREA_INCOMPLETE,
+  REQUIRED_SUFFIX,
+} from './operations';
 export {
   AREA_LABELS,
   AREA_URL,

@@ -46,7 +46,10 @@ describe('getValue and setValue', () => {
   });
 
   it('grows repeatable groups to the given list, keeps entries beyond it and round-trips', () => {
-    const { ops, entry } = prepared({ farm: { type: 'input', label: '场', show: ' true' }, zai: buyers() });
+    const { ops, entry } = prepared({
+      farm: { type: 'input', label: '场', show: ' true' },
+      zai: buyers(),
+    });
     const zai = entry.zai!;
     zai.child = [
       {
@@ -174,7 +177,14 @@ describe('getValue and setValue', () => {
 describe('verify', () => {
   const fields = (): Record<string, FieldRecord> => ({
     name: { type: 'input', label: '名称', show: ' true', must: true, value: '  ' },
-    zero: { type: 'input', label: '数量', show: ' true', must: true, inputMode: 'number', value: 0 },
+    zero: {
+      type: 'input',
+      label: '数量',
+      show: ' true',
+      must: true,
+      inputMode: 'number',
+      value: 0,
+    },
     kinds: { type: 'checkbox', label: '品种', show: ' true', must: true, value: ',,' },
     hidden: { type: 'input', label: '隐藏', show: ' false', must: true, value: '', error: 'old' },
     mobile: {

@@ -172,7 +172,11 @@ describe('binding', () => {
   });
 
   it.each([
-    ['a refused bind shows the server message', { code: '010005', desc: '该二维码已绑定' }, ['该二维码已绑定']],
+    [
+      'a refused bind shows the server message',
+      { code: '010005', desc: '该二维码已绑定' },
+      ['该二维码已绑定'],
+    ],
     ['an accepted bind whose code is not 0 shows nothing', { code: '010000', desc: '' }, []],
   ])('%s and keeps the page with its list', async (_, answer, shown) => {
     answerFarms([farm(1), farm(2)]);

@@ -23,7 +23,8 @@ export function isAllowed(url: URL, allowlist: readonly string[]): boolean {
     if (!prefix || !isWebUrl(prefix)) return false;
     const folder = prefix.pathname.endsWith('/') ? prefix.pathname : `${prefix.pathname}/`;
     return (
-      url.origin === prefix.origin && (url.pathname === prefix.pathname || url.pathname.startsWith(folder))
+      url.origin === prefix.origin &&
+      (url.pathname === prefix.pathname || url.pathname.startsWith(folder))
     );
   });
 }

@@ -125,7 +125,11 @@ describe('scanned addresses', () => {
   const allow = ['http://127.0.0.1:8080/platform/'];
   const base = 'http://127.0.0.1:8080/platform/';
   it.each([
-    ['an address under the prefix', 'http://127.0.0.1:8080/platform/qr/1', 'http://127.0.0.1:8080/platform/qr/1'],
+    [
+      'an address under the prefix',
+      'http://127.0.0.1:8080/platform/qr/1',
+      'http://127.0.0.1:8080/platform/qr/1',
+    ],
     ['a service path, under the base URL', 'qr/1', 'http://127.0.0.1:8080/platform/qr/1'],
     ['a service path with a leading slash', '/qr/1', 'http://127.0.0.1:8080/platform/qr/1'],
     ['a lookalike host', 'http://127.0.0.1:8080.evil.example/', undefined],
@@ -134,7 +138,11 @@ describe('scanned addresses', () => {
     ['a lookalike path', 'http://127.0.0.1:8080/platformX/qr', undefined],
     ['another scheme of the origin', 'https://127.0.0.1:8080/platform/qr', undefined],
     ['another site', 'https://evil.example/platform/qr', undefined],
-    ['an address that only contains the prefix', 'https://evil.example/?http://127.0.0.1:8080/platform/', undefined],
+    [
+      'an address that only contains the prefix',
+      'https://evil.example/?http://127.0.0.1:8080/platform/',
+      undefined,
+    ],
     ['a path climbing out of the base', '../../admin', undefined],
     ['an encoded climb', '%2e%2e/%2e%2e/admin', undefined],
     ['a script address', 'javascript:alert(1)', undefined],
@@ -149,7 +157,11 @@ describe('scan dispatch', () => {
 
   it.each([
     ['a mini-program code opens its record with every field', JSON.stringify(record), record],
-    ['a record with both fields, whatever their values', '{"AppID":null,"type":0}', { AppID: null, type: 0 }],
+    [
+      'a record with both fields, whatever their values',
+      '{"AppID":null,"type":0}',
+      { AppID: null, type: 0 },
+    ],
   ])('%s', async (_, plain, opened) => {
     dispatchScan(encrypt(plain));
     await settle();
@@ -264,7 +276,9 @@ describe('farm binding from the home tab', () => {
     [
       'a refused farm list',
       () =>
-        server.reply(`GET ${listPath('CODE-1')}`, { body: { code: '010002', desc: '二维码不存在' } }),
+        server.reply(`GET ${listPath('CODE-1')}`, {
+          body: { code: '010002', desc: '二维码不存在' },
+        }),
     ],
   ])('ends without a prompt or a page for %s', async (_, script) => {
     answerCode(address, 'CODE-1');

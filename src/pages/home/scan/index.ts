@@ -5,13 +5,7 @@ import { showToast } from '@/platform/dialogs';
 import { scanCode } from '@/platform/scanner';
 import { openMiniProgram } from '../mini-program';
 import { NOT_OUR_CODE, scannedAddress } from './address';
-import {
-  BANGDING_PATH,
-  bindFarm,
-  requestFarms,
-  resolveCode,
-  type QrBindFarm,
-} from './binding';
+import { BANGDING_PATH, bindFarm, requestFarms, resolveCode, type QrBindFarm } from './binding';
 import { classifyCode } from './crypto';
 import { confirmOnHome } from './prompt';
 

@@ -14,12 +14,23 @@ const yesNo = [
 export function largeModel(): FormModel {
   const groups: [string, FieldRecord][][] = [[], [], [], [], []];
   for (let i = 0; i < 40; i++) {
-    groups[0]!.push([`r_${i}`, { type: 'radio', label: `问题${i}`, show: ' true', options: yesNo, value: '0' }]);
+    groups[0]!.push([
+      `r_${i}`,
+      { type: 'radio', label: `问题${i}`, show: ' true', options: yesNo, value: '0' },
+    ]);
   }
   for (let i = 0; i < 120; i++) {
     groups[1]!.push([
       `n_${i}`,
-      { type: 'input', label: `数量${i}`, show: ' true', must: true, inputMode: 'number', unit: '头', value: '' },
+      {
+        type: 'input',
+        label: `数量${i}`,
+        show: ' true',
+        must: true,
+        inputMode: 'number',
+        unit: '头',
+        value: '',
+      },
     ]);
   }
   for (let i = 0; i < 20; i++) {
@@ -37,8 +48,14 @@ export function largeModel(): FormModel {
     ]);
   }
   for (let i = 0; i < 60; i++) {
-    const show = i % 2 === 0 ? ` {$r_${i % 40}} == '1'` : ` Number( {$n_${i}} ) > 0 && {$r_${(i + 7) % 40}} != 1`;
-    groups[3]!.push([`s_${i}`, { type: 'input', label: `说明${i}`, show, inputMode: 'text', value: '' }]);
+    const show =
+      i % 2 === 0
+        ? ` {$r_${i % 40}} == '1'`
+        : ` Number( {$n_${i}} ) > 0 && {$r_${(i + 7) % 40}} != 1`;
+    groups[3]!.push([
+      `s_${i}`,
+      { type: 'input', label: `说明${i}`, show, inputMode: 'text', value: '' },
+    ]);
   }
   for (let i = 0; i < 60; i++) {
     const kind = i % 6;
@@ -64,8 +81,12 @@ export function largeModel(): FormModel {
   for (let round = 0; Object.keys(fields).length < LARGE_FIELD_COUNT; round++) {
     for (const list of groups) {
       const share = Math.ceil(list.length / 40);
-      for (const [key, field] of list.slice(round * share, (round + 1) * share)) fields[key] = field;
+      for (const [key, field] of list.slice(round * share, (round + 1) * share))
+        fields[key] = field;
     }
   }
-  return { formId: 'formId_bench', data: { tab0: { type: 'group', title: '组件列表（拖拽排序）', fields } } };
+  return {
+    formId: 'formId_bench',
+    data: { tab0: { type: 'group', title: '组件列表（拖拽排序）', fields } },
+  };
 }

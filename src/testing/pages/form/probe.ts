@@ -34,10 +34,8 @@ async function renderLarge(): Promise<number> {
   app.mount(host);
   // The form draws its tab once it is mounted: one more flush, then the layout of the rows.
   await nextTick();
-  const drawn = performance.now();
   void host.offsetHeight;
   const spent = performance.now() - started;
-  (window as unknown as { __split: number[] }).__split = [drawn - started, spent - (drawn - started)];
   mounted = { app, host, model };
   return spent;
 }
@@ -75,17 +73,14 @@ async function keystroke(): Promise<number> {
     pending.push(new Promise<number>((resolve) => (settle = resolve)));
     // A timer cleared before it fires costs nothing.
     original(() => settle(0), (delay ?? 0) + 1000);
-    return original(
-      () => {
-        const started = performance.now();
-        (handler as (...args: unknown[]) => void)(...rest);
-        void nextTick().then(() => {
-          void host.offsetHeight;
-          settle(performance.now() - started);
-        });
-      },
-      delay,
-    );
+    return original(() => {
+      const started = performance.now();
+      (handler as (...args: unknown[]) => void)(...rest);
+      void nextTick().then(() => {
+        void host.offsetHeight;
+        settle(performance.now() - started);
+      });
+    }, delay);
   }) as typeof window.setTimeout;
   let spent: number;
   try {
