@@ -90,6 +90,11 @@ interface SqliteProbe {
   ready(): Promise<number>;
   benchPairs(n: number, grouped: boolean): Promise<number[]>;
 }
+interface FormProbe {
+  renderLarge(): Promise<number>;
+  showsOnce(): number;
+  keystroke(): Promise<number>;
+}
 interface HttpProbe {
   postTimings(n: number): Promise<{ toHandOff: number[]; toSuccess: number[] }>;
 }
@@ -97,6 +102,7 @@ declare global {
   interface Window {
     __sqliteProbe?: SqliteProbe;
     __httpProbe?: HttpProbe;
+    __formProbe?: FormProbe;
   }
 }
 
@@ -128,6 +134,35 @@ async function requests(browser: Browser, server: RunningStandIn): Promise<void>
   await page.context().close();
 }
 
+/** The form engine on a generated model of 300 fields with 60 show expressions and 20 computes. */
+async function forms(browser: Browser, server: RunningStandIn): Promise<void> {
+  const page = await throttledPage(browser);
+  await page.goto(`${server.url}/#/testing/form/index`);
+  await page.waitForFunction(() => Boolean(window.__formProbe), undefined, { timeout: 60_000 });
+  const render: number[] = [];
+  const shows: number[] = [];
+  const keys: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    render.push(await page.evaluate(() => window.__formProbe!.renderLarge()));
+    shows.push(await page.evaluate(() => window.__formProbe!.showsOnce()));
+    keys.push(await page.evaluate(() => window.__formProbe!.keystroke()));
+  }
+  report(
+    'form of 300 fields, first render (median of 5)',
+    percentile(render, 50),
+    'ms',
+    '≤ 150 ms',
+  );
+  report('form, every show of one entry (median of 5)', percentile(shows, 50), 'ms', '≤ 2 ms');
+  report(
+    'form, one keystroke feeding computes (median of 5)',
+    percentile(keys, 50),
+    'ms',
+    '≤ 8 ms',
+  );
+  await page.context().close();
+}
+
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -146,6 +181,7 @@ async function main(): Promise<void> {
     await firstScreen(browser, prod);
     await database(browser, test);
     await requests(browser, test);
+    await forms(browser, test);
   } finally {
     await browser.close();
     await prod.stop();
