@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { rpxPostcss } from './build/rpx';
-import { staticDir } from './build/static-dir';
+import { rpxPostcss } from './build/rpx.ts';
+import { staticDir } from './build/static-dir.ts';
 
 // `--mode test` compiles the test-only screens in (see src/testing); every other build leaves them out.
 export default defineConfig(({ mode }) => ({
