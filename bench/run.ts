@@ -2,7 +2,10 @@
 // and prints one figure a line. Figures, not tests: nothing here fails on a slow machine.
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
 
@@ -30,9 +33,24 @@ export function percentile(values: number[], p: number): number {
   return sorted[rank] ?? Number.NaN;
 }
 
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
+/**
+ * A page in a fresh browser profile on disk (cold: no cache, no stored data), as a phone's is,
+ * with the CPU slowed down. A private in-memory profile would make every database write cost a
+ * round trip through the browser process, which a phone never pays.
+ */
+const profiles: string[] = [];
+
+async function throttledPage(): Promise<Page> {
+  const profile = mkdtempSync(join(tmpdir(), 'corvanel-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+  });
+  profiles.push(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
@@ -42,8 +60,8 @@ async function throttledPage(browser: Browser): Promise<Page> {
  * JS and CSS the first screen loads (gzip: what the main document requested before the first page
  * was on screen), and the time from navigation until that page was painted, cold.
  */
-async function firstScreen(browser: Browser, server: RunningStandIn): Promise<void> {
-  const page = await throttledPage(browser);
+async function firstScreen(server: RunningStandIn): Promise<void> {
+  const page = await throttledPage();
   const gzipped = new Map<string, Promise<number>>();
   page.on('response', (response) => {
     const type = response.request().resourceType();
@@ -107,8 +125,8 @@ declare global {
 }
 
 /** Database worker start-up and the cache-row write pair, grouped and one transaction each. */
-async function database(browser: Browser, server: RunningStandIn): Promise<void> {
-  const page = await throttledPage(browser);
+async function database(server: RunningStandIn): Promise<void> {
+  const page = await throttledPage();
   await page.goto(`${server.url}/#/testing/sqlite/probe`);
   await page.waitForFunction(() => Boolean(window.__sqliteProbe), undefined, { timeout: 60_000 });
   const ready = await page.evaluate(() => window.__sqliteProbe!.ready());
@@ -124,8 +142,8 @@ async function database(browser: Browser, server: RunningStandIn): Promise<void>
 }
 
 /** Main-thread cost of one `post`: call → hand-off to the network, and answer → `success`. */
-async function requests(browser: Browser, server: RunningStandIn): Promise<void> {
-  const page = await throttledPage(browser);
+async function requests(server: RunningStandIn): Promise<void> {
+  const page = await throttledPage();
   await page.goto(`${server.url}/#/testing/http/probe`);
   await page.waitForFunction(() => Boolean(window.__httpProbe), undefined, { timeout: 60_000 });
   const t = await page.evaluate(() => window.__httpProbe!.postTimings(200));
@@ -135,8 +153,8 @@ async function requests(browser: Browser, server: RunningStandIn): Promise<void>
 }
 
 /** The form engine on a generated model of 300 fields with 60 show expressions and 20 computes. */
-async function forms(browser: Browser, server: RunningStandIn): Promise<void> {
-  const page = await throttledPage(browser);
+async function forms(server: RunningStandIn): Promise<void> {
+  const page = await throttledPage();
   await page.goto(`${server.url}/#/testing/form/index`);
   await page.waitForFunction(() => Boolean(window.__formProbe), undefined, { timeout: 60_000 });
   const render: number[] = [];
@@ -172,18 +190,15 @@ async function main(): Promise<void> {
   }
   const prod = await startStandIn({ appDir: 'dist' });
   const test = await startStandIn({ appDir: 'dist-test', testMode: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
   try {
     console.log(`CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
-    await firstScreen(browser, prod);
-    await database(browser, test);
-    await requests(browser, test);
-    await forms(browser, test);
+    await firstScreen(prod);
+    await database(test);
+    await requests(test);
+    await forms(test);
   } finally {
-    await browser.close();
+    for (const profile of profiles)
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
     await prod.stop();
     await test.stop();
   }

@@ -5,6 +5,7 @@ import {
   BIND_PATH,
   CODE_INFO_PATH,
   FARM_LIST_PATH,
+  RELEASE_TEST_PATH,
   SEED_FARMS,
   seedQrCodes,
   UNKNOWN_CODE_DESC,
@@ -21,7 +22,7 @@ let neighbourToken: string;
 const [farm1, farm2, farm3, neighbourFarm] = SEED_FARMS as [QrFarm, QrFarm, QrFarm, QrFarm];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ testMode: true });
   const tokens = server.app.platform.tokens;
   ownerId = demoUser(server.app, 'yzc').user_id;
   neighbourId = demoUser(server.app, 'zxc').user_id;
@@ -158,5 +159,17 @@ describe('bind', () => {
   it('refuses a body naming another user, and leaves the code free', async () => {
     expect((await bind(farm2, 'CVQR20260002', neighbourToken)).status).toBe(403);
     expect((await bind(farm2, 'CVQR20260002')).body).toMatchObject({ code: '000000' });
+  });
+});
+
+describe('test mode', () => {
+  it('frees a bound code again, back to its seeded state', async () => {
+    expect((await bind(farm1, 'CVQR20260001')).body.code).toBe('000000');
+    const release = (code: string) =>
+      server.app.inject({ method: 'POST', url: RELEASE_TEST_PATH, payload: { code } });
+    expect((await release('CVQR20260001')).json()).toMatchObject({ code: '000000' });
+    expect((await bind(farm1, 'CVQR20260001')).body.code).toBe('000000');
+    await release('CVQR20260005');
+    expect((await bind(farm1, 'CVQR20260005')).body.desc).toBe(ALREADY_BOUND_DESC);
   });
 });

@@ -5,7 +5,7 @@ import { assertOwnUser, requireUser } from '../auth';
 import type { Sqlite } from '../db';
 import { forbidden, notFound, ok, Refusal, ServiceRefusal } from '../envelope';
 import { registerService } from '../helpers';
-import { PLATFORM_PREFIX } from '../mounts';
+import { PLATFORM_PREFIX, TEST_PREFIX } from '../mounts';
 import { DEMO_ACCOUNTS, DISTRICT_CODE, stableId } from '../seed';
 import { checkBody } from '../validate';
 import type { ServiceFamily } from './index';
@@ -201,9 +201,30 @@ const bindRules = {
   userid: { type: 'string', maxLength: 64 },
 } as const;
 
+/** Test mode: frees a seeded code again, so a browser test that binds it can run twice. */
+export const RELEASE_TEST_PATH = `${TEST_PREFIX}qrcode/release`;
+
 export const qrcodeFamily: ServiceFamily = {
   name: 'qrcode',
   seed: seedQrCodes,
+  registerTest(app, ctx) {
+    app.post(RELEASE_TEST_PATH, async (request) => {
+      const { code } = checkBody(request.body, { code: { type: 'string', required: true } });
+      const seeded = SEED_CODES.find((c) => c.code === code);
+      if (!seeded) throw notFound(UNKNOWN_CODE_DESC);
+      ctx.db.sqlite
+        .prepare(
+          'update qr_codes set bound_farm_id = ?, bound_user_id = ?, bound_at = ? where code = ?',
+        )
+        .run(
+          seeded.boundTo?.id ?? null,
+          seeded.boundTo?.userid ?? null,
+          seeded.boundTo ? 0 : null,
+          code,
+        );
+      return ok(null);
+    });
+  },
   register(app, ctx) {
     const db = ctx.db.sqlite;
     seedQrCodes(db);

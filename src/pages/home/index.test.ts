@@ -112,12 +112,12 @@ const menuRequests = () =>
   server.requests.filter((r) => r.url.includes('static/menu/')).map((r) => r.url);
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  pinia = createPinia();
-  setActivePinia(pinia);
   installSqlEngine(createMemorySqlite() as SqlEngine);
   await openFirstDatabase();
   creatTable();
+  vi.useFakeTimers();
+  pinia = createPinia();
+  setActivePinia(pinia);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   server = createScriptedTransport();
   server.reply('static/app.json', { body: { AppID: 'app-1', AppVersion: '1.40' }, always: true });
@@ -278,9 +278,11 @@ describe('300 ms after the load', () => {
   }
 
   it('offers a newer version and installs it on confirm', async () => {
-    vi.mocked(showModal).mockImplementation((options) =>
-      options.success?.({ confirm: true, cancel: false }),
-    );
+    vi.mocked(showModal).mockImplementation((options) => {
+      const result = { confirm: true, cancel: false };
+      options.success?.(result);
+      return Promise.resolve(result);
+    });
     const record = { version: '1.41', note: '修复问题', url: '/', reboot: 1 };
     await checkAnswers(record);
     expect(showModal).toHaveBeenCalledWith(

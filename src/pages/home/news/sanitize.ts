@@ -32,6 +32,8 @@ const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
   ALLOWED_URI_REGEXP: WEB_ADDRESS,
+  // Their values are numbers, never addresses, so the address rule must not judge them.
+  ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // Removed with everything inside them; other unknown elements leave their text behind.

@@ -1,6 +1,7 @@
 // Shared set-up of the news screens' component tests: a scripted server, a stored login and a
 // screen mounted inside a page scope whose lifecycle hooks the test fires.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { vi } from 'vitest';
 import type { Component } from 'vue';
 import { setCurrentUser } from '@/core/login';
@@ -47,12 +48,12 @@ export async function mountScreen(
   path: string,
   query: Record<string, string> = {},
 ): Promise<MountedScreen> {
+  setActivePinia(createPinia());
   const hooks = emptyHooks();
   const wrapper = mount(screen, {
     attachTo: document.body,
     global: {
       provide: { [PAGE_SCOPE as symbol]: { id: 1, path, query, hooks } },
-      stubs: { NavBar: { template: '<div class="nav"><slot name="title" /><slot name="right" /></div>' } },
     },
   });
   for (const load of hooks.load) load(query);
