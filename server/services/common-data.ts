@@ -23,21 +23,21 @@ interface TownSpec {
 }
 
 /** Villages lie around their town's centre, a little apart, so each has a point of its own. */
-function town(districtCode: string, spec: TownSpec): SeedPlace {
-  const code = `${districtCode}${spec.code}`;
+function town(districtCode: string, entry: TownSpec): SeedPlace {
+  const code = `${districtCode}${entry.code}`;
   return {
     code,
-    name: spec.name,
-    longitude: spec.longitude,
-    latitude: spec.latitude,
-    children: spec.villages.map(([suffix, name], index) => {
-      const angle = (index * 2 * Math.PI) / spec.villages.length;
+    name: entry.name,
+    longitude: entry.longitude,
+    latitude: entry.latitude,
+    children: entry.villages.map(([suffix, name], index) => {
+      const angle = (index * 2 * Math.PI) / entry.villages.length;
       const radius = 0.012 + 0.004 * (index % 3);
       return {
         code: `${code}${suffix}`,
         name,
-        longitude: Number((spec.longitude + radius * Math.cos(angle)).toFixed(6)),
-        latitude: Number((spec.latitude + radius * Math.sin(angle)).toFixed(6)),
+        longitude: Number((entry.longitude + radius * Math.cos(angle)).toFixed(6)),
+        latitude: Number((entry.latitude + radius * Math.sin(angle)).toFixed(6)),
       };
     }),
   };
@@ -188,8 +188,8 @@ const DONGCHENG: readonly TownSpec[] = [
 
 /** Towns and villages below a district code. */
 export const SEED_TOWNS: Readonly<Record<string, readonly SeedPlace[]>> = {
-  '411721': XIPING.map((spec) => town('411721', spec)),
-  '110101': DONGCHENG.map((spec) => town('110101', spec)),
+  '411721': XIPING.map((entry) => town('411721', entry)),
+  '110101': DONGCHENG.map((entry) => town('110101', entry)),
 };
 
 /** Centre points of the districts whose towns are seeded. */
@@ -224,19 +224,19 @@ interface DictSpec {
   children?: readonly DictSpec[];
 }
 
-function dictionary(type: string, specs: readonly DictSpec[], pid = '0'): SeedDictItem[] {
-  return specs.flatMap((spec) => {
-    const id = spec.id ?? stableId(`dict:${type}:${spec.code}`);
+function dictionary(type: string, entries: readonly DictSpec[], pid = '0'): SeedDictItem[] {
+  return entries.flatMap((entry) => {
+    const id = entry.id ?? stableId(`dict:${type}:${entry.code}`);
     const item: SeedDictItem = {
       dict_id: id,
-      dict_name: spec.name,
-      dict_data_code: spec.code,
-      isLeaf: spec.children && spec.children.length > 0 ? 1 : 0,
+      dict_name: entry.name,
+      dict_data_code: entry.code,
+      isLeaf: entry.children && entry.children.length > 0 ? 1 : 0,
       dict_type_code: type,
       pid,
-      ...(spec.link ? { link: spec.link } : {}),
+      ...(entry.link ? { link: entry.link } : {}),
     };
-    return [item, ...dictionary(type, spec.children ?? [], id)];
+    return [item, ...dictionary(type, entry.children ?? [], id)];
   });
 }
 
