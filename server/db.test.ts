@@ -53,6 +53,26 @@ describe('demo seed', () => {
     second.close();
   });
 
+  it('gives a data folder seeded earlier the rows of a service family added since', () => {
+    const dir = tempDir();
+    dirs.push(dir);
+    new PlatformDb({ dataDir: dir, demoPassword: 'Demo@2026' }).close();
+    const later = new PlatformDb({
+      dataDir: dir,
+      demoPassword: 'Demo@2026',
+      seeders: [
+        (db) =>
+          db
+            .prepare(
+              'insert or ignore into records (collection, id, owner_id, body, created_at, updated_at) values (?,?,?,?,?,?)',
+            )
+            .run('news', 'a1', null, '{}', 1, 1),
+      ],
+    });
+    expect(later.sqlite.prepare('select id from records').all()).toEqual([{ id: 'a1' }]);
+    later.close();
+  });
+
   it('reseeds from the command line', () => {
     const dir = tempDir();
     const db = open(dir);

@@ -153,6 +153,9 @@ export class PlatformDb {
     this.sqlite.pragma('busy_timeout = 5000');
     this.sqlite.exec(SCHEMA);
     if (this.seedVersion() !== SEED_VERSION) this.seed();
+    // Families added since the data folder was seeded get their rows too; their seeders are
+    // idempotent, so running them on every start keeps what users changed.
+    else this.sqlite.transaction(() => this.seeders.forEach((seeder) => seeder(this.sqlite)))();
   }
 
   seedVersion(): string | undefined {
