@@ -3,7 +3,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { DEMO_ACCOUNTS, type DemoAccount } from './seed';
+import { DEMO_ACCOUNTS, type DemoAccount, type DemoProfile } from './seed';
 
 export type Sqlite = Database.Database;
 
@@ -14,26 +14,7 @@ export const SEED_VERSION = '2';
 export type Seeder = (db: Sqlite) => void;
 
 /** The user record the login answers with (`user` of the app's `userInfo`). */
-export interface UserProfile {
-  user_id: string;
-  user_name: string;
-  name: string;
-  user_mobile: string;
-  mobile: string;
-  user_logo: string;
-  logo: string;
-  user_sex: string;
-  user_areacode: string;
-  user_areaname: string;
-  user_qucode: string;
-  user_quname: string;
-  user_deptid: string;
-  user_deptname: string;
-  user_orgid: string;
-  user_orgname: string;
-  farmer_type: string;
-  serviceobj_id: string;
-  user_address: string;
+export interface UserProfile extends DemoProfile {
   [field: string]: string;
 }
 

@@ -25,30 +25,33 @@ export function stableId(name: string): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-5${h.slice(13, 16)}-${variant}${h.slice(17, 20)}-${h.slice(20, 32)}`;
 }
 
+/** The fields of a demo user's record, as the login answers them. */
+export interface DemoProfile {
+  user_id: string;
+  user_name: string;
+  name: string;
+  user_mobile: string;
+  mobile: string;
+  user_logo: string;
+  logo: string;
+  user_sex: string;
+  user_areacode: string;
+  user_areaname: string;
+  user_qucode: string;
+  user_quname: string;
+  user_deptid: string;
+  user_deptname: string;
+  user_orgid: string;
+  user_orgname: string;
+  farmer_type: string;
+  serviceobj_id: string;
+  user_address: string;
+}
+
 export interface DemoAccount {
   /** What the user type is, for the start-up listing. */
   typeLabel: string;
-  profile: {
-    user_id: string;
-    user_name: string;
-    name: string;
-    user_mobile: string;
-    mobile: string;
-    user_logo: string;
-    logo: string;
-    user_sex: string;
-    user_areacode: string;
-    user_areaname: string;
-    user_qucode: string;
-    user_quname: string;
-    user_deptid: string;
-    user_deptname: string;
-    user_orgid: string;
-    user_orgname: string;
-    farmer_type: string;
-    serviceobj_id: string;
-    user_address: string;
-  };
+  profile: DemoProfile;
 }
 
 const CENTRE = `${DISTRICT_NAME}畜牧产业技术服务中心`;

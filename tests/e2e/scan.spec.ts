@@ -70,7 +70,7 @@ test.describe('farm binding by a scanned code', () => {
 
     const prompt = page.getByRole('dialog', { name: '提  示' });
     await expect(prompt.getByText('确认是否将二维码与本养殖场进行关联绑定？')).toBeVisible();
-    await prompt.getByRole('button', { name: '确认', exact: true }).click();
+    await prompt.locator('.kt-prompt-box__button', { hasText: '确认' }).click();
     await expect(page.getByText('绑定成功')).toBeVisible();
     await expect(home(page)).toBeVisible();
     await expect(bangding(page)).toHaveCount(0);
@@ -104,7 +104,7 @@ test.describe('farm binding by a scanned code', () => {
     await rows.nth(1).getByRole('button', { name: '绑定' }).click();
     const prompt = page.getByRole('dialog', { name: '提 示' });
     await expect(prompt.getByText('确认是否将二维码与该养殖场进行关联绑定？')).toBeVisible();
-    await prompt.getByRole('button', { name: '确认', exact: true }).click();
+    await prompt.locator('.kt-prompt-box__button', { hasText: '确认' }).click();
     await expect(page.getByText('绑定成功')).toBeVisible();
     await expect(home(page)).toBeVisible();
     await expect(bangding(page)).toHaveCount(0);
