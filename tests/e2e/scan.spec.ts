@@ -80,7 +80,7 @@ test.describe('farm binding by a scanned code', () => {
     await scanInjected(page, `${CODE_INFO}CVQR20260002`);
     await page
       .getByRole('dialog', { name: '提  示' })
-      .getByRole('button', { name: '确认', exact: true })
+      .locator('.kt-prompt-box__button', { hasText: '确认' })
       .click();
     await expect(page.getByText('该二维码已绑定养殖场，不能重复绑定')).toBeVisible();
   });
