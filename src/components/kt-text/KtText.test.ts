@@ -30,6 +30,15 @@ describe('ktText', () => {
     expect(wrapper.element.style.color).toBe('#ff6600');
   });
 
+  it('is a control only when someone listens to its taps', () => {
+    const listened = mount(KtText, {
+      props: { onClick: () => undefined },
+      global: { plugins: [pinia] },
+    });
+    expect(listened.attributes()).toMatchObject({ role: 'button', tabindex: '0' });
+    expect(render().attributes('role')).toBeUndefined();
+  });
+
   it('emits click without a value on every tap and on Enter', async () => {
     const wrapper = render();
     await wrapper.trigger('click');
