@@ -50,13 +50,9 @@ const stored = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
 
-/** The home tab once it is built; until then the login says clearly that it cannot open it. */
+/** A login lands on the home tab. */
 async function expectHome(page: Page): Promise<void> {
-  await expect(
-    page
-      .locator('section[data-path="/pages/home/index"]')
-      .or(page.getByText('登录成功，但首页暂时无法打开，请稍后再试。')),
-  ).toBeVisible();
+  await expect(page.locator('section[data-path="/pages/home/index"]')).toBeVisible();
 }
 
 test.describe('sign-in', () => {
@@ -102,11 +98,7 @@ test.describe('sign-in', () => {
 
     await page.reload();
     await expect(page.locator('section[data-path="/pages/index"]')).toBeAttached();
-    await expect(
-      page
-        .locator('section[data-path="/pages/home/index"]')
-        .or(page.getByText('页面暂时无法打开，请稍后重试')),
-    ).toBeVisible();
+    await expectHome(page);
     await expect(loginScreen(page)).toHaveCount(0);
   });
 

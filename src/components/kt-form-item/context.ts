@@ -10,6 +10,8 @@ export interface ItemContext {
   readonly color: ComputedRef<string>;
   change(field: FieldRecord): void;
   click(field: FieldRecord): void;
+  /** A page button's value, also from the rows of nested groups. */
+  buttonClick(value: unknown): void;
   /** A tap on a button row: page buttons go to the screen, generated ones add or delete entries. */
   tapButton(field: FieldRecord, entryIndex: number, add?: boolean): void;
 }
