@@ -33,25 +33,27 @@ export function percentile(values: number[], p: number): number {
   return sorted[rank] ?? Number.NaN;
 }
 
-/**
- * A page in a fresh browser profile on disk (cold: no cache, no stored data), as a phone's is,
- * with the CPU slowed down. A private in-memory profile would make every database write cost a
- * round trip through the browser process, which a phone never pays.
- */
 const profiles: string[] = [];
 
-async function throttledPage(): Promise<Page> {
-  const profile = mkdtempSync(join(tmpdir(), 'corvanel-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
+/**
+ * A page in a browser profile on disk, as a phone's is (a private in-memory profile would make
+ * every database write a round trip through the browser process, which a phone never pays), with
+ * the CPU slowed down. Without `profile` the page starts cold in a fresh one; with it, the
+ * profile's stored data stay and only the HTTP cache is emptied.
+ */
+async function throttledPage(profile?: string): Promise<Page> {
+  const dir = profile ?? mkdtempSync(join(tmpdir(), 'corvanel-bench-'));
+  if (!profile) profiles.push(dir);
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
     viewport: VIEWPORT,
     hasTouch: true,
     isMobile: true,
   });
-  profiles.push(profile);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
@@ -181,6 +183,61 @@ async function forms(server: RunningStandIn): Promise<void> {
   await page.context().close();
 }
 
+/**
+ * With a stored login, the time from navigation until the home tab shows its tiles and first
+ * news, with an empty HTTP cache, and the JavaScript (gzip) it loaded until then.
+ */
+async function homeTab(server: RunningStandIn): Promise<void> {
+  const first = await throttledPage();
+  const profile = profiles[profiles.length - 1]!;
+  await first.addInitScript(() => localStorage.setItem('isFirstOpenApp', 'true'));
+  await first.goto(`${server.url}/`);
+  const login = first.locator('section[data-path="/pages/login/index"]');
+  await login.getByLabel('手机号码').fill('13800000001');
+  await login
+    .getByLabel('密码', { exact: true })
+    .fill(process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026');
+  await login.locator('.login__submit').click();
+  await first.locator('section[data-path="/pages/home/index"]').waitFor({ timeout: 60_000 });
+  await first.context().close();
+
+  const page = await throttledPage(profile);
+  const gzipped = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    gzipped.set(
+      response.url(),
+      response
+        .body()
+        .then((b) => gzipSync(b).length)
+        .catch(() => 0),
+    );
+  });
+  await page.goto(`${server.url}/`);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('corvanel:home-ready').length > 0,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const seen = await page.evaluate(() => {
+    const ready = performance.getEntriesByName('corvanel:home-ready')[0]!.startTime;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (r) => r.startTime <= ready && (r as PerformanceResourceTiming).initiatorType === 'script',
+      )
+      .map((r) => r.name);
+    return { ready, scripts };
+  });
+  let js = 0;
+  for (const [url, size] of gzipped) if (seen.scripts.includes(url)) js += await size;
+  report('home tab with tiles and first news, stored login, cold', seen.ready, 'ms', '≤ 1500 ms');
+  report('home tab JS gzip', js / 1024, 'KB');
+  await page.context().close();
+}
+
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -193,6 +250,7 @@ async function main(): Promise<void> {
   try {
     console.log(`CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
     await firstScreen(prod);
+    await homeTab(prod);
     await database(test);
     await requests(test);
     await forms(test);

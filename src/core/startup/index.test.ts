@@ -132,7 +132,8 @@ describe('startCore', () => {
     h.state.finishRead();
     await core.coreReady;
     expect(ready).toBe(true);
-    // The messaging module loads in its own chunk; it is there once the core is ready.
+    // The messaging module loads in its own chunk, apart from the core.
+    await core.sdkReady;
     expect(core.sdk.IM).toBeDefined();
     expect(h.log).toEqual([
       'app-info read end',
@@ -164,6 +165,25 @@ describe('startCore', () => {
       failures.mockRestore();
     },
   );
+
+  it('loads the messaging module after the first screen, or after 3 s without one', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const shown of [true, false]) {
+        vi.resetModules();
+        const core = await import('./index');
+        void core.startCore(appObject);
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(core.sdk.IM).toBeUndefined();
+        if (shown) core.firstScreenShown();
+        else await vi.advanceTimersByTimeAsync(1);
+        await core.sdkReady;
+        expect(core.sdk.IM).toBeDefined();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('starts only once', async () => {
     const core = await freshCore();

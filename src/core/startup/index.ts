@@ -45,6 +45,16 @@ const SDK_MODULES: Record<string, () => Promise<ImSdk>> = {
 export const sdk: { IM?: ImSdk } = {};
 
 let markReady: () => void = () => undefined;
+let markSdkReady: () => void = () => undefined;
+
+/**
+ * Resolves once the configuration's SDK modules (the messaging connection) are loaded into
+ * `sdk`. They load after the first screen and are not part of `coreReady`, so screens that do not
+ * message never wait for them.
+ */
+export const sdkReady: Promise<void> = new Promise<void>((resolve) => {
+  markSdkReady = resolve;
+});
 
 /** Resolves once the app-information read has finished and what waits for it is installed. */
 export const coreReady: Promise<void> = new Promise<void>((resolve) => {
@@ -156,8 +166,8 @@ export function startCore(app: App): Promise<void> {
   void reading
     .then(afterAppInfo)
     .catch((error: unknown) => console.error('start-up after the app information failed', error))
-    .then(() => loadingSdk)
     .finally(() => markReady());
+  void loadingSdk.finally(() => markSdkReady());
 
   onLaunch(app);
 

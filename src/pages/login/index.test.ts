@@ -14,7 +14,10 @@ vi.mock('@/platform/router', async (original) => ({
   relaunch: vi.fn(() => Promise.resolve({ errMsg: 'relaunch:ok' })),
 }));
 const imLogin = vi.fn();
-vi.mock('@/core/startup', () => ({ sdk: { IM: { login: (r: unknown) => imLogin(r) } } }));
+vi.mock('@/core/startup', () => ({
+  sdk: { IM: { login: (r: unknown) => imLogin(r) } },
+  sdkReady: Promise.resolve(),
+}));
 
 import * as login from '@/core/login';
 import { md5 } from '@/core/http';

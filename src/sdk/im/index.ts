@@ -39,18 +39,7 @@ conn.listen(
   ) as ImListeners,
 );
 
-/**
- * The login record for a user: the broker's account is the user id without its hyphens, and
- * the password is the user's current access token (there is no shared messaging password).
- */
-export function createLoginRecord(userId: string): ImLoginRecord {
-  return {
-    apiUrl: myConfig.imApiUrl,
-    user: userId.replace(/-/g, ''),
-    pwd: readTokenInfo()?.access_token ?? '',
-    appKey: myConfig.imAppKey,
-  };
-}
+export { createLoginRecord } from './login-record';
 
 export const IM = {
   /** Opens the connection with the record; the outcome arrives as `onOpened` or `onError`. */

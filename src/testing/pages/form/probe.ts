@@ -2,12 +2,16 @@
 // every show of its entry, and the main-thread work of one keystroke in the field computes need.
 import { createApp, h, nextTick, type App } from 'vue';
 import { KtForm } from '@/components/kt-form';
+import { whenRowsMounted } from '@/components/kt-form-item';
 import { evaluateShow } from '@/components/kt-form/expression';
 import type { Entry, FormModel } from '@/components/kt-form/types';
 import { LARGE_DRIVER_KEY, largeModel } from './large-model';
 
 export interface FormProbe {
+  /** Mounting until the first screen of rows is drawn and laid out. */
   renderLarge(): Promise<number>;
+  /** Mounting until every row is drawn (the later rows come in the frames after the first). */
+  renderAll(): Promise<number>;
   showsOnce(): number;
   keystroke(): Promise<number>;
 }
@@ -22,6 +26,8 @@ function unmount(): void {
 
 async function renderLarge(): Promise<number> {
   unmount();
+  // The rows the last form was still mounting are no work of this one.
+  await whenRowsMounted();
   const host = document.createElement('div');
   host.dataset.testid = 'form-probe-host';
   // A phone-sized scrolling box of its own, as a screen is: the page around it keeps its size.
@@ -38,6 +44,16 @@ async function renderLarge(): Promise<number> {
   const spent = performance.now() - started;
   mounted = { app, host, model };
   return spent;
+}
+
+async function renderAll(): Promise<number> {
+  unmount();
+  await whenRowsMounted();
+  const started = performance.now();
+  await renderLarge();
+  await whenRowsMounted();
+  void mounted!.host.offsetHeight;
+  return performance.now() - started;
 }
 
 function entryOf(model: FormModel): Entry {
@@ -62,6 +78,8 @@ function showsOnce(): number {
  */
 async function keystroke(): Promise<number> {
   if (!mounted) await renderLarge();
+  // A keystroke in the finished form: the rows still to be mounted are first render.
+  await whenRowsMounted();
   const host = mounted!.host;
   const box = host.querySelector<HTMLInputElement>(`[data-node="0.${LARGE_DRIVER_KEY}"] input`);
   if (!box) throw new Error('driver field not found');
@@ -97,4 +115,4 @@ async function keystroke(): Promise<number> {
   return spent + timers.reduce((sum, ms) => sum + ms, 0);
 }
 
-export const formProbe: FormProbe = { renderLarge, showsOnce, keystroke };
+export const formProbe: FormProbe = { renderLarge, renderAll, showsOnce, keystroke };
