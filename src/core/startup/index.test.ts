@@ -166,7 +166,7 @@ describe('startCore', () => {
     },
   );
 
-  it('loads the messaging module after the first screen, or after 3 s without one', async () => {
+  it('loads the messaging module once idle after the first screen, or 3 s without one', async () => {
     vi.useFakeTimers();
     try {
       for (const shown of [true, false]) {
@@ -177,6 +177,8 @@ describe('startCore', () => {
         expect(core.sdk.IM).toBeUndefined();
         if (shown) core.firstScreenShown();
         else await vi.advanceTimersByTimeAsync(1);
+        expect(core.sdk.IM).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(3000);
         await core.sdkReady;
         expect(core.sdk.IM).toBeDefined();
       }

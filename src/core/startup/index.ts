@@ -125,6 +125,18 @@ const firstScreen = new Promise<void>((resolve) => {
   reportFirstScreen = resolve;
 });
 
+const IDLE_TIMEOUT_MS = 3000;
+
+function whenIdle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 /** Called by the app shell once the first page is on screen. */
 export function firstScreenShown(): void {
   reportFirstScreen();
@@ -138,6 +150,9 @@ async function loadSdk(): Promise<void> {
     firstScreen,
     new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_FALLBACK_MS)),
   ]);
+  // The first screen is usually the launch router, and the screen it opens is still being built:
+  // wait until the main thread is idle so the messaging client does not delay that screen.
+  await whenIdle();
   const load = SDK_MODULES[im.path];
   if (!load) {
     console.warn(`the messaging module "${im.path}" is unknown`);
