@@ -161,7 +161,8 @@ describe('loading', () => {
 
   it.each([
     ['a home app of the table', 'home-apps', 'a', '/pages/farmer_inputdata/index'],
-    ['a catalogue app outside the table', 'catalogue', 'e', undefined],
+    ['a catalogue app the home tab also opens', 'catalogue', 'e', '/pages/hegezheng/index'],
+    ['a catalogue app outside the table', 'catalogue', 'f', undefined],
   ])('tapping %s', async (_, list, id, url) => {
     answerLists();
     await open();

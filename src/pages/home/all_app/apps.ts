@@ -1,5 +1,6 @@
 // The apps of the edit-home-apps page: the user's home list, the catalogue of the others, and
-// the module each app key opens.
+// the module each app key opens (the home tab's table: a tile opens the same page from here).
+import { MODULE_FOLDERS } from '../components/home-menu';
 
 /** An app of the two list services; the drag-sort grid adds `SortNumber`. */
 export interface HomeApp {
@@ -24,28 +25,11 @@ export const APP_FIELDS: AppFieldMap = {
   app_id: 'app_id',
 };
 
-/** The module folder each app key opens ("/pages/" + folder + "/index"). */
-export const APP_FOLDERS: Readonly<Record<string, string>> = {
-  xinxizhibao: 'animal',
-  tuzairibao: 'slaughter',
-  shengchanshujuzhibao: 'cultivation',
-  xumuyichangyidang: 'ranching',
-  fangyizhibao: 'report_fangyi',
-  tourupinzhibao: 'farmer_inputdata',
-  mianyishenbao: 'mianyi',
-  chandijianyi: 'cdjy',
-  rengongshoujing: 'rgsj_f',
-  zizhuyange: 'zzyg_f',
-  xiandahoubu: 'xiandahoubu',
-  wuhaihuachuli: 'whhcl_f',
-  shengzhubaoxian: 'pig_insurance_f',
-};
-
 /** The entry page of an app, or undefined for a key outside the table. */
 export function appPage(app: HomeApp): string | undefined {
   const key = app.app_key;
-  if (typeof key !== 'string' || !Object.hasOwn(APP_FOLDERS, key)) return undefined;
-  return `/pages/${APP_FOLDERS[key]}/index`;
+  if (typeof key !== 'string' || !Object.hasOwn(MODULE_FOLDERS, key)) return undefined;
+  return `/pages/${MODULE_FOLDERS[key]}/index`;
 }
 
 const idText = (app: HomeApp): string => String(app.app_id);
