@@ -5,6 +5,7 @@ import type { RequestOptions } from '@/core/http';
 import { formFixture } from '@/testing/fixtures/form-model';
 import KtForm from './KtForm.vue';
 import { jsonCopy } from './entries';
+import { REQUIRED_SUFFIX } from './operations';
 import type { Entry, FieldRecord, FormModel } from './types';
 
 const post = vi.hoisted(() => vi.fn<(options: RequestOptions) => void>());
@@ -376,5 +377,64 @@ describe('options from a service', () => {
     expect(post).toHaveBeenCalledTimes(2);
     expect(post.mock.calls[1]![0].data).toEqual({ areacode: '41"17' });
     expect(entry.k!.valueIndex).toBe(1);
+  });
+});
+
+describe('a long form', () => {
+  const ROWS = 60;
+  const longFields = (): Record<string, FieldRecord> => {
+    const fields: Record<string, FieldRecord> = {};
+    for (let at = 0; at < ROWS; at++) {
+      fields[`f${at}`] = { type: 'input', label: `F${at}`, show: ' true', value: `v${at}` };
+    }
+    fields.f59!.must = true;
+    fields.f59!.value = '';
+    return fields;
+  };
+  const drawnNodes = (form: Form) =>
+    form.findAll('[data-node]').map((element) => element.attributes('data-node'));
+
+  it('reads, writes and verifies every field while its later rows are still being mounted', async () => {
+    const model = modelOf(longFields());
+    const { form, entry } = await mountForm(model);
+    expect(row(form, '0.f59').exists()).toBe(false);
+    expect(Object.keys(model.getValue!())).toHaveLength(ROWS);
+    expect(model.getValue!(['f40'])).toEqual({ f40: 'v40' });
+    expect(model.verify!()).toBe(false);
+    expect(entry.f59!.error).toBe('F59' + REQUIRED_SUFFIX);
+    model.setValue!({ f59: '五十九' });
+    expect(model.verify!()).toBe(true);
+
+    for (let frame = 0; frame < 4; frame++) vi.advanceTimersToNextFrame();
+    await nextTick();
+    expect(drawnNodes(form)).toEqual(Object.keys(entry).map((key) => `0.${key}`));
+    expect(row(form, '0.f59').find('input').element.value).toBe('五十九');
+  });
+
+  it('draws the rows in display order, with entries added while they are being mounted', async () => {
+    const fields = Object.entries(longFields());
+    const group: FieldRecord = {
+      type: 'group',
+      label: '',
+      show: ' true',
+      more: true,
+      fields: { name: { type: 'input', label: '名称', show: ' true', value: '' } },
+    };
+    const model = modelOf(
+      Object.fromEntries([...fields.slice(0, 30), ['group', group], ...fields.slice(30)]),
+    );
+    const { form } = await mountForm(model);
+    expect(row(form, '0.group').exists()).toBe(false);
+    model.setValue!({ group: [{ name: '甲' }, { name: '乙' }] });
+    for (let frame = 0; frame < 4; frame++) vi.advanceTimersToNextFrame();
+    await nextTick();
+    const keys = fields.map(([key]) => `0.${key}`);
+    expect(drawnNodes(form)).toEqual([
+      ...keys.slice(0, 30),
+      ...['0.group', '0.name', '0.$_button', '1.$_title', '1.name', '1.$_button'],
+      ...keys.slice(30),
+    ]);
+    const names = row(form, '0.group').findAll('input');
+    expect(names.map((box) => (box.element as HTMLInputElement).value)).toEqual(['甲', '乙']);
   });
 });
