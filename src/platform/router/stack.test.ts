@@ -296,6 +296,17 @@ describe('pages', () => {
     expect(wrapper.find('section[data-path="/c"]').exists()).toBe(false);
     expect((await stack.release({ url: '/c' })).reason).toBe('not-preloaded');
   });
+
+  it('destroys a tab page that a replace unloaded, and a later tab switch creates it afresh', async () => {
+    await setup();
+    await stack.switchTab({ url: '/t1' });
+    await stack.replace({ url: '/b' });
+    await flushPromises();
+    expect(wrapper.find('section[data-path="/t1"]').exists()).toBe(false);
+    await stack.switchTab({ url: '/t1' });
+    await flushPromises();
+    expect(wrapper.findAll('section[data-path="/t1"]')).toHaveLength(1);
+  });
 });
 
 describe('query values', () => {

@@ -434,7 +434,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
     if (!entry.loaded) await instantiate(entry);
     stack.push(entry);
     present(entry);
-    if (old && !old.route.tab) unmount(old);
+    if (old) unmount(old);
     show(entry);
     return ok('replace');
   }
