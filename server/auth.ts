@@ -26,6 +26,7 @@ const TOKEN = /^[0-9a-f]{64}$/;
 
 export class TokenStore {
   private readonly now: () => number;
+  private readonly revokeListeners = new Set<(userId: string) => void>();
 
   constructor(
     private readonly db: PlatformDb,
@@ -97,6 +98,13 @@ export class TokenStore {
   /** Ends every session of a user (password change or reset, logout). */
   revokeUser(userId: string): void {
     this.sqlite.prepare('delete from tokens where user_id = ?').run(userId);
+    for (const listener of this.revokeListeners) listener(userId);
+  }
+
+  /** Calls `listener` with the user id of every revocation; answers the function that stops it. */
+  onRevoke(listener: (userId: string) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
   }
 }
 

@@ -94,6 +94,22 @@ describe('messaging broker', () => {
     await closed;
   });
 
+  it("ends a user's connections when its tokens are revoked, and no one else's", async () => {
+    const revoked = login('njy');
+    const other = login('zj');
+    await Promise.all([revoked.connected, other.connected]);
+    await Promise.all([
+      revoked.client.subscribeAsync(revoked.topic),
+      other.client.subscribeAsync(other.topic),
+    ]);
+    const closed = new Promise<void>((resolve) => revoked.client.once('close', () => resolve()));
+    server.app.platform.tokens.revokeUser(revoked.user.user_id);
+    await closed;
+    const message = nextMessage(other.client, 800);
+    await server.app.platform.broker.publishToUser(other.user.user_id, 'still here');
+    expect(await message).toBe('still here');
+  });
+
   it.each([
     ['/platform/mqtt', undefined],
     ['/mqtt/x', undefined],

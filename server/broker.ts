@@ -1,6 +1,6 @@
 // The messaging broker: MQTT over WebSocket at /mqtt. A client logs in with its compact user id
 // and its current access token, may subscribe to its own topic only and may never publish; only
-// the server publishes, through publishToUser.
+// the server publishes, through publishToUser. Revoking a user's tokens ends its connections.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
@@ -52,6 +52,19 @@ export async function createBroker(db: PlatformDb, tokens: TokenStore): Promise<
       done(client ? new Error('clients may not publish') : null);
     },
   });
+  // Connected clients and their login; a revocation closes the user's own.
+  const live = new Set<Client>();
+  aedes.on('client', (client) => live.add(client));
+  aedes.on('clientDisconnect', (client) => live.delete(client));
+  const stopRevokes = tokens.onRevoke((userId) => {
+    const login = compactUserId(userId);
+    for (const client of live) {
+      if (logins.get(client) === login) {
+        live.delete(client);
+        client.close();
+      }
+    }
+  });
   const wss = new WebSocketServer({ noServer: true });
   wss.on('connection', (socket, request) => {
     const stream = createWebSocketStream(socket);
@@ -83,6 +96,7 @@ export async function createBroker(db: PlatformDb, tokens: TokenStore): Promise<
       attached = { server, onUpgrade };
     },
     async close() {
+      stopRevokes();
       if (attached) attached.server.off('upgrade', attached.onUpgrade);
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

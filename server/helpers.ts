@@ -231,6 +231,11 @@ export type ServiceOptions =
       handler: (call: ServiceCall<UserRow | null>) => unknown;
     };
 
+/** The origin a request reached ("http://127.0.0.1:8080"), for absolute addresses in answers. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 /** The route of a service path as the app writes it ("a/b/c?v=6" is served at /platform/a/b/c). */
 export function servicePath(path: string): string {
   const bare = path.split('?')[0]?.replace(/^\/+/, '') ?? '';

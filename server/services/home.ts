@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Seeder, Sqlite } from '../db';
 import { assertOwnUser } from '../auth';
 import { badRequest, ok, type Envelope } from '../envelope';
-import { registerService } from '../helpers';
+import { registerService, requestOrigin } from '../helpers';
 import { HOT_UPDATE_PREFIX } from '../mounts';
 import { DEMO_ACCOUNTS } from '../seed';
 import { checkBody } from '../validate';
@@ -111,12 +111,8 @@ const seedHome: Seeder = (db) => {
   }
 };
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 function catalogue(request: FastifyRequest): HomeApp[] {
-  const base = `${origin(request)}${HOT_UPDATE_PREFIX}static/menu/icons/`;
+  const base = `${requestOrigin(request)}${HOT_UPDATE_PREFIX}static/menu/icons/`;
   return APP_CATALOGUE.map(({ key, name }) => ({
     app_id: appId(key),
     app_name: name,
@@ -197,7 +193,7 @@ export const homeFamily: ServiceFamily = {
         const rows = db
           .prepare('select id, title, picture from home_banners where dept_id = ? order by sort')
           .all(deptId ?? '0') as { id: string; title: string; picture: string }[];
-        const base = `${origin(request)}${HOT_UPDATE_PREFIX}static/banner/`;
+        const base = `${requestOrigin(request)}${HOT_UPDATE_PREFIX}static/banner/`;
         return ok(
           rows.map((r) => ({
             banner_id: r.id,

@@ -103,6 +103,20 @@ describe('portal columns, column news and articles', () => {
     expect(second.view_count).toBe((first.view_count as number) + 1);
   });
 
+  it('puts a Host header into the media addresses as text, never into the answer itself', async () => {
+    const host = 'x","view_count":0,"y":"\\';
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: `/platform/${NEWS_PATHS.getNewsInfo}`,
+      headers: { ...bearer(token), host },
+      payload: { news_id: 'news-003' },
+    });
+    expect(answer.statusCode).toBe(200);
+    const obj = answer.json<{ obj: Body }>().obj;
+    expect(obj.media_url).toBe(`http://${host}/hot-update/static/news/farm-video.webm`);
+    expect(obj.view_count).not.toBe(0);
+  });
+
   it('keeps the hostile fragment in the stored body: the app must clean it', async () => {
     const obj = (await call(NEWS_PATHS.getNewsInfo, { news_id: HOSTILE_ARTICLE_ID })).body
       .obj as Body;

@@ -6,7 +6,7 @@ import { assertOwnUser } from '../auth';
 import type { ServerContext } from '../context';
 import type { Sqlite } from '../db';
 import { badRequest, notFound, ok, okPortal } from '../envelope';
-import { registerService } from '../helpers';
+import { registerService, requestOrigin } from '../helpers';
 import { HOT_UPDATE_PREFIX } from '../mounts';
 import { checkBody } from '../validate';
 import type { ServiceFamily } from './index';
@@ -33,14 +33,13 @@ const NEWS_INFO_TYPE = '1';
 const ID = { type: 'string', maxLength: 64, pattern: /^[\w-]+$/ } as const;
 const PAGE_TEXT = /^\s*\d{1,6}\s*$/;
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /** The article with its media addresses on the answering origin. */
 function withMedia<T>(request: FastifyRequest, value: T): T {
-  const base = `${origin(request)}${HOT_UPDATE_PREFIX}static/news/`;
-  return JSON.parse(JSON.stringify(value).replaceAll(MEDIA, base)) as T;
+  const base = `${requestOrigin(request)}${HOT_UPDATE_PREFIX}static/news/`;
+  // The base goes into JSON text: escaped, so a Host header cannot end the string it is in.
+  return JSON.parse(
+    JSON.stringify(value).replaceAll(MEDIA, JSON.stringify(base).slice(1, -1)),
+  ) as T;
 }
 
 function allArticles(ctx: ServerContext): SeedArticle[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-support';
+import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
 import {
   compareVersions,
   CURRENT_APP_VERSION,
@@ -10,10 +10,14 @@ import {
 } from './update';
 
 let server: TestServer;
+let token: string;
+let userId: string;
 
 function withServer() {
   beforeEach(async () => {
     server = await startTestServer({ testMode: true }, { services: [updateFamily] });
+    userId = demoUser(server.app).user_id;
+    token = server.app.platform.tokens.issueTokens(userId).access_token;
   });
   afterEach(async () => {
     await server.close();
@@ -22,10 +26,14 @@ function withServer() {
 
 const versionBody = { app_id: 'a'.repeat(32), appversion: '1.40', platform: '0', debug: 'debug' };
 
-function checkVersion(body: Record<string, unknown> = versionBody) {
+function checkVersion(
+  body: Record<string, unknown> = { ...versionBody, uuid: userId },
+  headers: Record<string, string> = bearer(token),
+) {
   return server.app.inject({
     method: 'POST',
     url: `/platform/${SYSTEM_UPDATE_PATH}`,
+    headers,
     payload: body,
   });
 }
@@ -53,7 +61,7 @@ describe('version comparison', () => {
 describe('app version service', () => {
   withServer();
 
-  it('answers the seeded current version without a login', async () => {
+  it('answers the seeded current version', async () => {
     const answer = await checkVersion();
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({
@@ -87,8 +95,25 @@ describe('app version service', () => {
     expect(answer.desc).toMatch(/app_id|appversion/);
   });
 
+  it.each([
+    ['no login', () => ({}), () => ({ ...versionBody }), 401, '010004'],
+    ['a stale token', () => bearer('0'.repeat(64)), () => ({ ...versionBody }), 401, '010004'],
+    [
+      "another user's id",
+      () => bearer(token),
+      () => ({ ...versionBody, uuid: demoUser(server.app, 'nh').user_id }),
+      403,
+      '010003',
+    ],
+  ])('refuses %s', async (_label, headers, body, status, code) => {
+    const answer = await checkVersion(body(), headers());
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject({ code, data: null, desc: expect.any(String) });
+  });
+
   it('keeps the current version across a reset', async () => {
     await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    token = server.app.platform.tokens.issueTokens(userId).access_token;
     expect((await checkVersion()).json().data.version).toBe(CURRENT_APP_VERSION);
   });
 });

@@ -2,10 +2,11 @@
 // app version, and the hot-update server's module check, answering with a newer module package
 // when one is deployed. Versions are compared numerically, segment by segment.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { assertOwnUser } from '../auth';
 import type { ServerContext } from '../context';
 import type { Seeder, Sqlite } from '../db';
 import { badRequest, ok } from '../envelope';
-import { registerService } from '../helpers';
+import { registerService, requestOrigin } from '../helpers';
 import { HOT_UPDATE_PREFIX, TEST_PREFIX } from '../mounts';
 import { asRecord, checkBody } from '../validate';
 import type { ServiceFamily } from './index';
@@ -118,7 +119,7 @@ export function deployModule(db: Sqlite, module: DeployedModule): void {
 /** Paths on this origin are answered as absolute URLs, since the app downloads them as given. */
 function absolute(request: FastifyRequest, url: string): string {
   if (!url.startsWith('/')) return url;
-  return `${request.protocol}://${request.headers.host ?? request.hostname}${url}`;
+  return `${requestOrigin(request)}${url}`;
 }
 
 const versionRules = {
@@ -143,9 +144,11 @@ export const updateFamily: ServiceFamily = {
   register(app: FastifyInstance, ctx: ServerContext) {
     seedUpdates(ctx.db.sqlite);
 
+    // Asked by logged-in screens only; `uuid` is the caller's user id.
     registerService(app, SYSTEM_UPDATE_PATH, {
-      auth: 'public',
+      auth: 'user',
       handler: ({ request, body }) => {
+        assertOwnUser(request, body.uuid);
         checkBody(body, versionRules);
         const current = newestAppVersion(ctx.db.sqlite);
         if (!current) throw badRequest('暂无可用版本');

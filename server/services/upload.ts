@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { assertOwnUser } from '../auth';
 import { badRequest, ok, refuse, Refusal } from '../envelope';
-import { registerService } from '../helpers';
+import { registerService, requestOrigin } from '../helpers';
 import { PLATFORM_PREFIX } from '../mounts';
 import type { ServiceFamily } from './index';
 
@@ -65,10 +65,6 @@ function cleanName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
   return [...base.replace(/[\u0000-\u001f\u007f]/g, '')].slice(0, MAX_NAME_LENGTH).join('');
-}
-
-function baseUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 interface ReceivedFile {
@@ -135,7 +131,7 @@ export const uploadService: ServiceFamily = {
 
         return ok(
           {
-            file_url: `${baseUrl(request)}${FILES_ROUTE}${storedName}`,
+            file_url: `${requestOrigin(request)}${FILES_ROUTE}${storedName}`,
             file_name: fileName,
             file_type: fileType,
           },
