@@ -1,10 +1,15 @@
 // Options of radios and selects loaded from a service. A field whose options cannot be loaded
-// keeps its value and its options; only an answer that lacks the value empties it.
+// keeps its value and its options; only an answer that lacks the value empties it. Only the
+// answer of a field's latest load counts: a slow one for values changed since is dropped.
+import { toRaw } from 'vue';
 import { post } from '@/core/http';
 import { fillOptionRequest, textOf } from '@/components/kt-form/expression';
 import { isRecord } from '@/components/kt-form/entries';
 import type { Entry, FieldRecord, GroupRecord, OptionRecord } from '@/components/kt-form/types';
 import { loadingSource } from './prepare';
+
+/** Per field, the number of its latest load. */
+const latestLoads = new WeakMap<object, number>();
 
 /** Loads the field's options; `group` is the group whose first entry fills the request text. */
 export function getOptionsWithUrl(field: FieldRecord, group: GroupRecord): void {
@@ -14,11 +19,15 @@ export function getOptionsWithUrl(field: FieldRecord, group: GroupRecord): void 
   const entry: Entry = group.child?.[0] ?? {};
   const request = fillOptionRequest(source.data, entry);
   if (!request.ok) return;
+  const raw = toRaw(field);
+  const mine = (latestLoads.get(raw) ?? 0) + 1;
+  latestLoads.set(raw, mine);
   post<unknown[]>({
     url: source.url,
     data: request.data,
     readOnly: true,
     success(envelope) {
+      if (latestLoads.get(raw) !== mine) return;
       const records = Array.isArray(envelope.data) ? envelope.data.filter(isRecord) : [];
       const options: OptionRecord[] = records.map((record) => ({
         ...record,

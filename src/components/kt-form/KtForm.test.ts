@@ -378,6 +378,25 @@ describe('options from a service', () => {
     expect(post.mock.calls[1]![0].data).toEqual({ areacode: '41"17' });
     expect(entry.k!.valueIndex).toBe(1);
   });
+
+  it('keeps the options of the latest load when an earlier answer comes last', async () => {
+    const { entry } = await mountForm(
+      modelOf({
+        area: { type: 'input', label: '区', show: ' true', value: '41' },
+        k: kinds('8', '{"areacode":"{$area}"}'),
+      }),
+    );
+    vi.advanceTimersByTime(150);
+    entry.area!.value = '42';
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    const [older, newer] = post.mock.calls.map(([options]) => options);
+    expect(newer?.data).toEqual({ areacode: '42' });
+    newer!.success?.({ code: 0, data: [{ dict_id: '8', dict_name: '新品种' }] });
+    older!.success?.({ code: 0, data: answer });
+    expect(entry.k!.options).toEqual([expect.objectContaining({ label: '新品种', value: '8' })]);
+    expect(entry.k!.valueIndex).toBe(0);
+  });
 });
 
 describe('a long form', () => {

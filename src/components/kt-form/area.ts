@@ -1,5 +1,6 @@
 // The area levels of location fields and the two services behind them: the area lists and the
 // geocoding of an address. Both only read, so a cached answer may serve them offline.
+import { toRaw } from 'vue';
 import { post } from '@/core/http';
 import type { AreaItem, AreaLevel, AreaValue, FieldRecord } from './types';
 
@@ -42,18 +43,28 @@ export function areaLevels(field: FieldRecord): AreaLevel[] {
   return field.areaData;
 }
 
+/** Per field, the number of the latest list request of each level. */
+const latestRequests = new WeakMap<object, Map<number, number>>();
+
 /**
  * Loads one level's list (1 = provinces) under the parent code; without a code the top level.
- * A failed request leaves the list as it was.
+ * A failed request leaves the list as it was, and only the latest request of a level fills it,
+ * so a slow answer for a parent picked before cannot replace the list of the current one.
  */
 export function areaGet(level: number, field: FieldRecord, code?: string): void {
   const data: Record<string, string> = { query_plat: 'common' };
   if (code !== undefined && code !== '') data.area_code = code;
+  const raw = toRaw(field);
+  const latest = latestRequests.get(raw) ?? new Map<number, number>();
+  latestRequests.set(raw, latest);
+  const mine = (latest.get(level) ?? 0) + 1;
+  latest.set(level, mine);
   post<AreaItem[]>({
     url: AREA_URL,
     data,
     readOnly: true,
     success(envelope) {
+      if (latest.get(level) !== mine) return;
       const target = areaLevels(field)[level - 1];
       if (target && Array.isArray(envelope.data)) target.data = envelope.data;
     },

@@ -23,6 +23,7 @@ import { myConfig } from '@/config';
 import { emit } from '@/core/events';
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs';
 import { registerLocalFile } from '@/platform/http';
+import { setStorageSync } from '@/platform/storage';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
 import { back, parseUrl, push } from '@/platform/router';
 import { emptyHooks, PAGE_SCOPE } from '@/platform/router/lifecycle';
@@ -204,6 +205,20 @@ describe('a save that does not succeed', () => {
       expect(heard).toHaveBeenCalledExactlyOnceWith('http://x/2.jpg');
     },
   );
+
+  it('a save whose token refresh is refused takes the busy indicator down', async () => {
+    setStorageSync('tokenInfo', {
+      access_token: 'old',
+      refresh_token: 'r',
+      expires_in: 7200,
+      expires_time: Math.floor(Date.now() / 1000) - 1,
+    });
+    server.reply(myConfig.interFace.queryToken, { body: { code: '010001', desc: 'x' } });
+    await save(openPad({ channel: newSignatureChannel() }));
+    expect(server.sent(UPLOAD)).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+    expect(hideLoading).toHaveBeenCalled();
+  });
 
   it('a drawing that cannot be exported is not uploaded; the user is told', async () => {
     exportCanvas.mockImplementation((options: { fail?: (f: { errMsg: string }) => void }) =>

@@ -188,4 +188,17 @@ describe('resetting', () => {
     await settle(1500);
     expect(back).toHaveBeenCalledTimes(1);
   });
+
+  it('a screen left before its return to the login does not go back again', async () => {
+    server.reply(loginApi.simulationVerifyCode, SENT);
+    await fill({ 账号: MOBILE });
+    await sendCode();
+    await fill({ 验证码: '1', 新密码: 'p', 确认密码: 'p' });
+    server.reply(loginApi.retrievePwd, { body: { code: '000000', desc: '密码重置成功' } });
+    await confirm();
+    wrapper.unmount();
+    wrapper = mount(ForgetScreen, { global: { stubs: { NavBar: true } } });
+    await settle(1500);
+    expect(back).not.toHaveBeenCalled();
+  });
 });
