@@ -27,5 +27,6 @@ export {
   usePage,
 } from './lifecycle';
 export { parseUrl, buildUrl } from './query';
+export { interceptBack } from './back-interceptors';
 export { default as PageStackView } from './PageStackView.vue';
 export type * from './types';

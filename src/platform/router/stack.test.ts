@@ -5,6 +5,7 @@ import {
   back,
   buildUrl,
   createPageStack,
+  interceptBack,
   onHide,
   onLoad,
   onPullDownRefresh,
@@ -414,6 +415,21 @@ describe('browser history', () => {
     expect(paths()).toEqual(['/a']);
     expect(log.slice(-2)).toEqual(['b unload', 'a show']);
     expect(location.hash).toBe('#/a');
+  });
+
+  it('lets an open overlay take the back button, and the page stays', async () => {
+    await setup({ history: true });
+    await stack.push({ url: '/b' });
+    const closed: string[] = [];
+    const release = interceptBack(() => closed.push('overlay'));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await flushPromises();
+    expect(closed).toEqual(['overlay']);
+    expect(paths()).toEqual(['/a', '/b']);
+    release();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await flushPromises();
+    expect(paths()).toEqual(['/a']);
   });
 
   it('keeps a quits-on-back page where it is on the browser back button', async () => {

@@ -25,6 +25,7 @@
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { setTabCount } from '../tabbar/badges';
+import { takeBackPress } from './back-interceptors';
 import { emptyHooks, type HookName, type PageHooks } from './lifecycle';
 import { parseUrl } from './query';
 import type {
@@ -571,8 +572,10 @@ export function createPageStack(config: PageStackConfig): PageStack {
   function onPopState(event: PopStateEvent): void {
     const state = event.state as Record<string, unknown> | null;
     if (state?.[HISTORY_MARK] === 'top') return;
-    // We are on the guard entry: restore our own entry, then go back inside the app.
+    // We are on the guard entry: restore our own entry, then go back inside the app, unless an
+    // open overlay takes the press.
     writeAddress('push');
+    if (takeBackPress()) return;
     void doBackQueued();
   }
 

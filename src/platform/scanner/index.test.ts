@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installQrDecoder, scanCode, SCAN_BUSY, SCAN_CANCEL, type QrDecoder } from './index';
+import { takeBackPress } from '../router/back-interceptors';
 
 const stopTrack = vi.fn();
 const stream = { getTracks: () => [{ stop: stopTrack }] } as unknown as MediaStream;
@@ -106,8 +107,10 @@ describe('camera scanning', () => {
   it('the back button cancels too', async () => {
     const { fail } = scan();
     await flushPromises();
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    // What the page stack does with a back press while an overlay is open.
+    expect(takeBackPress()).toBe(true);
     expect(fail).toHaveBeenCalledWith({ errMsg: SCAN_CANCEL });
+    expect(takeBackPress()).toBe(false);
   });
 
   it('one scanner at a time: a second scan while it shows fails at once', async () => {
