@@ -517,6 +517,27 @@ describe('upload', () => {
     expect(sent?.headers['x-ignored']).toBeUndefined();
   });
 
+  it.each([
+    ['refused', { status: 400 }, '登录状态更新失败，请稍后重试'],
+    ['unreachable', 'offline', '网络连接失败，请检查网络后重试'],
+  ] as const)(
+    'an upload whose token refresh is %s tells the user and fails',
+    async (_, answer, text) => {
+      storeToken(now() - 1);
+      if (answer === 'offline') server.fail('oauth-server/oauth/token', 'offline');
+      else server.reply('oauth-server/oauth/token', answer);
+      const cb = spies();
+      upload({ url: 'up', filePath: registerLocalFile(new Blob(['x']), 'b.png'), ...cb }, 7);
+      await settle();
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text }));
+      expect(cb.fail).toHaveBeenCalledWith(
+        expect.objectContaining({ errMsg: expect.any(String) }),
+        7,
+      );
+      expect(server.sent('up')).toHaveLength(0);
+    },
+  );
+
   it('a refused upload toasts its desc and calls error with the tag at once', async () => {
     server.reply('up', { status: 413, body: { code: '010001', desc: '上传文件不能超过10MB' } });
     const cb = spies();

@@ -2,7 +2,13 @@
 // Never cached or queued. An accepted upload reports `complete` first and `success` 100 ms later.
 import { myConfig } from '@/config';
 import { uploadFile } from '@/platform/http';
-import { NETWORK_FAILED_TEXT, fallbackMessage, parseBody, safely } from './exchange';
+import {
+  NETWORK_FAILED_TEXT,
+  REFRESH_REFUSED_TEXT,
+  fallbackMessage,
+  parseBody,
+  safely,
+} from './exchange';
 import { closeLoading, openLoading } from './loading';
 import { prepare, REFRESH_FAILURE, type Prepared } from './prepare';
 import { isSuccess, normaliseEnvelope } from './success';
@@ -93,6 +99,13 @@ export function upload<Tag = undefined>(options: UploadOptions<Tag>, tag?: Tag):
     'POST',
     'get',
     (prepared) => send(options, given, prepared),
-    (_prepared, why) => safely(options.fail, REFRESH_FAILURE[why], given),
+    (prepared, why) => {
+      // Told like any request's failed refresh; a refusal that logged the user out says nothing.
+      const text = { unreachable: NETWORK_FAILED_TEXT, refused: REFRESH_REFUSED_TEXT }[
+        why as string
+      ];
+      if (text && prepared.errorMsg) myConfig.http.showErrorMsg(text);
+      safely(options.fail, REFRESH_FAILURE[why], given);
+    },
   );
 }
