@@ -44,9 +44,15 @@ export function isLocalPath(filePath: string): boolean {
   );
 }
 
-function nameFromPath(filePath: string): string {
+export function nameFromPath(filePath: string): string {
   const last = filePath.split(/[/?#]/).filter(Boolean).pop() ?? '';
-  return last.includes('.') ? decodeURIComponent(last) : 'file';
+  if (!last.includes('.')) return 'file';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    // A stray "%" is part of the name as written.
+    return last;
+  }
 }
 
 /**
