@@ -30,5 +30,5 @@ export {
   setClipboardData,
 } from './contact';
 export type { ActionFailure } from './contact';
-export { previewImage } from '../dialogs/preview';
-export type { PreviewImageOptions } from '../dialogs/preview';
+export { previewImage } from '../dialogs';
+export type { PreviewImageOptions } from '../dialogs';

@@ -45,7 +45,8 @@ export function isLocalPath(filePath: string): boolean {
 }
 
 export function nameFromPath(filePath: string): string {
-  const last = filePath.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  const path = filePath.split(/[?#]/)[0] ?? '';
+  const last = path.split('/').filter(Boolean).pop() ?? '';
   if (!last.includes('.')) return 'file';
   try {
     return decodeURIComponent(last);
