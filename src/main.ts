@@ -5,6 +5,7 @@ import App from './App.vue';
 import { createPageStack } from '@/platform/router';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore } from '@/core/startup';
+import { launchTargetPath } from '@/core/startup/launch';
 import { installKtComponents } from '@/components';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
 import { loadTestScreen, testRoutes } from './testing/routes';
@@ -28,5 +29,13 @@ void stack.start(startUrl).then(() =>
   requestAnimationFrame(() => {
     performance.mark('corvanel:first-screen');
     firstScreenShown();
+    // While the entry page waits before it routes, the code of the screen it will open is
+    // fetched, so the route change does not wait for the download. It is only fetched here: the
+    // entry page still decides, when its wait ends, where it goes.
+    if (startUrl === entryPath) {
+      loadScreen(launchTargetPath())?.catch((error: unknown) =>
+        console.warn('the screen after the entry page could not be fetched early', error),
+      );
+    }
   }),
 );

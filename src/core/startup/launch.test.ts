@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { setStorageSync } from '@/platform/storage';
 import * as login from '@/core/login';
 import LaunchPage from '@/pages/index.vue';
-import { GUIDE_PATH, HOME_PATH, LAUNCH_DELAY_MS, LOGIN_PATH } from './launch';
+import { GUIDE_PATH, HOME_PATH, LAUNCH_DELAY_MS, LOGIN_PATH, launchTargetPath } from './launch';
 
 type Nav = { url: string; fail?: (r: { errMsg: string }) => void };
 
@@ -78,8 +78,11 @@ describe('the launch router', () => {
     },
   ])('$name', async ({ stored, to }) => {
     for (const [key, value] of Object.entries(stored)) setStorageSync(key, value);
+    // The screen fetched early while the entry page waits is the one it then opens.
+    const early = launchTargetPath();
     await launch();
     expect(h.navigations).toEqual([to]);
+    expect(`${to.split(' ')[0]} ${early}`).toBe(to);
   });
 
   it('makes the stored user the current one before it opens the home tab', async () => {

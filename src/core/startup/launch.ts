@@ -21,6 +21,17 @@ export function launchTarget(): LaunchTarget {
   return hasStoredLogin() ? 'home' : 'login';
 }
 
+const TARGET_PATHS: Record<LaunchTarget, string> = {
+  guide: GUIDE_PATH,
+  home: HOME_PATH,
+  login: LOGIN_PATH,
+};
+
+/** The route the entry page will open, judged from storage alone (as `launchTarget`). */
+export function launchTargetPath(): string {
+  return TARGET_PATHS[launchTarget()];
+}
+
 /**
  * Leaves the entry page for its target: the guide and the login replace it, the home tab is
  * reached by a tab switch (after the stored user became the current one). `failed` hears a

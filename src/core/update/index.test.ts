@@ -145,6 +145,22 @@ describe('checkUpdateApp', () => {
     expect(dialogs.showLoading).not.toHaveBeenCalled();
   });
 
+  it('reads the app information only while it is unset, not again for each check', async () => {
+    server.reply(SERVICE, { body: { code: '000000', desc: 'ok', data: record }, always: true });
+    const first = vi.fn();
+    checkUpdateApp(first);
+    await vi.waitFor(() => expect(first).toHaveBeenCalledWith(record));
+    const reads = server.requests.filter((r) => r.url.endsWith('static/app.json')).length;
+    const second = vi.fn();
+    checkUpdateApp(second);
+    await vi.waitFor(() => expect(second).toHaveBeenCalledWith(record));
+    expect(server.requests.filter((r) => r.url.endsWith('static/app.json'))).toHaveLength(reads);
+    expect(server.last(SERVICE)?.json).toMatchObject({
+      app_id: APP_JSON.AppID,
+      appversion: '1.40',
+    });
+  });
+
   it('a business error shows the server message and calls nothing', async () => {
     server.reply(SERVICE, { body: { code: '010001', desc: 'app_id 不能为空', msg: 'x' } });
     const callback = vi.fn();

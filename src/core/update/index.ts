@@ -84,7 +84,9 @@ function flag(value: unknown): boolean {
  * `callback`. A business error shows the server's message; no network calls nothing.
  */
 export function checkUpdateApp(callback?: (record: UpdateRecord) => void): void {
-  void getAppInfo().then(() => {
+  // The app information is read once at start; only while it is still unset is it read again.
+  const known = appInfo !== undefined ? Promise.resolve() : getAppInfo();
+  void known.then(() => {
     const facts = deviceFacts();
     const profile = userInfo.user;
     post<UpdateRecord>({

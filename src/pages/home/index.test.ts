@@ -206,6 +206,22 @@ describe('banners and news', () => {
     ]);
   });
 
+  it('puts in the pictures of the banners off screen once the first has loaded, before the first turn', async () => {
+    server.reply(homeApi.queryBannerAction, {
+      body: {
+        code: '000000',
+        data: ['b1', 'b2', 'b3'].map((b) => ({ banner_pic: `https://x/${b}.png` })),
+      },
+    });
+    await open();
+    const pictures = () =>
+      wrapper.findAll('[data-testid="home-banner"]').map((b) => b.attributes('src'));
+    expect(pictures()).toEqual(['https://x/b1.png']);
+    await wrapper.get('[data-testid="home-banner"]').trigger('load');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(pictures()).toEqual(['https://x/b1.png', 'https://x/b2.png', 'https://x/b3.png']);
+  });
+
   it('a menu without news hides the block although the news were asked for', async () => {
     await open({ ...MENU, showNews: false });
     expect(server.sent(homeApi.queryNews)).toHaveLength(1);

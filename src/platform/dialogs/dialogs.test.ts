@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { hideLoading, showLoading, showToast, showWaiting, closeWaiting } from './toast';
 import { showModal } from './modal';
 import { showActionSheet, showDatePicker, showSelector } from './sheets';
+import * as kit from './index';
 
 /** Lets Vue render and the popups' transitions (animation frames) run out. */
 async function settle(): Promise<void> {
@@ -81,6 +82,11 @@ describe('toast and busy indicator', () => {
 });
 
 describe('modal', () => {
+  // The dialog control loads with the first modal; here it is loaded before the timed steps.
+  beforeAll(async () => {
+    await import('./dialog-view');
+  });
+
   it.each([
     { button: '.van-dialog__confirm', result: { confirm: true, cancel: false } },
     { button: '.van-dialog__cancel', result: { confirm: false, cancel: true } },
@@ -196,5 +202,26 @@ describe('action sheet and pickers', () => {
     click('.van-picker__cancel');
     await settle();
     expect(fail).toHaveBeenCalledWith({ errMsg: 'showDatePicker:fail cancel' });
+  });
+});
+
+describe('the dialogs opened through the kit', () => {
+  it('return at once and show the sheet when its control has loaded', async () => {
+    const success = vi.fn();
+    expect(kit.showActionSheet({ itemList: ['拍照', '相册'], success })).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(visibleText('.van-action-sheet__name')).toEqual(['拍照', '相册']),
+    );
+    click('.van-action-sheet__item', 0);
+    await settle();
+    expect(success).toHaveBeenCalledWith({ tapIndex: 0 });
+  });
+
+  it('a preview without pictures fails through its callback', async () => {
+    const fail = vi.fn();
+    kit.previewImage({ urls: [''], fail });
+    await vi.waitFor(() =>
+      expect(fail).toHaveBeenCalledWith({ errMsg: 'previewImage:fail no image' }),
+    );
   });
 });

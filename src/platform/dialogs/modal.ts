@@ -1,5 +1,16 @@
-import { closeDialog, showDialog } from 'vant/es/dialog';
-import 'vant/es/dialog/style/index';
+type DialogView = typeof import('./dialog-view');
+
+let view: Promise<DialogView> | undefined;
+
+/** The dialog control, loaded when the first modal opens. */
+function loadView(): Promise<DialogView> {
+  // A chunk that failed to arrive is asked for again by the next modal.
+  view ??= import('./dialog-view').catch((error: unknown) => {
+    view = undefined;
+    throw error;
+  });
+  return view;
+}
 
 export interface ModalResult {
   confirm: boolean;
@@ -25,7 +36,8 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true };
 // lost (the dialog component itself would drop the first one's callback).
 let queue: Promise<unknown> = Promise.resolve();
 
-function present(options: ModalOptions): Promise<ModalResult> {
+function present(options: ModalOptions, dialog: DialogView): Promise<ModalResult> {
+  const { closeDialog, showDialog } = dialog;
   return new Promise<ModalResult>((resolve) => {
     // Going back while a modal shows closes it as a cancel.
     const onBack = (): void => {
@@ -64,7 +76,15 @@ function present(options: ModalOptions): Promise<ModalResult> {
 
 /** A modal question: confirm only, or confirm and cancel. Answers through `success` and the promise. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const shown = queue.then(() => present(options));
+  const shown = queue.then(() =>
+    loadView().then(
+      (dialog) => present(options, dialog),
+      (error: unknown) => {
+        console.error('modal failed', error);
+        return CANCELLED;
+      },
+    ),
+  );
   queue = shown.catch(() => undefined);
   return shown.then((result) => {
     try {

@@ -8,7 +8,10 @@ import 'vant/es/action-sheet/style/index';
 import 'vant/es/date-picker/style/index';
 import 'vant/es/picker/style/index';
 import 'vant/es/popup/style/index';
+import { parseDateText } from './dates';
 import { mountOnDemand } from './mount';
+
+export { parseDateText };
 
 export interface Failure {
   errMsg: string;
@@ -182,20 +185,6 @@ export interface DatePickerOptions {
   /** The chosen date as 'YYYY', 'YYYY-MM' or 'YYYY-MM-DD' after `fields`. */
   success?: (result: { value: string }) => void;
   fail?: (failure: Failure) => void;
-}
-
-const DATE_TEXT = /^(\d{4})(?:-(\d{1,2}))?(?:-(\d{1,2}))?/;
-
-/** A date from 'YYYY[-MM[-DD]]' text, or undefined when the text is not a real date. */
-export function parseDateText(text: string | undefined, endOfPeriod = false): Date | undefined {
-  const found = DATE_TEXT.exec(text?.trim() ?? '');
-  if (!found) return undefined;
-  const year = Number(found[1]);
-  const month = found[2] ? Number(found[2]) : endOfPeriod ? 12 : 1;
-  const lastDay = new Date(year, month, 0).getDate();
-  const day = found[3] ? Number(found[3]) : endOfPeriod ? lastDay : 1;
-  if (month < 1 || month > 12 || day < 1 || day > lastDay) return undefined;
-  return new Date(year, month - 1, day);
 }
 
 function two(value: number): string {
