@@ -157,6 +157,14 @@ async function requests(server: RunningStandIn): Promise<void> {
 /** The form engine on a generated model of 300 fields with 60 show expressions and 20 computes. */
 async function forms(server: RunningStandIn): Promise<void> {
   const page = await throttledPage();
+  // The fixture form loads its options from services that need a login.
+  await page.goto(`${server.url}/#/testing/http/probe`);
+  const login = page.getByRole('form', { name: '登录' });
+  await login.getByLabel('手机号').fill('13800000001');
+  await login.getByLabel('密码').fill(process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026');
+  await login.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('user').filter({ hasText: '当前用户' }).waitFor({ timeout: 60_000 });
+  await page.goto('about:blank');
   await page.goto(`${server.url}/#/testing/form/index`);
   await page.waitForFunction(() => Boolean(window.__formProbe), undefined, { timeout: 60_000 });
   const render: number[] = [];
@@ -201,41 +209,52 @@ async function homeTab(server: RunningStandIn): Promise<void> {
   await first.locator('section[data-path="/pages/home/index"]').waitFor({ timeout: 60_000 });
   await first.context().close();
 
-  const page = await throttledPage(profile);
-  const gzipped = new Map<string, Promise<number>>();
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    gzipped.set(
-      response.url(),
-      response
-        .body()
-        .then((b) => gzipSync(b).length)
-        .catch(() => 0),
-    );
-  });
-  await page.goto(`${server.url}/`);
-  await page.waitForFunction(
-    () => performance.getEntriesByName('corvanel:home-ready').length > 0,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const seen = await page.evaluate(() => {
-    const ready = performance.getEntriesByName('corvanel:home-ready')[0]!.startTime;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter(
-        (r) => r.startTime <= ready && (r as PerformanceResourceTiming).initiatorType === 'script',
-      )
-      .map((r) => r.name);
-    return { ready, scripts };
-  });
+  // Five cold starts on the stored login; the median, since one start on a busy machine varies
+  // by a few hundred milliseconds.
+  const times: number[] = [];
   let js = 0;
-  for (const [url, size] of gzipped) if (seen.scripts.includes(url)) js += await size;
-  report('home tab with tiles and first news, stored login, cold', seen.ready, 'ms', '≤ 1500 ms');
+  for (let run = 0; run < 5; run += 1) {
+    const page = await throttledPage(profile);
+    const gzipped = new Map<string, Promise<number>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      gzipped.set(
+        response.url(),
+        response
+          .body()
+          .then((b) => gzipSync(b).length)
+          .catch(() => 0),
+      );
+    });
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('corvanel:home-ready').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const seen = await page.evaluate(() => {
+      const ready = performance.getEntriesByName('corvanel:home-ready')[0]!.startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter(
+          (r) =>
+            r.startTime <= ready && (r as PerformanceResourceTiming).initiatorType === 'script',
+        )
+        .map((r) => r.name);
+      return { ready, scripts };
+    });
+    times.push(seen.ready);
+    js = 0;
+    for (const [url, size] of gzipped) if (seen.scripts.includes(url)) js += await size;
+    await page.context().close();
+  }
+  report(
+    'home tab with tiles and first news, stored login, cold (median of 5)',
+    percentile(times, 50),
+    'ms',
+    '≤ 1500 ms',
+  );
   report('home tab JS gzip', js / 1024, 'KB');
-  await page.context().close();
 }
 
 async function main(): Promise<void> {
