@@ -4,6 +4,7 @@ import { hideLoading, showLoading, showToast, showWaiting, closeWaiting } from '
 import { showModal } from './modal';
 import { showActionSheet, showDatePicker, showSelector } from './sheets';
 import * as kit from './index';
+import { takeBackPress } from '../router/back-interceptors';
 
 /** Lets Vue render and the popups' transitions (animation frames) run out. */
 async function settle(): Promise<void> {
@@ -119,6 +120,14 @@ describe('modal', () => {
     expect(visibleText('.van-dialog__message').at(-1)).toBe('second');
     click('.van-dialog__cancel');
     expect(await second).toEqual({ confirm: false, cancel: true });
+  });
+
+  it('takes a back press as a cancel, and only while it shows', async () => {
+    const answer = showModal({ title: '提示', content: '返回即取消' });
+    await settle();
+    expect(takeBackPress()).toBe(true);
+    expect(await answer).toEqual({ confirm: false, cancel: true });
+    expect(takeBackPress()).toBe(false);
   });
 });
 

@@ -1,3 +1,5 @@
+import { interceptBack } from '../router/back-interceptors';
+
 type DialogView = typeof import('./dialog-view');
 
 let view: Promise<DialogView> | undefined;
@@ -39,19 +41,18 @@ let queue: Promise<unknown> = Promise.resolve();
 function present(options: ModalOptions, dialog: DialogView): Promise<ModalResult> {
   const { closeDialog, showDialog } = dialog;
   return new Promise<ModalResult>((resolve) => {
-    // Going back while a modal shows closes it as a cancel.
-    const onBack = (): void => {
+    // Going back while a modal shows closes it as a cancel; the page under it stays.
+    const releaseBack = interceptBack(() => {
       closeDialog();
       finish(CANCELLED);
-    };
+    });
     let done = false;
     const finish = (result: ModalResult): void => {
       if (done) return;
       done = true;
-      window.removeEventListener('popstate', onBack);
+      releaseBack();
       resolve(result);
     };
-    window.addEventListener('popstate', onBack);
     try {
       showDialog({
         title: options.title ?? '',
