@@ -5,6 +5,7 @@ import { h } from 'vue';
 import Popup from 'vant/es/popup';
 import 'vant/es/popup/style/index';
 import { mountOnDemand } from '../dialogs/mount';
+import { interceptBack } from '../router/back-interceptors';
 import LocationPicker from './LocationPicker.vue';
 import type { LocationPickerOptions, PickedLocation } from './types';
 
@@ -14,9 +15,16 @@ export { LOCATE_DENIED, LOCATE_FAILED, LOCATE_UNSUPPORTED, locateDevice, toPoint
 /** Opens the picker; a confirmed place comes back through `success`, a cancel through `fail`. */
 export function openLocationPicker(options: LocationPickerOptions = {}): void {
   let answered = false;
+  let closePanel: () => void = () => undefined;
+  // A back press closes the panel as a cancel; the page under it stays.
+  const releaseBack = interceptBack(() => {
+    closePanel();
+    answer(undefined);
+  });
   const answer = (picked: PickedLocation | undefined): void => {
     if (answered) return;
     answered = true;
+    releaseBack();
     try {
       if (picked) options.success?.(picked);
       else options.fail?.({ errMsg: 'openLocationPicker:fail cancel' });
@@ -25,14 +33,14 @@ export function openLocationPicker(options: LocationPickerOptions = {}): void {
     }
   };
   try {
-    mountOnDemand(({ show, close, onClosed }) =>
-      h(
+    mountOnDemand(({ show, close, onClosed }) => {
+      closePanel = close;
+      return h(
         Popup,
         {
           show: show.value,
           position: 'right',
           style: { width: '100%', height: '100%' },
-          closeOnPopstate: true,
           'onUpdate:show': (next: boolean) => {
             if (!next) {
               close();
@@ -58,11 +66,12 @@ export function openLocationPicker(options: LocationPickerOptions = {}): void {
               answer(undefined);
             },
           }),
-      ),
-    );
+      );
+    });
   } catch (error) {
     console.error('openLocationPicker failed', error);
     answered = true;
+    releaseBack();
     options.fail?.({ errMsg: `openLocationPicker:fail ${String(error)}` });
     options.complete?.();
   }

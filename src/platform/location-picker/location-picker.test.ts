@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import LocationPicker from './LocationPicker.vue';
 import { LOCATE_DENIED, openLocationPicker, toPoint } from '.';
+import { takeBackPress } from '../router/back-interceptors';
 
 const field = (w: ReturnType<typeof mount>, id: string) =>
   w.find(`[data-testid="location-picker-${id}"]`);
@@ -125,5 +126,16 @@ describe('openLocationPicker', () => {
     else
       expect(success).toHaveBeenCalledWith({ longitude: 114, latitude: 33, address: '柏城街道' });
     expect(complete).toHaveBeenCalledTimes(1);
+    // Once answered, a back press is the page stack's again.
+    expect(takeBackPress()).toBe(false);
+  });
+
+  it('takes a back press as a cancel', async () => {
+    const fail = vi.fn();
+    openLocationPicker({ longitude: 114, latitude: 33, fail });
+    await flushPromises();
+    expect(takeBackPress()).toBe(true);
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'openLocationPicker:fail cancel' });
+    expect(takeBackPress()).toBe(false);
   });
 });
