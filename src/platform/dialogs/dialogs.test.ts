@@ -148,8 +148,11 @@ describe('action sheet and pickers', () => {
     const success = vi.fn();
     showActionSheet({ itemList: ['a'], success, fail });
     await settle();
+    // While it shows, a back press is the sheet's (it closes itself on the history change).
+    expect(takeBackPress()).toBe(true);
     click('.van-action-sheet__cancel');
     await settle();
+    expect(takeBackPress()).toBe(false);
     vi.advanceTimersByTime(1000);
     await settle();
     expect(fail).toHaveBeenCalledTimes(1);

@@ -5,7 +5,6 @@ import { h } from 'vue';
 import Popup from 'vant/es/popup';
 import 'vant/es/popup/style/index';
 import { mountOnDemand } from '../dialogs/mount';
-import { interceptBack } from '../router/back-interceptors';
 import LocationPicker from './LocationPicker.vue';
 import type { LocationPickerOptions, PickedLocation } from './types';
 
@@ -16,15 +15,9 @@ export { LOCATE_DENIED, LOCATE_FAILED, LOCATE_UNSUPPORTED, locateDevice, toPoint
 export function openLocationPicker(options: LocationPickerOptions = {}): void {
   let answered = false;
   let closePanel: () => void = () => undefined;
-  // A back press closes the panel as a cancel; the page under it stays.
-  const releaseBack = interceptBack(() => {
-    closePanel();
-    answer(undefined);
-  });
   const answer = (picked: PickedLocation | undefined): void => {
     if (answered) return;
     answered = true;
-    releaseBack();
     try {
       if (picked) options.success?.(picked);
       else options.fail?.({ errMsg: 'openLocationPicker:fail cancel' });
@@ -33,45 +26,51 @@ export function openLocationPicker(options: LocationPickerOptions = {}): void {
     }
   };
   try {
-    mountOnDemand(({ show, close, onClosed }) => {
-      closePanel = close;
-      return h(
-        Popup,
-        {
-          show: show.value,
-          position: 'right',
-          style: { width: '100%', height: '100%' },
-          'onUpdate:show': (next: boolean) => {
-            if (!next) {
-              close();
-              answer(undefined);
-            }
+    mountOnDemand(
+      ({ show, close, onClosed }) => {
+        closePanel = close;
+        return h(
+          Popup,
+          {
+            show: show.value,
+            position: 'right',
+            style: { width: '100%', height: '100%' },
+            'onUpdate:show': (next: boolean) => {
+              if (!next) {
+                close();
+                answer(undefined);
+              }
+            },
+            onClosed,
           },
-          onClosed,
-        },
-        () =>
-          h(LocationPicker, {
-            title: options.title ?? '选择位置',
-            longitude: options.longitude,
-            latitude: options.latitude,
-            address: options.address,
-            search: options.search,
-            reverse: options.reverse,
-            onConfirm: (picked: PickedLocation) => {
-              close();
-              answer(picked);
-            },
-            onCancel: () => {
-              close();
-              answer(undefined);
-            },
-          }),
-      );
-    });
+          () =>
+            h(LocationPicker, {
+              title: options.title ?? '选择位置',
+              longitude: options.longitude,
+              latitude: options.latitude,
+              address: options.address,
+              search: options.search,
+              reverse: options.reverse,
+              onConfirm: (picked: PickedLocation) => {
+                close();
+                answer(picked);
+              },
+              onCancel: () => {
+                close();
+                answer(undefined);
+              },
+            }),
+        );
+      },
+      () => {
+        // A back press closes the panel as a cancel; the page under it stays.
+        closePanel();
+        answer(undefined);
+      },
+    );
   } catch (error) {
     console.error('openLocationPicker failed', error);
     answered = true;
-    releaseBack();
     options.fail?.({ errMsg: `openLocationPicker:fail ${String(error)}` });
     options.complete?.();
   }
