@@ -41,7 +41,7 @@ describe('home apps', () => {
       APP_CATALOGUE.map((a) => a.key),
     );
     expect((all.body.data as { app_icon: string }[])[0]?.app_icon).toMatch(
-      /^http:\/\/[^/]+\/hot-update\/static\/menu\/icons\/shengchanshujuzhibao\.svg$/,
+      /^http:\/\/[^/]+\/hot-update\/static\/menu\/icons\/shengchanshujuzhibao\.png$/,
     );
   });
 

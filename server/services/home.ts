@@ -68,9 +68,9 @@ interface SeedBanner {
 }
 
 const BANNERS: readonly SeedBanner[] = [
-  { id: 'banner-1', title: '科学养殖 防疫先行', picture: 'banner1.svg' },
-  { id: 'banner-2', title: '畜牧产业 数字服务', picture: 'banner2.svg' },
-  { id: 'banner-3', title: '生猪保险 稳产保供', picture: 'banner3.svg' },
+  { id: 'banner-1', title: '科学养殖 防疫先行', picture: 'banner1.jpg' },
+  { id: 'banner-2', title: '畜牧产业 数字服务', picture: 'banner2.jpg' },
+  { id: 'banner-3', title: '生猪保险 稳产保供', picture: 'banner3.jpg' },
 ];
 
 const SCHEMA = `
@@ -116,7 +116,7 @@ function catalogue(request: FastifyRequest): HomeApp[] {
   return APP_CATALOGUE.map(({ key, name }) => ({
     app_id: appId(key),
     app_name: name,
-    app_icon: `${base}${key}.svg`,
+    app_icon: `${base}${key}.png`,
     app_key: key,
   }));
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -15,7 +16,7 @@ const routes = [
 let stack: PageStack;
 let wrapper: VueWrapper;
 
-async function setup(): Promise<void> {
+async function setup(icon = (path: string, on: boolean) => `${path}${on ? '-on' : ''}.svg`) {
   stack = createPageStack({
     routes,
     loadScreen: () => blank,
@@ -29,8 +30,8 @@ async function setup(): Promise<void> {
         // The route table writes tab paths with or without the leading "/".
         path: i === 0 ? path.slice(1) : path,
         label: `tab${i}`,
-        icon: `${path}.svg`,
-        selectedIcon: `${path}-on.svg`,
+        icon: icon(path, false),
+        selectedIcon: icon(path, true),
       })),
     },
     entry: '/start',
@@ -68,6 +69,23 @@ describe('tab bar', () => {
     await stack.relaunch({ url: '/other' });
     await flushPromises();
     expect(wrapper.find('.cv-tabbar').exists()).toBe(false);
+  });
+
+  it("draws the app's own icon files inline, not as images", async () => {
+    const files = ['home', 'messages', 'discover', 'personal'];
+    await setup((path, on) => {
+      const file = files[tabs.indexOf(path)] ?? '';
+      return `static/tabbar/${file}${on ? '-selected' : ''}.svg`;
+    });
+    await stack.switchTab({ url: '/chat' });
+    await flushPromises();
+    const items = visibleBar().findAll('.cv-tabbar__item');
+    expect(visibleBar().find('img').exists()).toBe(false);
+    const drawn = (i: number) => items[i]?.get('.cv-tabbar__svg path').attributes();
+    const filed = (name: string) =>
+      readFileSync(`static/tabbar/${name}.svg`, 'utf8').match(/<path d="([^"]+)" fill="([^"]+)"/);
+    expect([drawn(1)?.d, drawn(1)?.fill]).toEqual(filed('messages-selected')?.slice(1));
+    expect([drawn(0)?.d, drawn(0)?.fill]).toEqual(filed('home')?.slice(1));
   });
 
   it('shows badges and red dots on the tab they are set on', async () => {

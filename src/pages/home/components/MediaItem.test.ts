@@ -66,8 +66,8 @@ describe('news row layouts', () => {
   });
 
   it.each([
-    [2, 'static/images/home/play.svg'],
-    [4, 'static/images/home/audio.svg'],
+    [2, 'static/images/home/play.png'],
+    [4, 'static/images/home/audio.png'],
     [1, undefined],
   ])('open type %s badge %s', (type, badge) => {
     expect(draw({ news_open_type: type }).badge).toBe(badge);
