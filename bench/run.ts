@@ -58,17 +58,12 @@ async function throttledPage(profile?: string): Promise<Page> {
   return page;
 }
 
-/**
- * JS and CSS the first screen loads (gzip: what the main document requested before the first page
- * was on screen), and the time from navigation until that page was painted, cold.
- */
-async function firstScreen(server: RunningStandIn): Promise<void> {
-  const page = await throttledPage();
-  const gzipped = new Map<string, Promise<number>>();
+/** The gzip size of every answer of the given resource types the page receives, by URL. */
+function gzipSizes(page: Page, types: readonly string[]): Map<string, Promise<number>> {
+  const sizes = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    gzipped.set(
+    if (!types.includes(response.request().resourceType())) return;
+    sizes.set(
       response.url(),
       response
         .body()
@@ -76,6 +71,16 @@ async function firstScreen(server: RunningStandIn): Promise<void> {
         .catch(() => 0),
     );
   });
+  return sizes;
+}
+
+/**
+ * JS and CSS the first screen loads (gzip: what the main document requested before the first page
+ * was on screen), and the time from navigation until that page was painted, cold.
+ */
+async function firstScreen(server: RunningStandIn): Promise<void> {
+  const page = await throttledPage();
+  const gzipped = gzipSizes(page, ['script', 'stylesheet']);
   await page.goto(`${server.url}/`, { waitUntil: 'load' });
   await page.waitForFunction(
     () => performance.getEntriesByName('corvanel:first-screen').length > 0,
@@ -215,17 +220,7 @@ async function homeTab(server: RunningStandIn): Promise<void> {
   let js = 0;
   for (let run = 0; run < 5; run += 1) {
     const page = await throttledPage(profile);
-    const gzipped = new Map<string, Promise<number>>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      gzipped.set(
-        response.url(),
-        response
-          .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
-      );
-    });
+    const gzipped = gzipSizes(page, ['script']);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(
       () => performance.getEntriesByName('corvanel:home-ready').length > 0,
