@@ -1,0 +1,73 @@
+// What every benchmark shares: throttled Chromium pages on a profile on disk, the figure
+// report, percentiles and gzip sizes of answers. Figures, not tests: nothing fails on a slow machine.
+import { gzipSync } from 'node:zlib';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../tests/e2e/support/chromium';
+
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 375, height: 812 };
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  target?: string;
+}
+export const figures: Figure[] = [];
+
+export function report(name: string, value: number, unit: string, target?: string): void {
+  figures.push({ name, value, unit, target });
+  const shown = unit === 'KB' ? value.toFixed(1) : value.toFixed(2);
+  console.log(`${name}: ${shown} ${unit}${target ? `  (target ${target})` : ''}`);
+}
+
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank] ?? Number.NaN;
+}
+
+export const profiles: string[] = [];
+
+/**
+ * A page in a browser profile on disk, as a phone's is (a private in-memory profile would make
+ * every database write a round trip through the browser process, which a phone never pays), with
+ * the CPU slowed down. Without `profile` the page starts cold in a fresh one; with it, the
+ * profile's stored data stay and only the HTTP cache is emptied.
+ */
+export async function throttledPage(profile?: string): Promise<Page> {
+  const dir = profile ?? mkdtempSync(join(tmpdir(), 'corvanel-bench-'));
+  if (!profile) profiles.push(dir);
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** The gzip size of every answer of the given resource types the page receives, by URL. */
+export function gzipSizes(page: Page, types: readonly string[]): Map<string, Promise<number>> {
+  const sizes = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    if (!types.includes(response.request().resourceType())) return;
+    sizes.set(
+      response.url(),
+      response
+        .body()
+        .then((b) => gzipSync(b).length)
+        .catch(() => 0),
+    );
+  });
+  return sizes;
+}
