@@ -3,6 +3,7 @@
 import { myConfig } from '@/config';
 import { sql } from '@/core/sql';
 import { showModal } from '@/platform/dialogs';
+import { isRecord } from '@/platform/guards';
 import { getCurrentPages, replace } from '@/platform/router';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 
@@ -63,10 +64,6 @@ const EXPIRY_MARGIN = 300;
 export let userId: string | undefined;
 /** The current user record, or an empty record when none is stored. */
 export let userInfo: Partial<UserInfo> = {};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);

@@ -2,6 +2,7 @@
 // theme colours). Only `setState` changes it; plain TypeScript reaches it through the
 // app-wide `setState` and `getState` below.
 import { createPinia, defineStore, getActivePinia, type Pinia } from 'pinia';
+import { isRecord } from '@/platform/guards';
 
 export interface ThemeStyle {
   primary_color: string;
@@ -31,10 +32,6 @@ export function initialStoreState(): StoreState {
     appName: 'Corvanel',
     stopScrollViewY: false,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const useAppStore = defineStore('app', {

@@ -6,6 +6,7 @@ import { emit, off, on } from '@/core/events';
 import { userId } from '@/core/login';
 import { sql, type SqlFailure } from '@/core/sql';
 import { upx2px } from '@/platform/device';
+import { isRecord } from '@/platform/guards';
 import { getImageInfo } from '@/platform/media';
 
 export const WORK_CHAT_KIND = 'work_chat_single';
@@ -17,10 +18,6 @@ export type ChatMessage = Record<string, unknown>;
 export type ChatRow = Record<string, string | number>;
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseRecord(text: unknown): Fields | undefined {
   if (isRecord(text)) return text;

@@ -1,5 +1,6 @@
 // The apps of the edit-home-apps page: the user's home list, the catalogue of the others, and
 // the module each app key opens (the home tab's table: a tile opens the same page from here).
+import { recordsOf } from '@/platform/guards';
 import { MODULE_FOLDERS } from '../components/home-menu';
 
 /** An app of the two list services; the drag-sort grid adds `SortNumber`. */
@@ -56,7 +57,5 @@ export function appIdsText(home: readonly HomeApp[]): string {
 }
 
 export function asApps(data: unknown): HomeApp[] {
-  return Array.isArray(data)
-    ? data.filter((row): row is HomeApp => typeof row === 'object' && row !== null)
-    : [];
+  return recordsOf<HomeApp>(data);
 }

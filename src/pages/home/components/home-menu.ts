@@ -5,6 +5,7 @@ import type { CSSProperties } from 'vue';
 import { myConfig } from '@/config';
 import { navigateTo } from '@/core/startup';
 import { showToast } from '@/platform/dialogs';
+import { isRecord } from '@/platform/guards';
 import type { NavResult } from '@/platform/router';
 import { isMiniProgramKey, openMiniProgram } from '../mini-program';
 
@@ -149,10 +150,6 @@ function pictureAddress(image: unknown, base: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -5,6 +5,7 @@
 import { ref, type Ref } from 'vue';
 import { post } from '@/core/http';
 import { userInfo } from '@/core/login';
+import { recordsOf } from '@/platform/guards';
 import { getStorageSync } from '@/platform/storage';
 import { homeEndpoint } from '../api';
 import type { NewsItem } from './types';
@@ -77,7 +78,7 @@ export function useNewsPaging(): NewsPaging {
       failed.value = true;
       return;
     }
-    const page = (data as NewsItem[]).filter((row) => typeof row === 'object' && row !== null);
+    const page = recordsOf<NewsItem>(data);
     arrived = pageNo;
     failed.value = false;
     if (page.length < NEWS_PAGE_SIZE) finished.value = true;

@@ -3,6 +3,7 @@
 import { get, post, type ResponseEnvelope } from '@/core/http';
 import { userId } from '@/core/login';
 import { showToast } from '@/platform/dialogs';
+import { recordsOf } from '@/platform/guards';
 import { farmersChangListPath, homeEndpoint } from '../api';
 
 /** One farm a code can be bound to, as the farm list gives it. */
@@ -70,9 +71,7 @@ export function isZeroCode(code: unknown): boolean {
 }
 
 function asFarms(data: unknown): QrBindFarm[] {
-  return Array.isArray(data)
-    ? data.filter((row): row is QrBindFarm => typeof row === 'object' && row !== null)
-    : [];
+  return recordsOf<QrBindFarm>(data);
 }
 
 /** GETs the scanned code's address; its answer's `data.qrCode` is the code to bind. */
