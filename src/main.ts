@@ -3,6 +3,7 @@ import 'vant/es/style/base.css';
 import './styles';
 import App from './App.vue';
 import { createPageStack } from '@/platform/router';
+import { startAppShell } from '@/platform/app-shell';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore } from '@/core/startup';
 import { launchTargetPath } from '@/core/startup/launch';
@@ -29,6 +30,8 @@ void stack.start(startUrl).then(() =>
   requestAnimationFrame(() => {
     performance.mark('corvanel:first-screen');
     firstScreenShown();
+    // The offline shell installs after the first screen, so its downloads do not compete with it.
+    if (import.meta.env.PROD) void startAppShell();
     // While the entry page waits before it routes, the code of the screen it will open is
     // fetched, so the route change does not wait for the download. It is only fetched here: the
     // entry page still decides, when its wait ends, where it goes.

@@ -252,6 +252,24 @@ describe('checkUpdateModule', () => {
     expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
   });
 
+  it('records the installed version: the next check asks from it, so one update restarts once', async () => {
+    // The stand-in's rule: a module newer than the version asked about is offered.
+    const answer = (version: string) =>
+      version === '1.0' ? { code: 1, version: '1.1', url: PACKAGE, reboot: true } : { code: 0 };
+    server.reply(/\/hot-update\/\?/, { body: answer('1.0') });
+    server.reply('base-1.1.pkg', { body: 'package bytes' });
+    checkUpdateModule('base');
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledOnce());
+
+    // The restarted app checks again.
+    server.reply(/\/hot-update\/\?/, { body: answer('1.1') });
+    checkUpdateModule('base');
+    await vi.waitFor(() => expect(server.sent(/\/hot-update\/\?/)).toHaveLength(2));
+    await settle();
+    expect(server.last(/\/hot-update\/\?/)?.query).toMatchObject({ version: '1.1' });
+    expect(restart).toHaveBeenCalledOnce();
+  });
+
   it.each([
     [
       'HTTP 500 carrying code 1',

@@ -1,13 +1,17 @@
 // Keeping the app current: the app version check (asked by a screen, offered to the user) and
 // the module check (asked once per start, installed without asking). The web build never runs
-// a downloaded package: installing activates the newest deployed version of the app, which the
-// browser loads on the restart the update asks for, or at the next start.
+// a downloaded package: installing fetches the newest deployment into the offline app shell and
+// activates it, at once with the restart the update asks for, or at the next start. The version
+// of each installed module is recorded, so the next check asks from it and a restart happens
+// once per update.
 import { myConfig } from '@/config';
 import { appInfo, getAppInfo, post, type ResponseEnvelope } from '@/core/http';
 import { userId, userInfo } from '@/core/login';
 import { getSystemInfoSync } from '@/platform/device';
 import { showWaiting, type WaitingHandle } from '@/platform/dialogs';
+import { appShell } from '@/platform/app-shell';
 import { downloadFile, request } from '@/platform/http';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 
 /** This build's own version, sent to the hot-update server as the app's and the base's. */
 export const MODULE_VERSION = '1.2.0';
@@ -124,14 +128,40 @@ export interface DownloadOptions {
   onProgress?: (percent: number) => void;
   /** The download or the installation failed; the app goes on with the installed version. */
   fail?: (reason: string) => void;
+  /** The update is installed; runs before the restart it may ask for. */
+  installed?: () => void;
+}
+
+/** Versions of the installed modules, by name; a module never updated is at its first version. */
+const MODULES_KEY = 'installedModules';
+const FIRST_MODULE_VERSION = '1.0';
+
+function installedModules(): Record<string, string> {
+  const stored: unknown = getStorageSync(MODULES_KEY);
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+  return Object.fromEntries(
+    Object.entries(stored).filter((entry): entry is [string, string] =>
+      VERSION_TEXT.test(String(entry[1])),
+    ),
+  );
+}
+
+/** The installed version of a module, as the module check sends it. */
+export function installedModuleVersion(name: string): string {
+  return installedModules()[name] ?? FIRST_MODULE_VERSION;
+}
+
+function recordModuleVersion(name: string, version: unknown): void {
+  if (typeof version !== 'string' || !VERSION_TEXT.test(version.trim())) return;
+  setStorageSync(MODULES_KEY, { ...installedModules(), [name]: version.trim() });
 }
 
 /** The one waiting dialog, open from the start of a download until the installation ends. */
 let waiting: WaitingHandle | undefined;
 
-/** Restarts the app; tests replace it. */
+/** Restarts the app on its newest deployment; tests replace it. */
 let restartApp: () => void = () => {
-  globalThis.location.reload();
+  void appShell().activate(true);
 };
 
 export function installAppRestart(restart: () => void): void {
@@ -162,7 +192,7 @@ export function downLoadApp(record: UpdateRecord, options: DownloadOptions = {})
         finish(options.fail, `download answered HTTP ${answer.statusCode}`);
         return;
       }
-      installApp(answer.tempFilePath, flag(record.reboot), options.fail);
+      installApp(answer.tempFilePath, flag(record.reboot), options.fail, options.installed);
     },
     fail: (failure) => finish(options.fail, failure.errMsg),
   });
@@ -170,20 +200,29 @@ export function downLoadApp(record: UpdateRecord, options: DownloadOptions = {})
 }
 
 /**
- * Installs a downloaded update, forced: the package itself is never run; the newest deployed
- * version becomes active, at once when `reboot` is set (the app restarts), else at the next start.
+ * Installs a downloaded update, forced: the package itself is never run; the newest deployment
+ * is fetched into the app shell and becomes active, at once when `reboot` is set (the app
+ * restarts), else at the next start.
  */
 export function installApp(
   path: string | undefined,
   reboot: boolean,
   fail?: (reason: string) => void,
+  installed?: () => void,
 ): void {
   if (typeof path !== 'string' || path === '') {
     finish(fail, 'nothing was downloaded');
     return;
   }
-  finish();
-  if (reboot) restartApp();
+  void appShell()
+    .fetchUpdate()
+    .catch(() => false)
+    .then(() => {
+      finish();
+      installed?.();
+      if (reboot) restartApp();
+      else void appShell().activate(false);
+    });
 }
 
 /**
@@ -195,7 +234,7 @@ export function checkUpdateModule(name = 'base'): void {
     ['app_id', appInfo?.AppID ?? ''],
     ['name', name],
     ['appversion', MODULE_VERSION],
-    ['version', '1.0'],
+    ['version', installedModuleVersion(name)],
     ['sdk_version', '1.0'],
     ['base_version', MODULE_VERSION],
   ]).toString();
@@ -215,7 +254,9 @@ export function checkUpdateModule(name = 'base'): void {
       }
       if (typeof body !== 'object' || body === null) return;
       const record = body as UpdateRecord & { code?: unknown };
-      if (record.code === 1 || record.code === '1') downLoadApp(record);
+      if (record.code === 1 || record.code === '1') {
+        downLoadApp(record, { installed: () => recordModuleVersion(name, record.version) });
+      }
     },
     fail: () => undefined,
   });
