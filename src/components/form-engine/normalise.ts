@@ -1,6 +1,6 @@
 // What typing and tapping store: input texts normalised by keyboard mode, checkbox texts.
-import { roundDecimal } from '@/components/kt-form/expression';
-import type { OptionRecord } from '@/components/kt-form/types';
+import { roundDecimal } from './expression';
+import type { OptionRecord } from './types';
 
 /** The value an input stores for the text in its box, by `inputMode`. */
 export function normaliseInput(text: string, inputMode: string | undefined): string {

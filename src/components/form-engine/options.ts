@@ -3,9 +3,9 @@
 // answer of a field's latest load counts: a slow one for values changed since is dropped.
 import { toRaw } from 'vue';
 import { post } from '@/core/http';
-import { fillOptionRequest, textOf } from '@/components/kt-form/expression';
-import { isRecord } from '@/components/kt-form/entries';
-import type { Entry, FieldRecord, GroupRecord, OptionRecord } from '@/components/kt-form/types';
+import { fillOptionRequest, textOf } from './expression';
+import { isRecord } from './entries';
+import type { Entry, FieldRecord, GroupRecord, OptionRecord } from './types';
 import { loadingSource } from './prepare';
 
 /** Per field, the number of its latest load. */

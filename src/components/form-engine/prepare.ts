@@ -4,15 +4,10 @@
 // with one timer per entry and key, so a burst of typing gives one evaluation.
 import { effectScope, toRaw, watch, type EffectScope, type WatchStopHandle } from 'vue';
 import { myConfig } from '@/config';
-import {
-  dependencies,
-  evaluateCompute,
-  looseEqual,
-  requestDependencies,
-} from '@/components/kt-form/expression';
-import { areaGet, emptyAreaValue, newAreaData } from '@/components/kt-form/area';
-import { copyShows, ensureEntries, isRecord } from '@/components/kt-form/entries';
-import type { Entry, FieldRecord, GroupRecord, OptionsWithUrl } from '@/components/kt-form/types';
+import { dependencies, evaluateCompute, looseEqual, requestDependencies } from './expression';
+import { areaGet, emptyAreaValue, newAreaData } from './area';
+import { copyShows, ensureEntries, isRecord } from './entries';
+import type { Entry, FieldRecord, GroupRecord, OptionsWithUrl } from './types';
 
 export const DEPENDENCY_DELAY = 150;
 

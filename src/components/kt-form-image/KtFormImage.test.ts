@@ -16,7 +16,7 @@ vi.mock('@/platform/media', async (original) => ({
 }));
 
 import { myConfig } from '@/config';
-import type { FieldRecord, PicSlot } from '@/components/kt-form/types';
+import type { FieldRecord, PicSlot } from '@/components/form-engine';
 import { previewImage, showModal, showToast } from '@/platform/dialogs';
 import { registerLocalFile } from '@/platform/http';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';

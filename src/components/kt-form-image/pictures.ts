@@ -1,6 +1,6 @@
 // Picture slots of image fields: new records made from a slot, and the upload of one picture.
 import { upload } from '@/core/http';
-import type { PicRecord, PicSlot } from '@/components/kt-form/types';
+import type { PicRecord, PicSlot } from '@/components/form-engine';
 
 /** Every picture goes up as a picture ("0") under this one name; the server names the file. */
 export const UPLOAD_FIELDS = { file_type: '0', file_name: '201704211648.jpg' } as const;

@@ -1,6 +1,6 @@
 // What a form item shares with the rows it draws, and the screen's slots shared by every item.
 import type { ComputedRef, InjectionKey, Slots } from 'vue';
-import type { FieldRecord, FormExtra, GroupRecord } from '@/components/kt-form/types';
+import type { FieldRecord, FormExtra, GroupRecord } from '@/components/form-engine';
 
 export interface ItemContext {
   readonly group: GroupRecord;

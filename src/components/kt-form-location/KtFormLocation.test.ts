@@ -14,8 +14,8 @@ vi.mock('@/platform/location-picker', async (original) => ({
   openLocationPicker: vi.fn(),
 }));
 
-import { AREA_URL, LOCATION_URL, newAreaData } from '@/components/kt-form/area';
-import type { AreaValue, FieldRecord } from '@/components/kt-form/types';
+import { AREA_URL, LOCATION_URL, newAreaData } from '@/components/form-engine';
+import type { AreaValue, FieldRecord } from '@/components/form-engine';
 import { showModal, showSelector, type SelectorOptions } from '@/platform/dialogs';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
 import { openLocationPicker, type LocationPickerOptions } from '@/platform/location-picker';

@@ -1,7 +1,7 @@
 // The location picker's searches, through the server's geocoding service: an address text to
 // places, and a point to its address. Both only read.
 import { post } from '@/core/http';
-import { LOCATION_URL } from '@/components/kt-form/area';
+import { LOCATION_URL } from '@/components/form-engine';
 import { toPoint, type GeoPoint, type PlaceCandidate } from '@/platform/location-picker';
 
 interface Geocode {

@@ -7,7 +7,7 @@ vi.mock('@/platform/router', async (original) => ({
 }));
 
 import { emit, off, on } from '@/core/events';
-import type { FieldRecord } from '@/components/kt-form/types';
+import type { FieldRecord } from '@/components/form-engine';
 import { parseUrl, push, type PushOptions } from '@/platform/router';
 import { KtFormSignature, SIGN_EVENT, SIGN_PAD_PATH } from '.';
 

@@ -4,9 +4,13 @@ import { nextTick, reactive } from 'vue';
 import type { RequestOptions } from '@/core/http';
 import { formFixture } from '@/testing/fixtures/form-model';
 import KtForm from './KtForm.vue';
-import { jsonCopy } from './entries';
-import { REQUIRED_SUFFIX } from './operations';
-import type { Entry, FieldRecord, FormModel } from './types';
+import {
+  REQUIRED_SUFFIX,
+  jsonCopy,
+  type Entry,
+  type FieldRecord,
+  type FormModel,
+} from '@/components/form-engine';
 
 const post = vi.hoisted(() => vi.fn<(options: RequestOptions) => void>());
 vi.mock('@/core/http', () => ({ post, openLoading: vi.fn(), closeLoading: vi.fn() }));

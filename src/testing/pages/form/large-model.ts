@@ -1,6 +1,6 @@
 // A generated model of 300 fields with 60 show expressions and 20 computes, for the benchmark
 // probe of the form screen. Every compute names `n_0`, so typing there wakes all of them.
-import type { FieldRecord, FormModel } from '@/components/kt-form/types';
+import type { FieldRecord, FormModel } from '@/components/kt-form';
 
 export const LARGE_FIELD_COUNT = 300;
 /** The number input that every compute depends on. */

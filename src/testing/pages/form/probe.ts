@@ -1,10 +1,13 @@
 // The benchmark probe of the form screen: first render of a generated large model, one pass over
 // every show of its entry, and the main-thread work of one keystroke in the field computes need.
 import { createApp, h, nextTick, type App } from 'vue';
-import { KtForm } from '@/components/kt-form';
-import { whenRowsMounted } from '@/components/kt-form-item';
-import { evaluateShow } from '@/components/kt-form/expression';
-import type { Entry, FormModel } from '@/components/kt-form/types';
+import {
+  KtForm,
+  evaluateShow,
+  whenRowsMounted,
+  type Entry,
+  type FormModel,
+} from '@/components/kt-form';
 import { LARGE_DRIVER_KEY, largeModel } from './large-model';
 
 export interface FormProbe {
