@@ -1,7 +1,7 @@
 // What every benchmark shares: throttled Chromium pages on a profile on disk, the figure
 // report, percentiles and gzip sizes of answers. Figures, not tests: nothing fails on a slow machine.
 import { gzipSync } from 'node:zlib';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -33,6 +33,41 @@ export function percentile(values: number[], p: number): number {
 
 export const profiles: string[] = [];
 
+/** An empty browser profile on disk, removed when the benchmark ends. */
+export function freshProfile(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'corvanel-bench-'));
+  profiles.push(dir);
+  return dir;
+}
+
+/** Flags for a Chromium the benchmark starts itself: quiet, so nothing else uses the network. */
+export function headlessChromiumArgs(): string[] {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start its sandbox as root (a container's user).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/** The text of a file another process writes, once it is there and not empty. */
+export async function waitForFile(path: string, timeoutMs: number): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (existsSync(path)) {
+      const text = readFileSync(path, 'utf8');
+      if (text.includes('\n')) return text;
+    }
+    if (Date.now() > until) throw new Error(`${path} did not appear within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /**
  * A page in a browser profile on disk, as a phone's is (a private in-memory profile would make
  * every database write a round trip through the browser process, which a phone never pays), with
@@ -40,8 +75,7 @@ export const profiles: string[] = [];
  * profile's stored data stay and only the HTTP cache is emptied.
  */
 export async function throttledPage(profile?: string): Promise<Page> {
-  const dir = profile ?? mkdtempSync(join(tmpdir(), 'corvanel-bench-'));
-  if (!profile) profiles.push(dir);
+  const dir = profile ?? freshProfile();
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],

@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
 import { database, firstScreen, forms, homeTab, requests } from './app';
+import { lighthouseVisits } from './lighthouse';
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) {
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     await database(test);
     await requests(test);
     await forms(test);
+    await lighthouseVisits(prod);
   } finally {
     for (const profile of profiles)
       rmSync(profile, { recursive: true, force: true, maxRetries: 5 });

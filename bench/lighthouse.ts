@@ -1,0 +1,171 @@
+// Lighthouse in its mobile preset (simulated slow 4G: 150 ms, 1.6 Mbps; 4× CPU) against the built
+// app for the three first screens a user meets: the guide on a fresh profile, the login page and
+// the home tab with a stored login. The HTTP cache, service worker and caches are emptied before
+// each visit (Lighthouse's own reset); the stored data a visit needs are written beforehand.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import lighthouse, { type Result } from 'lighthouse';
+import type { RunningStandIn } from '../tests/e2e/support/stand-in';
+import { findChromium } from '../tests/e2e/support/chromium';
+import { freshProfile, headlessChromiumArgs, report, throttledPage, waitForFile } from './kit';
+
+const DEMO_PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
+
+interface Visit {
+  name: string;
+  /** Writes what the visit needs into the profile, in a browser that is closed afterwards. */
+  prepare?: (profile: string, server: RunningStandIn) => Promise<void>;
+  /** The app's own mark for "this screen is usable", when it has one and it comes after LCP. */
+  readyMark?: string;
+}
+
+/** The guide has been seen once: the app starts at the login. */
+async function guideSeen(profile: string, server: RunningStandIn): Promise<void> {
+  const page = await throttledPage(profile);
+  // Any page of the origin holds its storage; a missing file loads none of the app.
+  await page.goto(`${server.url}/none.txt`);
+  await page.evaluate(() => localStorage.setItem('isFirstOpenApp', 'true'));
+  await page.context().close();
+}
+
+/** A user logged in through the login page, as on a phone that was used before. */
+async function storedLogin(profile: string, server: RunningStandIn): Promise<void> {
+  const page = await throttledPage(profile);
+  await page.addInitScript(() => localStorage.setItem('isFirstOpenApp', 'true'));
+  await page.goto(`${server.url}/`);
+  const login = page.locator('section[data-path="/pages/login/index"]');
+  await login.getByLabel('手机号码').fill('13800000001');
+  await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await login.locator('.login__submit').click();
+  await page.locator('section[data-path="/pages/home/index"]').waitFor({ timeout: 60_000 });
+  await page.context().close();
+}
+
+const VISITS: Visit[] = [
+  { name: 'guide, fresh profile' },
+  { name: 'login page', prepare: guideSeen },
+  { name: 'home tab, stored login', prepare: storedLogin, readyMark: 'corvanel:home-ready' },
+];
+
+/** Chromium with a debugging port on the profile, for Lighthouse to drive. */
+async function debuggableChromium(
+  profile: string,
+): Promise<{ port: number; stop(): Promise<void> }> {
+  const child = spawn(
+    findChromium(),
+    [...headlessChromiumArgs(), `--user-data-dir=${profile}`, '--remote-debugging-port=0'],
+    { stdio: 'ignore' },
+  );
+  const portFile = await waitForFile(join(profile, 'DevToolsActivePort'), 30_000);
+  const port = Number(portFile.split('\n')[0]);
+  return {
+    port,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+interface NetworkItem {
+  rendererStartTime?: number;
+  transferSize?: number;
+}
+
+/** The observed moment the first screen is up: its largest paint, or the app's mark if later. */
+function firstScreenAt(lhr: Result, readyMark?: string): number | undefined {
+  const metrics = lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined;
+  const observed = metrics?.items?.[0];
+  let at = observed?.observedLargestContentfulPaint;
+  if (readyMark) {
+    const timings = lhr.audits['user-timings']?.details as
+      { items?: { name: string; startTime: number }[] } | undefined;
+    const mark = timings?.items?.find((t) => t.name === readyMark)?.startTime;
+    if (mark === undefined) return undefined;
+    at = Math.max(at ?? 0, mark);
+  }
+  return at;
+}
+
+/** Bytes of the requests that started before `at` (ms after navigation start, observed). */
+function bytesBefore(lhr: Result, at: number): number {
+  const audit = lhr.audits['network-requests']?.details as
+    { items?: NetworkItem[]; debugData?: { networkStartTimeTs?: number } } | undefined;
+  const metrics = lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined;
+  const navStartTs = metrics?.items?.[0]?.observedNavigationStartTs;
+  const networkStartTs = audit?.debugData?.networkStartTimeTs;
+  if (navStartTs === undefined || networkStartTs === undefined) return Number.NaN;
+  // Request times count from the first request; move them to count from navigation start.
+  const shift = (networkStartTs - navStartTs) / 1000;
+  return (audit?.items ?? [])
+    .filter((r) => r.rendererStartTime !== undefined && r.rendererStartTime + shift <= at)
+    .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+}
+
+function numeric(lhr: Result, id: string): number {
+  return lhr.audits[id]?.numericValue ?? Number.NaN;
+}
+
+async function audit(server: RunningStandIn, visit: Visit): Promise<void> {
+  const profile = freshProfile();
+  await visit.prepare?.(profile, server);
+  const chromium = await debuggableChromium(profile);
+  let lhr: Result | undefined;
+  try {
+    const result = await lighthouse(`${server.url}/`, {
+      port: chromium.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    lhr = result?.lhr;
+  } finally {
+    await chromium.stop();
+  }
+  if (!lhr) throw new Error(`Lighthouse gave no result for the ${visit.name}`);
+  const keep = process.env.BENCH_LIGHTHOUSE_DIR;
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+    writeFileSync(join(keep, `${visit.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr));
+  }
+  const lcp = lhr.audits['largest-contentful-paint'];
+  if (lcp?.numericValue === undefined) {
+    console.log(`${visit.name}: no largest contentful paint (${lcp?.errorMessage ?? 'unknown'})`);
+  }
+  const shown = firstScreenAt(lhr, visit.readyMark);
+  const score = lhr.categories.performance?.score;
+  report(`lighthouse ${visit.name}: performance score`, (score ?? 0) * 100, '', '≥ 90');
+  report(
+    `lighthouse ${visit.name}: FCP`,
+    numeric(lhr, 'first-contentful-paint'),
+    'ms',
+    '≤ 1800 ms',
+  );
+  report(
+    `lighthouse ${visit.name}: LCP`,
+    numeric(lhr, 'largest-contentful-paint'),
+    'ms',
+    '≤ 2500 ms',
+  );
+  report(`lighthouse ${visit.name}: TBT`, numeric(lhr, 'total-blocking-time'), 'ms', '≤ 200 ms');
+  report(`lighthouse ${visit.name}: CLS`, numeric(lhr, 'cumulative-layout-shift'), '', '≤ 0.1');
+  report(
+    `lighthouse ${visit.name}: bytes transferred`,
+    numeric(lhr, 'total-byte-weight') / 1024,
+    'KB',
+  );
+  report(
+    `lighthouse ${visit.name}: bytes until the first screen is up`,
+    shown === undefined ? Number.NaN : bytesBefore(lhr, shown) / 1024,
+    'KB',
+    '≤ 250 KB',
+  );
+}
+
+/** The three first screens, one after the other (Lighthouse wants the machine to itself). */
+export async function lighthouseVisits(server: RunningStandIn): Promise<void> {
+  for (const visit of VISITS) await audit(server, visit);
+}
