@@ -90,6 +90,26 @@ describe('stored login', () => {
     expect(hasStoredLogin()).toBe(stored);
   });
 
+  it.each([
+    ['a text id', 'u-1', 'u-1'],
+    ['a numeric id', 42, '42'],
+    ['an empty id', '', ''],
+    ['a record in place of an id', { id: 'u-1' }, ''],
+    ['no id', undefined, ''],
+  ])('the stored id of %s reads as %o', (_, stored, text) => {
+    if (stored !== undefined) setStorageSync('user_id', stored);
+    expect(login.userIdText()).toBe(text);
+    expect(login.readUserId()).toBe(text === '' ? undefined : text);
+  });
+
+  it('reads the stored access token even without lifetime fields, and nothing from a bad record', () => {
+    setStorageSync('tokenInfo', { access_token: 'loose' });
+    expect(login.readAccessToken()).toBe('loose');
+    expect(readTokenInfo()).toBeUndefined();
+    setStorageSync('tokenInfo', ['loose']);
+    expect(login.readAccessToken()).toBeUndefined();
+  });
+
   it('loadUserFromStorage gives nothing and an empty record when none is stored', () => {
     storeLogin(info('u1'));
     localStorage.clear();

@@ -1,5 +1,6 @@
 // The stored login: four storage keys (`isLogin`, `user_id`, `userInfo`, `tokenInfo`) and the
-// app-wide current user, with the logout that ends it.
+// app-wide current user, with the logout that ends it. This module is the only reader and
+// writer of those keys (lint keeps it so): screens ask it for the stored id, record and token.
 import { myConfig } from '@/config';
 import { sql } from '@/core/sql';
 import { showModal } from '@/platform/dialogs';
@@ -74,28 +75,40 @@ export function setCurrentUser(id: string | undefined, info: Partial<UserInfo> |
   userInfo = info ?? {};
 }
 
-function storedUserId(): string | undefined {
+/** The stored user id (`user_id`) as text; undefined when none is stored. */
+export function readUserId(): string | undefined {
   const id: unknown = getStorageSync('user_id');
   if (typeof id === 'number') return String(id);
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-function storedUserInfo(): Partial<UserInfo> | undefined {
+/** The stored user id as the text a request sends: the empty text when none is stored. */
+export function userIdText(): string {
+  return readUserId() ?? '';
+}
+
+/** The stored user record (`userInfo`); undefined when none or an empty one is stored. */
+export function readUserInfo(): Partial<UserInfo> | undefined {
   const info: unknown = getStorageSync('userInfo');
   return isRecord(info) && Object.keys(info).length > 0 ? (info as Partial<UserInfo>) : undefined;
 }
 
+/** The stored access token, whatever the state of its lifetime fields. */
+export function readAccessToken(): string | undefined {
+  const record: unknown = getStorageSync('tokenInfo');
+  const token = isRecord(record) ? record.access_token : undefined;
+  return typeof token === 'string' ? token : undefined;
+}
+
 /** Sets `userId` and `userInfo` from storage. */
 export function loadUserFromStorage(): void {
-  setCurrentUser(storedUserId(), storedUserInfo());
+  setCurrentUser(readUserId(), readUserInfo());
 }
 
 /** A login is stored when `isLogin` is "ok" and both the user record and the user id exist. */
 export function hasStoredLogin(): boolean {
   return (
-    getStorageSync('isLogin') === 'ok' &&
-    storedUserId() !== undefined &&
-    storedUserInfo() !== undefined
+    getStorageSync('isLogin') === 'ok' && readUserId() !== undefined && readUserInfo() !== undefined
   );
 }
 
@@ -177,7 +190,7 @@ export function onLogout(hook: LogoutHook): () => void {
  * with the login page. `userId` and `userInfo` stay until the next login sets them.
  */
 export function logOut(): void {
-  const leaving = storedUserId() ?? userId;
+  const leaving = readUserId() ?? userId;
   for (const key of LOGIN_KEYS) removeStorageSync(key);
 
   for (const hook of [...logoutHooks]) {

@@ -3,10 +3,9 @@
 // until then opening a mini program only tells the user that the feature is not available.
 import { myConfig } from '@/config';
 import { appInfo } from '@/core/http';
-import { userId, userInfo } from '@/core/login';
+import { readAccessToken, userId, userInfo } from '@/core/login';
 import { getState } from '@/core/store';
 import { showToast } from '@/platform/dialogs';
-import { getStorageSync } from '@/platform/storage';
 
 /** A mini program as a record: its id and kind ("publish" for the ordinary kind). */
 export interface MiniProgramRecord {
@@ -69,13 +68,6 @@ export interface MpAppInfo {
 /** The app's global data read by the mini-program host. */
 export const globalData: { mpUserInfo?: MpUserInfo; mpAppInfo?: MpAppInfo } = {};
 
-function storedAccessToken(): string | undefined {
-  const record: unknown = getStorageSync('tokenInfo');
-  if (typeof record !== 'object' || record === null) return undefined;
-  const token = (record as { access_token?: unknown }).access_token;
-  return typeof token === 'string' ? token : undefined;
-}
-
 /** Writes `mpUserInfo` and `mpAppInfo` from the values of this moment. */
 export function writeMpGlobalData(): void {
   const profile = userInfo.user;
@@ -84,7 +76,7 @@ export function writeMpGlobalData(): void {
     name: profile?.name,
     avatar: profile?.logo,
     gender: profile?.user_sex,
-    token: storedAccessToken(),
+    token: readAccessToken(),
   };
   globalData.mpAppInfo = {
     app_id: appInfo?.AppID,

@@ -1,6 +1,6 @@
 // The footprint: what the user opened, posted to the app service for the personal centre.
 import { post } from '@/core/http';
-import { getStorageSync } from '@/platform/storage';
+import { userIdText } from '@/core/login';
 import { homeEndpoint } from '../api';
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -17,11 +17,10 @@ export function getDate(format?: string, now: Date = new Date()): string {
  * as its items joined by commas.
  */
 export function addFootprint(ids: unknown, kind: unknown, time: unknown): void {
-  const storedId: unknown = getStorageSync('user_id');
   post({
     ...homeEndpoint('addMinePug'),
     data: {
-      user_id: typeof storedId === 'string' || typeof storedId === 'number' ? storedId : '',
+      user_id: userIdText(),
       appIds: Array.isArray(ids) ? ids.map(String).join(',') : String(ids ?? ''),
       pug_type: kind,
       pug_time: time,

@@ -4,9 +4,8 @@
 // ever skipped or shown twice.
 import { ref, type Ref } from 'vue';
 import { post } from '@/core/http';
-import { userInfo } from '@/core/login';
+import { userIdText, userInfo } from '@/core/login';
 import { recordsOf } from '@/platform/guards';
-import { getStorageSync } from '@/platform/storage';
 import { homeEndpoint } from '../api';
 import type { NewsItem } from './types';
 
@@ -22,10 +21,9 @@ export interface NewsQuery {
 }
 
 export function newsQuery(newsTitle: string, pageNo: number): NewsQuery {
-  const stored = getStorageSync('user_id');
   const serviceObject = userInfo.user?.serviceobj_id;
   return {
-    user_id: typeof stored === 'string' ? stored : String(stored),
+    user_id: userIdText(),
     ...(typeof serviceObject === 'string' && serviceObject !== ''
       ? { serviceobj_id: serviceObject }
       : {}),
