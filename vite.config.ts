@@ -4,12 +4,13 @@ import vue from '@vitejs/plugin-vue';
 import { rpxPostcss } from './build/rpx.ts';
 import { staticDir } from './build/static-dir.ts';
 import { appShell } from './build/app-shell.ts';
+import { precompress } from './build/compress.ts';
 
 // `--mode test` compiles the test-only screens in (see src/testing); every other build leaves them out.
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticDir(), appShell()],
+  plugins: [vue(), staticDir(), appShell(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
