@@ -1,13 +1,14 @@
 // The exchange with the server and what each outcome hands to the callbacks.
 import { myConfig } from '@/config';
-import { logOut } from '@/core/login';
+import { hasStoredLogin, logOut, userId } from '@/core/login';
+import { isRecord } from '@/platform/guards';
 import { request } from '@/platform/http';
 import { appInfo, getAppInfo } from './app-info';
 import { carriesCredentials, readAnswer, storeAnswer } from './cache';
 import { closeLoading, openLoading } from './loading';
 import type { Prepared, RefreshFailure } from './prepare';
-import { REFRESH_FAILURE } from './prepare';
-import { enqueue, dequeue, showQueuedNotice } from './queue';
+import { isPlatformUrl, REFRESH_FAILURE } from './prepare';
+import { enqueue, dequeue, QUEUED_FAILURE, showQueuedNotice } from './queue';
 import { isSuccess, normaliseEnvelope } from './success';
 import { nowSeconds } from './token';
 import type { CompletionRecord, FailureRecord, RequestFailure, ResponseEnvelope } from './types';
@@ -43,10 +44,6 @@ export function parseBody(data: unknown): { body: unknown; json: boolean } {
   } catch {
     return { body: data, json: false };
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The envelope handed to `error`: the body itself, or one carrying a readable message. */
@@ -87,7 +84,10 @@ export function answerWithoutNetwork<T>(prepared: Prepared<T>, failure: FailureR
   });
 }
 
-/** Writes the queue row and, once the user has closed the notice, reports the request as kept. */
+/**
+ * Writes the queue row and, once the user has closed the notice, ends the request through `fail`
+ * with the queued record: it is kept for the replay, not sent, so it is never reported as done.
+ */
 export function queueRequest<T>(prepared: Prepared<T>): void {
   const { options } = prepared;
   enqueue(
@@ -104,7 +104,7 @@ export function queueRequest<T>(prepared: Prepared<T>): void {
         safely(options.fail, failure as RequestFailure);
         return;
       }
-      showQueuedNotice(() => safely(options.success, { data: {} } as ResponseEnvelope<T>));
+      showQueuedNotice(() => safely(options.fail, QUEUED_FAILURE));
     },
   );
 }
@@ -154,7 +154,8 @@ export function exchange<T>(prepared: Prepared<T>): void {
       const { body } = parseBody(answer.data);
       const record: CompletionRecord = { ...answer, data: body };
       let ok = false;
-      if (answer.statusCode === 401 || answer.statusCode === 403) {
+      // Only the platform's refusal ends the login; another host's 401 is its own business.
+      if ((answer.statusCode === 401 || answer.statusCode === 403) && isPlatformUrl(prepared.url)) {
         logOut();
       } else if (isSuccess(answer.statusCode, normaliseEnvelope(body))) {
         ok = true;
@@ -187,6 +188,8 @@ function cacheAnswer<T>(
   startedAt: number,
 ): void {
   if (!prepared.readOnly || prepared.cacheTime <= 0 || carriesCredentials(envelope)) return;
+  // An answer that arrives after its user logged out (or another logged in) is not kept.
+  if (prepared.user !== undefined && !(hasStoredLogin() && userId === prepared.user)) return;
   const text = typeof raw === 'string' ? raw : JSON.stringify(envelope);
   storeAnswer(prepared.key(), text, startedAt + prepared.cacheTime, prepared.user);
 }

@@ -11,7 +11,7 @@ vi.mock('@/platform/dialogs', () => ({
 }));
 vi.mock('@/platform/router', () => ({ replace: vi.fn(), getCurrentPages: () => [] }));
 
-import { setCurrentUser } from '@/core/login';
+import { logOut, setCurrentUser } from '@/core/login';
 import { creatTable, installSqlEngine, openFirstDatabase, sql, type SqlRow } from '@/core/sql';
 import { handleNetworkChange, REPLAY_INTERVAL_MS, stopReplay } from '@/core/startup/network';
 import { setState } from '@/core/store';
@@ -31,6 +31,7 @@ import {
   put,
   upload,
   QUEUED_TEXT,
+  QUEUED_FAILURE,
   QUEUED_TITLE,
   type RequestOptions,
 } from './index';
@@ -182,6 +183,20 @@ describe('answers and the success rule', () => {
       expect(server.last()?.method).toBe('DELETE');
     },
   );
+
+  it.each([['another host', 'https://maps.example/tile', 'https://maps.example/tile']])(
+    'a 401 from %s is a refusal like any other: the login stays',
+    async (_, url, sentTo) => {
+      server.reply(/./, { status: 401, body: { code: 401, msg: '无权访问' } });
+      const cb = spies();
+      post({ url, ...cb });
+      await settle();
+      expect(server.last()?.path).toBe(sentTo);
+      expect(getStorageSync('isLogin')).toBe('ok');
+      expect(cb.error).toHaveBeenCalled();
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '无权访问' }));
+    },
+  );
 });
 
 describe('bearer token', () => {
@@ -190,6 +205,7 @@ describe('bearer token', () => {
     ['an absolute URL of the platform', `${BASE}svc`, 'Bearer old-access'],
     ['another host', 'https://elsewhere.example/svc', undefined],
     ['another host naming the base URL in its query', `https://evil.example/?u=${BASE}`, undefined],
+    ['a service path naming a URL in its query', 'svc?next=http://x.example/', 'Bearer old-access'],
   ])('%s → %s', async (_, url, header) => {
     server.reply(/./, { body: { code: 0 } });
     post({ url });
@@ -304,6 +320,16 @@ describe('response cache and the network', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('an answer that arrives after its user logged out is not kept', async () => {
+    server.reply('svc/list', { body: { code: 0, data: ['late'] }, delay: 40 });
+    const cb = spies();
+    post({ ...list, ...cb });
+    logOut();
+    await settle(120);
+    expect(cb.success).toHaveBeenCalled();
+    expect(await rows('getList')).toEqual([]);
+  });
+
   it("never answers another user's request from the cache", async () => {
     server.reply('svc/list', { body: { code: 0, data: ['mine'] } });
     post({ ...list });
@@ -412,7 +438,7 @@ describe('cached reads', () => {
 describe('put queue', () => {
   const change: RequestOptions = { url: 'svc/put', data: { name: '张三' } };
 
-  it('offline: stores the row for this user, shows the queue dialog, then success without a send', async () => {
+  it('offline: stores the row for this user, shows the queue dialog, then fail as queued, never success', async () => {
     setState({ networkStatus: false });
     const cb = spies();
     put({ ...change, ...cb });
@@ -429,7 +455,8 @@ describe('put queue', () => {
     expect(showModal).toHaveBeenCalledWith(
       expect.objectContaining({ title: QUEUED_TITLE, content: QUEUED_TEXT, showCancel: false }),
     );
-    expect(cb.success).toHaveBeenCalledWith({ data: {} });
+    expect(cb.fail).toHaveBeenCalledWith(QUEUED_FAILURE);
+    expect(cb.success).not.toHaveBeenCalled();
     expect(cb.complete).not.toHaveBeenCalled();
   });
 

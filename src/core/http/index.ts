@@ -18,7 +18,8 @@ export { closeLoading, openLoading, type LoadingOptions } from './loading';
 export { md5 } from './md5';
 export { isSuccess, isSuccessCode } from './success';
 export { cacheKey } from './cache';
-export { QUEUED_TEXT, QUEUED_TITLE } from './queue';
+export { QUEUED_FAILURE, QUEUED_TEXT, QUEUED_TITLE } from './queue';
+export { refreshToken, tokenDue } from './token';
 export { NETWORK_FAILED_TEXT } from './exchange';
 export { upload, UPLOAD_FIELD } from './upload';
 export type {
@@ -72,6 +73,8 @@ export function put<T = unknown>(options: RequestOptions<T>): void {
     'put',
     (prepared) => {
       if (online()) send(prepared);
+      // The replay's own request stays in its row for the next round.
+      else if (options.localData) safely(options.fail, { errMsg: 'request:fail offline' });
       else queueRequest(prepared);
     },
     endAfterRefresh,

@@ -32,8 +32,15 @@ export interface Prepared<T = unknown> {
 /** Why a request ended before it was sent. */
 export type RefreshFailure = Exclude<RefreshOutcome, 'refreshed'>;
 
+const ABSOLUTE = /^https?:\/\//i;
+
 function isAbsolute(url: string): boolean {
-  return url.includes('http://') || url.includes('https://');
+  return ABSOLUTE.test(url);
+}
+
+/** True for an address of the server platform: only those get the token, and only their 401/403 log out. */
+export function isPlatformUrl(url: string): boolean {
+  return url.startsWith(myConfig.baseUrl);
 }
 
 function fullUrl(url: string, localData: boolean | undefined): string {
@@ -71,7 +78,7 @@ export function fillRequest<T>(
 
 /** Sets the bearer token for requests to the server platform; other hosts never see it. */
 export function authorize<T>(prepared: Prepared<T>, token = readTokenInfo()): void {
-  if (!prepared.url.startsWith(myConfig.baseUrl)) return;
+  if (!isPlatformUrl(prepared.url)) return;
   if (token) prepared.header.Authorization = `Bearer ${token.access_token}`;
 }
 

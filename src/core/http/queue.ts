@@ -7,6 +7,12 @@ import { inTurn } from './serial';
 export const QUEUED_TITLE = '网络连接失败';
 export const QUEUED_TEXT = '本次请求已自动存入发送队列，网络恢复立即向服务器发送请求。';
 
+/** What `fail` of a queued request receives: kept for the replay, not sent yet. */
+export const QUEUED_FAILURE = Object.freeze({
+  errMsg: 'request:fail queued: sent when the network is back',
+  queued: true,
+});
+
 export interface QueueRow {
   key: string;
   url: string;
@@ -62,12 +68,21 @@ export function dequeue(key: string): void {
   });
 }
 
-/** Tells the user the request waits in the queue; `closed` runs once the dialog is closed. */
+/**
+ * Tells the user the request waits in the queue; `closed` runs once the dialog is closed, or at
+ * once when the dialog cannot show (its code could not be loaded).
+ */
 export function showQueuedNotice(closed: () => void): void {
+  let called = false;
+  const once = (): void => {
+    if (called) return;
+    called = true;
+    closed();
+  };
   showModal({
     title: QUEUED_TITLE,
     content: QUEUED_TEXT,
     showCancel: false,
-    success: () => closed(),
-  });
+    complete: once,
+  }).then(once, once);
 }

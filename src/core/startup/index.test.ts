@@ -11,8 +11,12 @@ const h = vi.hoisted(() => {
     openOk: true,
     openError: 'openDatabase:fail disk I/O error',
     finishRead: () => undefined as void,
+    storedLogin: false,
+    tokenDue: false,
+    refresh: 'refreshed' as string,
   };
-  return { log, state };
+  const imLogin = (record: unknown) => log.push(`IM.login:${JSON.stringify(record)}`);
+  return { log, state, imLogin };
 });
 
 vi.mock('@/config', () => ({
@@ -39,10 +43,19 @@ vi.mock('@/core/http', () => ({
     });
   },
   put: vi.fn(),
+  tokenDue: () => h.state.tokenDue,
+  refreshToken: () => {
+    h.log.push('token refresh');
+    return Promise.resolve(h.state.refresh);
+  },
 }));
 vi.mock('@/core/login', () => ({
   loadUserFromStorage: () => h.log.push('user restored'),
+  hasStoredLogin: () => h.state.storedLogin,
   userId: 'u1',
+}));
+vi.mock('@/sdk/im/login-record', () => ({
+  createLoginRecord: (id: string) => ({ user: id }),
 }));
 vi.mock('@/core/sql', () => ({
   closeFirstDatabase: () => {
@@ -63,7 +76,7 @@ vi.mock('@/core/store', () => ({
   setState: (record: Record<string, unknown>) => h.log.push(`setState:${JSON.stringify(record)}`),
   getState: () => true,
 }));
-vi.mock('@/sdk/im', () => ({ IM: { login: vi.fn(), logout: vi.fn(), conn: {} } }));
+vi.mock('@/sdk/im', () => ({ IM: { login: h.imLogin, logout: vi.fn(), conn: {} } }));
 vi.mock('@/platform/device', () => ({
   getSystemInfoSync: () => ({ osName: h.state.osName }),
   setScreenOrientation: (o: string) => h.log.push(`orientation:${o}`),
@@ -101,11 +114,45 @@ async function freshCore() {
 
 beforeEach(() => {
   h.log.length = 0;
-  Object.assign(h.state, { mode: 'debug', osName: 'Android', networkType: 'wifi', openOk: true });
+  Object.assign(h.state, {
+    mode: 'debug',
+    osName: 'Android',
+    networkType: 'wifi',
+    openOk: true,
+    storedLogin: false,
+    tokenDue: false,
+    refresh: 'refreshed',
+  });
 });
 
 afterEach(() => {
   console.log = originalLog;
+});
+
+describe('messaging at start', () => {
+  it.each([
+    ['no stored login: no messaging login', false, false, 'refreshed', []],
+    ['a stored login logs in to messaging', true, false, 'refreshed', ['IM.login:{"user":"u1"}']],
+    [
+      'a due token is refreshed first',
+      true,
+      true,
+      'refreshed',
+      ['token refresh', 'IM.login:{"user":"u1"}'],
+    ],
+    ['a refused refresh: no messaging login', true, true, 'refused', ['token refresh']],
+  ])('%s', async (_label, stored, due, refresh, expected) => {
+    Object.assign(h.state, { storedLogin: stored, tokenDue: due, refresh });
+    const core = await freshCore();
+    void core.startCore(appObject);
+    h.state.finishRead();
+    await core.sdkReady;
+    await core.coreReady;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.log.filter((line) => line.startsWith('IM.') || line === 'token refresh')).toEqual(
+      expected,
+    );
+  });
 });
 
 describe('startCore', () => {

@@ -5,11 +5,12 @@
 // after the launch router awaits it before it uses them.
 import type { App } from 'vue';
 import { myConfig, type AppMode } from '@/config';
-import { getAppInfo } from '@/core/http';
-import { loadUserFromStorage } from '@/core/login';
+import { getAppInfo, refreshToken, tokenDue } from '@/core/http';
+import { hasStoredLogin, loadUserFromStorage, userId } from '@/core/login';
 import { closeFirstDatabase, creatTable, openFirstDatabase } from '@/core/sql';
 import { startUpdateChecks } from '@/core/update';
 import type { ImSdk } from '@/sdk/im';
+import { createLoginRecord } from '@/sdk/im/login-record';
 import { getSystemInfoSync, setScreenOrientation } from '@/platform/device';
 import { showModal } from '@/platform/dialogs';
 import { IN_USE_MESSAGE } from '@/platform/sqlite';
@@ -165,6 +166,18 @@ async function loadSdk(): Promise<void> {
   }
 }
 
+/**
+ * A start on a stored login logs in to messaging too, as the login screen does after a login:
+ * the broker takes the current access token, so a due one is refreshed first.
+ */
+export async function loginMessaging(): Promise<void> {
+  if (!sdk.IM || !hasStoredLogin() || userId === undefined) return;
+  if (tokenDue() && (await refreshToken()) !== 'refreshed') return;
+  // The login may have ended while the token was refreshed.
+  if (!hasStoredLogin() || userId === undefined) return;
+  sdk.IM.login(createLoginRecord(userId));
+}
+
 let started = false;
 
 /**
@@ -183,6 +196,9 @@ export function startCore(app: App): Promise<void> {
     .catch((error: unknown) => console.error('start-up after the app information failed', error))
     .finally(() => markReady());
   void loadingSdk.finally(() => markSdkReady());
+  void Promise.all([loadingSdk, coreReady])
+    .then(loginMessaging)
+    .catch((error: unknown) => console.error('the messaging login at start failed', error));
 
   onLaunch(app);
 

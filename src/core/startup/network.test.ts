@@ -13,15 +13,23 @@ import {
 
 type Row = { id: string; url: string; param: string; user_id: string };
 
+type PutOptions = { url: string; complete?: () => void; fail?: () => void };
+
 const h = vi.hoisted(() => ({
   put: vi.fn(),
+  login: { stored: true, userId: 'user-1' },
   showModal: vi.fn(),
   watchers: [] as ((change: { isConnected: boolean }) => void)[],
   networkType: 'wifi',
 }));
 
 vi.mock('@/core/http', () => ({ put: h.put }));
-vi.mock('@/core/login', () => ({ userId: 'user-1' }));
+vi.mock('@/core/login', () => ({
+  get userId() {
+    return h.login.userId;
+  },
+  hasStoredLogin: () => h.login.stored,
+}));
 vi.mock('@/platform/device', () => ({
   getNetworkType: (o: { success: (r: { networkType: string }) => void }) =>
     o.success({ networkType: h.networkType }),
@@ -66,7 +74,11 @@ beforeEach(async () => {
     sql.insert({ table: 'putList', data: { ...queued, data: '', time: 1 } });
   }
   await settle();
-  h.put.mockClear();
+  h.put.mockReset();
+  // The server answers at once.
+  h.put.mockImplementation((options: PutOptions) => options.complete?.());
+  h.login.stored = true;
+  h.login.userId = 'user-1';
   h.showModal.mockClear();
   h.watchers.length = 0;
   h.networkType = 'wifi';
@@ -85,11 +97,60 @@ describe('queue replay', () => {
     replayQueue();
     await settle();
     expect(h.put.mock.calls.map(([options]) => options)).toEqual([
-      { url: row('a', '').url, data: { n: 1 }, loading: false, localData: true },
-      { url: row('c', '').url, data: { n: 3 }, loading: false, localData: true },
+      expect.objectContaining({
+        url: row('a', '').url,
+        data: { n: 1 },
+        loading: false,
+        localData: true,
+      }),
+      expect.objectContaining({
+        url: row('c', '').url,
+        data: { n: 3 },
+        loading: false,
+        localData: true,
+      }),
     ]);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it('runs once at a time: a replay asked for during a slow one follows it, each row sent once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const answers: (() => void)[] = [];
+    // Slow answers; an accepted row leaves the queue, as the request wrapper does.
+    h.put.mockImplementation((options: PutOptions) =>
+      answers.push(() => {
+        sql.delete({ table: 'putList', where: 'url = ?', whereValues: [options.url] });
+        options.complete?.();
+      }),
+    );
+    replayQueue();
+    await settle();
+    replayQueue();
+    await vi.advanceTimersByTimeAsync(100);
+    replayQueue();
+    await settle();
+    expect(sentUrls()).toEqual([row('a', '').url]);
+    while (answers.length > 0) {
+      answers.shift()?.();
+      await settle();
+    }
+    expect(sentUrls()).toEqual([row('a', '').url, row('c', '').url]);
+  });
+
+  it.each([
+    ['no stored login', () => (h.login.stored = false), 0],
+    ['a logout after the first row', () => undefined, 1],
+  ])('sends nothing of a logged-out user: %s', async (_label, before, sent) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    before();
+    h.put.mockImplementation((options: PutOptions) => {
+      h.login.stored = false;
+      options.complete?.();
+    });
+    replayQueue();
+    await settle();
+    expect(sentUrls()).toHaveLength(sent);
   });
 });
 

@@ -2,7 +2,7 @@
 // could not reach the server is sent again as soon as a network is back and then every ten
 // minutes while it stays up.
 import { put } from '@/core/http';
-import { userId } from '@/core/login';
+import { hasStoredLogin, userId } from '@/core/login';
 import { sql } from '@/core/sql';
 import { getState, setState } from '@/core/store';
 import { getNetworkType, onNetworkStatusChange } from '@/platform/device';
@@ -19,31 +19,76 @@ type QueueRow = {
 };
 
 let replayTimer: ReturnType<typeof setInterval> | undefined;
+/** A replay is running; one asked for meanwhile runs once after it. */
+let replaying = false;
+let replayAgain = false;
+
+/** The replay speaks for the stored login only: a logout ends it between rows. */
+function stillLoggedIn(user: string): boolean {
+  return hasStoredLogin() && userId === user;
+}
+
+function sendRow(url: string, data: unknown): Promise<void> {
+  return new Promise((resolve) => {
+    put({
+      url,
+      data,
+      loading: false,
+      localData: true,
+      complete: () => resolve(),
+      fail: () => resolve(),
+    });
+  });
+}
+
+async function sendRows(rows: QueueRow[], user: string): Promise<void> {
+  for (const row of rows) {
+    if (!stillLoggedIn(user)) return;
+    if (typeof row.url !== 'string' || typeof row.param !== 'string') continue;
+    let data: unknown;
+    try {
+      data = JSON.parse(row.param) as unknown;
+    } catch {
+      console.warn('queue row skipped: its parameters are not JSON', row.id);
+      continue;
+    }
+    await sendRow(row.url, data);
+  }
+}
+
+function replayEnded(): void {
+  replaying = false;
+  if (!replayAgain) return;
+  replayAgain = false;
+  replayQueue();
+}
 
 /**
- * Sends every queued write of the current user again, all at once. A row that is accepted
- * leaves the queue (the request wrapper deletes it by its key); any other outcome keeps it for
- * the next replay. A row whose parameters are not JSON text is skipped.
+ * Sends every queued write of the current user again, one after another; one replay runs at a
+ * time (a replay asked for while one runs follows it once), so no row goes twice. A row that is
+ * accepted leaves the queue (the request wrapper deletes it by its key); any other outcome keeps
+ * it for the next replay. A row whose parameters are not JSON text is skipped. Without a stored
+ * login nothing is sent, and a logout stops the replay before its next row.
  */
 export function replayQueue(): void {
+  if (replaying) {
+    replayAgain = true;
+    return;
+  }
+  const user = userId;
+  if (user === undefined || !stillLoggedIn(user)) return;
+  replaying = true;
   sql.select<QueueRow>({
     table: 'putList',
     where: 'user_id = ?',
-    whereValues: [userId ?? ''],
+    whereValues: [user],
     success: (rows) => {
-      for (const row of rows) {
-        if (typeof row.url !== 'string' || typeof row.param !== 'string') continue;
-        let data: unknown;
-        try {
-          data = JSON.parse(row.param) as unknown;
-        } catch {
-          console.warn('queue row skipped: its parameters are not JSON', row.id);
-          continue;
-        }
-        put({ url: row.url, data, loading: false, localData: true });
-      }
+      void sendRows(rows, user).finally(replayEnded);
     },
-    fail: (failure) => console.warn('queue replay: reading the queue failed', failure),
+    fail: (failure) => {
+      console.warn('queue replay: reading the queue failed', failure);
+      replayEnded();
+    },
   });
 }
 

@@ -24,18 +24,20 @@ function lockName(file: string): string {
   return `corvanel-sqlite:${file}`;
 }
 
-/** Holds the lock of a file until released; null when another window holds it. */
+/**
+ * How long an open waits for the lock. A reload starts the new page while the old page's worker
+ * may still finish its writes and hold the lock; only a window that keeps it longer is another.
+ */
+const LOCK_WAIT_MS = 5000;
+
+/** Holds the lock of a file until released; null when another window keeps it past the wait. */
 function acquireLock(file: string): Promise<LockRelease | null> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   // Without Web Locks the pool's exclusive access handles still keep a second window out.
   if (!locks) return Promise.resolve(() => undefined);
   return new Promise((resolve) => {
     locks
-      .request(lockName(file), { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(null);
-          return undefined;
-        }
+      .request(lockName(file), { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         return new Promise<void>((release) => resolve(release));
       })
       .catch(() => resolve(null));
@@ -74,15 +76,21 @@ function createHost(sqlite3: Sqlite3Static) {
         'this browser keeps no private files (OPFS) for the database; private windows of some browsers do not',
       );
     }
-    try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-    } catch (error) {
-      throw installRefusal(error);
+    // The lock can pass before the previous page's worker has let go of its file handles.
+    const giveUpAt = Date.now() + LOCK_WAIT_MS;
+    for (;;) {
+      try {
+        pool = await sqlite3.installOpfsSAHPoolVfs({
+          preserveOnInitFailure: true,
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+        return pool;
+      } catch (error) {
+        const refusal = installRefusal(error);
+        if (refusal.reason !== 'in-use' || Date.now() >= giveUpAt) throw refusal;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
     }
-    return pool;
   }
 
   let openCount = 0;

@@ -2,6 +2,7 @@
 // on that user's own topic. The app never publishes through it; the server platform delivers
 // every chat event as a text message whose body is the JSON envelope.
 import { connect, type IClientOptions, type MqttClient } from 'mqtt';
+import { isRecord } from '@/platform/guards';
 
 /** The callbacks a connection offers, in the order of the messaging service's client. */
 export const IM_EVENTS = [
@@ -66,10 +67,8 @@ export interface ImConnectionOptions {
   heartBeatWait: number;
   /** Reconnection attempts in a row before the connection waits for `resume`. */
   autoReconnectNumMax: number;
-  /** Wait before the first reconnection attempt, in ms; it doubles with each failure. */
+  /** Wait before each reconnection attempt, in ms. */
   autoReconnectInterval: number;
-  /** The longest wait between two attempts, in ms. */
-  autoReconnectMaxInterval: number;
   /** Socket time-out in ms. */
   connectTimeout: number;
   /**
@@ -84,10 +83,6 @@ const CREDENTIAL_REFUSALS = new Set([4, 5, 134, 135]);
 
 /** Envelope kinds that name one receiving user, and where their bodies name it. */
 const ADDRESSED_KINDS = new Set(['qln_chat_single', 'work_chat_single', 'qln_inviate']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: unknown): unknown {
   if (isRecord(text)) return text;
@@ -182,7 +177,7 @@ export class ImConnection {
 
   /**
    * Tries again at once when a login is held but the connection is down (the page became
-   * visible again, the network came back), starting the back-off afresh.
+   * visible again, the network came back), with a fresh count of attempts.
    */
   resume(): void {
     if (!this.record || this.opened || this.client) return;
@@ -303,10 +298,7 @@ export class ImConnection {
   private scheduleRetry(): void {
     if (!this.record || this.refused) return;
     if (this.failures >= this.options.autoReconnectNumMax) return;
-    const wait = Math.min(
-      this.options.autoReconnectInterval * 2 ** this.failures,
-      this.options.autoReconnectMaxInterval,
-    );
+    const wait = this.options.autoReconnectInterval;
     this.failures += 1;
     this.clearRetry();
     this.retryTimer = setTimeout(() => {

@@ -207,7 +207,7 @@ describe('relayed events', () => {
 });
 
 describe('reconnection', () => {
-  it('after a lost connection retries with the current token, backing off on failures', async () => {
+  it('after a lost connection retries with the current token, 2 s apart, at most 15 times', async () => {
     await loginAndOpen();
     h.state.token = 'token-2';
     last().emit('close');
@@ -220,7 +220,7 @@ describe('reconnection', () => {
     expect(last().options.password).toBe('token-2');
 
     last().emit('close');
-    await vi.advanceTimersByTimeAsync(3999);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(h.clients).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.clients).toHaveLength(3);
@@ -228,6 +228,14 @@ describe('reconnection', () => {
     last().emit('connect', {});
     await vi.advanceTimersByTimeAsync(0);
     expect(heard.get('onOpened')).toHaveLength(2);
+
+    // Lost again: fifteen failed attempts, then the connection waits to be resumed.
+    last().emit('close');
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      await vi.advanceTimersByTimeAsync(2000);
+      last().emit('close');
+    }
+    expect(h.clients).toHaveLength(3 + 15);
   });
 
   it('stops after the broker refuses the credentials, until the page is visible again', async () => {

@@ -28,7 +28,6 @@ const conn = new ImConnection({
   heartBeatWait: 30000,
   autoReconnectNumMax: 15,
   autoReconnectInterval: 2000,
-  autoReconnectMaxInterval: 60000,
   connectTimeout: 60000,
   currentPassword: () => readTokenInfo()?.access_token,
 });
