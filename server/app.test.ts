@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allowOrigin, APP_NOT_BUILT } from './app';
+import { APP_NOT_BUILT } from './app';
 import { md5Hex } from './db';
 import { startTestServer, tempDir, type TestServer } from './test-support';
 
@@ -23,11 +23,11 @@ describe('test-only endpoints', () => {
     const { db, tokens } = testing.app.platform;
     const user = db.userByMobile('13800000001');
     if (!user) throw new Error('no demo user');
-    db.setPassword(user.user_id, md5Hex('changed'));
+    await db.setPassword(user.user_id, md5Hex('changed'));
     const issued = tokens.issueTokens(user.user_id);
     const res = await testing.app.inject({ method: 'POST', url: '/__test/reset' });
     expect(res.json()).toMatchObject({ code: '000000', data: { removed: { tokens: 1 } } });
-    expect(db.verifyPassword(user, md5Hex(testing.settings.demoPassword))).toBe(true);
+    expect(await db.verifyPassword(user, md5Hex(testing.settings.demoPassword))).toBe(true);
     expect(tokens.userForAccessToken(issued.access_token)).toBeNull();
   });
 });
@@ -120,11 +120,5 @@ describe('serving', () => {
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     const res = await get('/hot-update/README.md', { origin });
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-  });
-
-  it('allows the own origin on its own host and port only', () => {
-    expect(allowOrigin('http://10.0.0.5:8080', '10.0.0.5:8080')).toBe(true);
-    expect(allowOrigin('http://10.0.0.5:9090', '10.0.0.5:8080')).toBe(false);
-    expect(allowOrigin(undefined, 'x')).toBe(true);
   });
 });

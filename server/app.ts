@@ -19,29 +19,26 @@ import { MQTT_PATH, PLATFORM_PREFIX, STATIC_AREAS, TEST_PREFIX } from './mounts'
 import {
   registerServices,
   registerTestServices,
+  resetServices,
   SERVICE_FAMILIES,
   serviceSeeders,
   type ServiceFamily,
 } from './services/index';
+import { createOrigins } from './origins';
+import { consoleOutbox, silentOutbox, type TextOutbox } from './outbox';
+import { PasswordHasher } from './passwords';
 import type { Settings } from './settings';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const APP_NOT_BUILT = 'The app is not built: run npm run build';
-
-const DEV_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-
-/** Same origin, or the dev server on this machine (another port). */
-export function allowOrigin(origin: string | undefined, host: string | undefined): boolean {
-  if (origin === undefined) return true;
-  if (host && (origin === `http://${host}` || origin === `https://${host}`)) return true;
-  return DEV_ORIGIN.test(origin);
-}
 
 export interface BuildOptions {
   /** The service families to mount; the registry's by default. */
   services?: readonly ServiceFamily[];
   /** Clock of the token store, milliseconds; tests replace it. */
   now?: () => number;
+  /** Where verification codes go; printed to the console by default. */
+  outbox?: TextOutbox;
 }
 
 // Keys that could reach an object's prototype through a later Object.assign.
@@ -85,6 +82,7 @@ export async function buildServer(
     dataDir: settings.dataDir,
     demoPassword: settings.demoPassword,
     seeders: serviceSeeders(families),
+    passwords: new PasswordHasher({ maxInFlight: settings.passwordChecks }),
   });
   const tokens = new TokenStore(db, {
     tokenTtl: settings.tokenTtl,
@@ -99,10 +97,16 @@ export async function buildServer(
     db.close();
     throw error;
   }
-  const ctx: ServerContext = { settings, db, tokens, records, broker };
+  const origins = createOrigins(settings, () => {
+    const address = app.server.address();
+    return address !== null && typeof address === 'object' ? address.port : null;
+  });
+  const outbox =
+    options.outbox ?? (settings.logLevel === 'silent' ? silentOutbox : consoleOutbox());
+  const ctx: ServerContext = { settings, db, tokens, records, broker, origins, outbox };
   app.decorate('platform', ctx);
   app.decorateRequest('user', null);
-  broker.attach(app.server, allowOrigin);
+  broker.attach(app.server, (origin) => origins.allows(origin));
   app.addHook('onClose', async () => {
     await broker.close();
     db.close();
@@ -139,7 +143,7 @@ export async function buildServer(
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin === undefined) return;
-    const allowed = allowOrigin(origin, request.headers.host);
+    const allowed = origins.allows(origin);
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
@@ -220,6 +224,7 @@ export async function buildServer(
   if (settings.testMode) {
     app.post(`${TEST_PREFIX}reset`, async () => {
       const removed = db.reseed();
+      resetServices(ctx, families);
       return ok({ removed });
     });
     registerTestServices(app, ctx, families);

@@ -23,10 +23,7 @@ export interface Broker {
   /** Publishes a text message on the user's own topic. */
   publishToUser(userId: string, payload: string): Promise<void>;
   /** Serves the broker on `server` at the /mqtt path; other upgrade paths are refused. */
-  attach(
-    server: Server,
-    allowOrigin: (origin: string | undefined, host: string | undefined) => boolean,
-  ): void;
+  attach(server: Server, allowOrigin: (origin: string | undefined) => boolean): void;
   close(): Promise<void>;
 }
 
@@ -86,7 +83,7 @@ export async function createBroker(db: PlatformDb, tokens: TokenStore): Promise<
     attach(server, allowOrigin) {
       const onUpgrade: UpgradeListener = (request, socket, head) => {
         const path = (request.url ?? '').split('?')[0];
-        if (path !== MQTT_PATH || !allowOrigin(request.headers.origin, request.headers.host)) {
+        if (path !== MQTT_PATH || !allowOrigin(request.headers.origin)) {
           socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
           return;
         }

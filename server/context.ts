@@ -3,6 +3,8 @@ import type { TokenStore } from './auth';
 import type { Broker } from './broker';
 import type { PlatformDb, UserRow } from './db';
 import type { RecordStore } from './helpers';
+import type { Origins } from './origins';
+import type { TextOutbox } from './outbox';
 import type { Settings } from './settings';
 
 export interface ServerContext {
@@ -11,6 +13,10 @@ export interface ServerContext {
   tokens: TokenStore;
   records: RecordStore;
   broker: Broker;
+  /** Trusted origins: absolute addresses in answers, CORS and the broker's origin check. */
+  origins: Origins;
+  /** Where text messages (verification codes) go. */
+  outbox: TextOutbox;
 }
 
 declare module 'fastify' {

@@ -73,12 +73,12 @@ describe('demo seed', () => {
     later.close();
   });
 
-  it('reseeds from the command line', () => {
+  it('reseeds from the command line', async () => {
     const dir = tempDir();
     const db = open(dir);
     const [account] = DEMO_ACCOUNTS;
     if (!account) throw new Error('no demo accounts');
-    db.setPassword(account.profile.user_id, md5Hex('changed'));
+    await db.setPassword(account.profile.user_id, md5Hex('changed'));
     db.close();
     const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/reset.ts'], {
       env: { ...process.env, CORVANEL_DATA_DIR: dir },
@@ -87,21 +87,23 @@ describe('demo seed', () => {
     expect(out).toContain(`seeded ${DEMO_ACCOUNTS.length} demo accounts`);
     const again = open(dir);
     const user = again.userById(account.profile.user_id);
-    expect(user && again.verifyPassword(user, md5Hex('Demo@2026'))).toBe(true);
+    expect(await again.verifyPassword(user, md5Hex('Demo@2026'))).toBe(true);
     again.close();
   });
 });
 
 describe('passwords', () => {
-  it('verifies the MD5 digest the app sends and stores only a salted hash of it', () => {
+  it('verifies the MD5 digest the app sends and stores only a salted hash of it', async () => {
     const db = open(tempDir(), 'Pa55word');
     const user = db.userByMobile('13800000001');
     if (!user) throw new Error('no demo user');
     const digest = md5Hex('Pa55word');
-    expect(db.verifyPassword(user, digest)).toBe(true);
-    expect(db.verifyPassword(user, digest.toUpperCase())).toBe(true);
-    expect(db.verifyPassword(user, md5Hex('wrong'))).toBe(false);
-    expect(db.verifyPassword(user, 'Pa55word')).toBe(false);
+    expect(await db.verifyPassword(user, digest)).toBe(true);
+    expect(await db.verifyPassword(user, digest.toUpperCase())).toBe(true);
+    expect(await db.verifyPassword(user, md5Hex('wrong'))).toBe(false);
+    expect(await db.verifyPassword(user, 'Pa55word')).toBe(false);
+    // No account: the dummy hash is checked and nothing matches, whatever the digest.
+    expect(await db.verifyPassword(null, digest)).toBe(false);
     const hashes = db.sqlite.prepare('select password_hash as h from users').all() as {
       h: string;
     }[];
@@ -110,15 +112,15 @@ describe('passwords', () => {
     expect(readFileSync(db.path).includes(digest)).toBe(false);
   });
 
-  it('changes a password', () => {
+  it('changes a password', async () => {
     const db = open();
     const user = db.userByMobile('13800000002');
     if (!user) throw new Error('no demo user');
-    db.setPassword(user.user_id, md5Hex('new-secret'));
-    expect(db.verifyPassword(user, md5Hex('new-secret'))).toBe(true);
-    expect(db.verifyPassword(user, md5Hex('Demo@2026'))).toBe(false);
-    expect(() => db.setPassword(user.user_id, 'not-a-digest')).toThrow();
-    expect(() => db.setPassword('no-such-user', md5Hex('x'))).toThrow();
+    await db.setPassword(user.user_id, md5Hex('new-secret'));
+    expect(await db.verifyPassword(user, md5Hex('new-secret'))).toBe(true);
+    expect(await db.verifyPassword(user, md5Hex('Demo@2026'))).toBe(false);
+    await expect(db.setPassword(user.user_id, 'not-a-digest')).rejects.toThrow();
+    await expect(db.setPassword('no-such-user', md5Hex('x'))).rejects.toThrow();
     db.close();
   });
 

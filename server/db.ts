@@ -1,8 +1,9 @@
 // The stand-in's one SQLite database: users, tokens, uploaded files and a generic record store.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
+import { hashPasswordSync, PasswordHasher } from './passwords';
 import { DEMO_ACCOUNTS, type DemoAccount, type DemoProfile } from './seed';
 
 export type Sqlite = Database.Database;
@@ -76,32 +77,6 @@ create table if not exists records (
 create index if not exists records_owner on records(collection, owner_id, created_at);
 `;
 
-const MD5_HEX = /^[0-9a-f]{32}$/;
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
-
-/** Salted scrypt hash of the MD5 digest the app sends; the digest itself is never stored. */
-export function hashPassword(md5hex: string): string {
-  const digest = md5hex.toLowerCase();
-  if (!MD5_HEX.test(digest)) throw new Error('password must be an MD5 hex digest');
-  const salt = randomBytes(16);
-  const hash = scryptSync(digest, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('hex')}$${hash.toString('hex')}`;
-}
-
-function passwordMatches(stored: string, md5hex: string): boolean {
-  const digest = md5hex.toLowerCase();
-  if (!MD5_HEX.test(digest)) return false;
-  const [kind, n, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(digest, Buffer.from(salt, 'hex'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(actual, expected);
-}
-
 export const md5Hex = (text: string): string => createHash('md5').update(text).digest('hex');
 
 function demoUserRows(accounts: readonly DemoAccount[]): UserProfile[] {
@@ -113,12 +88,15 @@ export interface PlatformDbOptions {
   demoPassword: string;
   /** Seeders of the service families, run after the demo accounts. */
   seeders?: readonly Seeder[];
+  /** Hashes and checks passwords; one with the default cap when absent. */
+  passwords?: PasswordHasher;
 }
 
 /** The opened database with the user operations every service family shares. */
 export class PlatformDb {
   readonly sqlite: Sqlite;
   readonly path: string;
+  readonly passwords: PasswordHasher;
   private readonly demoPassword: string;
   private readonly seeders: readonly Seeder[];
 
@@ -128,6 +106,7 @@ export class PlatformDb {
     this.path = join(dir, 'platform.sqlite');
     this.demoPassword = options.demoPassword;
     this.seeders = options.seeders ?? [];
+    this.passwords = options.passwords ?? new PasswordHasher();
     this.sqlite = new Database(this.path);
     this.sqlite.pragma('journal_mode = WAL');
     this.sqlite.pragma('foreign_keys = ON');
@@ -151,7 +130,7 @@ export class PlatformDb {
        values (?, ?, ?, ?, ?, ?, ?)`,
     );
     const digest = md5Hex(this.demoPassword);
-    const rows = demoUserRows(DEMO_ACCOUNTS).map((p) => [p, hashPassword(digest)] as const);
+    const rows = demoUserRows(DEMO_ACCOUNTS).map((p) => [p, hashPasswordSync(digest)] as const);
     const now = Date.now();
     this.sqlite.transaction(() => {
       for (const [p, hash] of rows) {
@@ -225,19 +204,25 @@ export class PlatformDb {
     );
   }
 
-  /** Checks the MD5 hex digest the app sends against the stored hash. */
-  verifyPassword(user: UserRow, md5hex: string): boolean {
-    const row = this.sqlite
-      .prepare('select password_hash from users where user_id = ?')
-      .get(user.user_id) as { password_hash: string } | undefined;
-    return row !== undefined && passwordMatches(row.password_hash, md5hex);
+  /**
+   * Checks the MD5 hex digest the app sends against the user's stored hash; without a user it
+   * checks against a dummy hash, so an unknown account takes as long as a known one.
+   */
+  async verifyPassword(user: UserRow | null, md5hex: string): Promise<boolean> {
+    const row = user
+      ? (this.sqlite
+          .prepare('select password_hash from users where user_id = ?')
+          .get(user.user_id) as { password_hash: string } | undefined)
+      : undefined;
+    return this.passwords.verify(row?.password_hash ?? null, md5hex);
   }
 
   /** Stores a new password given as the MD5 hex digest the app sends. */
-  setPassword(userId: string, md5hex: string): void {
+  async setPassword(userId: string, md5hex: string): Promise<void> {
+    const hash = await this.passwords.hash(md5hex);
     const changes = this.sqlite
       .prepare('update users set password_hash = ?, updated_at = ? where user_id = ?')
-      .run(hashPassword(md5hex), Date.now(), userId).changes;
+      .run(hash, Date.now(), userId).changes;
     if (changes === 0) throw new Error(`no user ${userId}`);
   }
 

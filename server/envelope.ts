@@ -15,6 +15,8 @@ export const Refusal = {
   UNAUTHORIZED: '010004',
   /** The request contradicts stored data (a mobile number already taken, a wrong password). */
   CONFLICT: '010005',
+  /** Too many tries: the caller must wait (the login limits). */
+  TOO_MANY: '010006',
   /** The server failed; nothing was changed. */
   SERVER_ERROR: '010009',
 } as const;
@@ -44,8 +46,8 @@ export function okPortal<T>(obj: T, desc = '操作成功'): PortalEnvelope<T> {
   return { code: OK_CODE, desc, msg: desc, obj };
 }
 
-export function refuse(code: RefusalCode, desc: string): Envelope<null> {
-  return { code, desc, msg: desc, data: null };
+export function refuse<T = null>(code: RefusalCode, desc: string, data?: T): Envelope<T | null> {
+  return { code, desc, msg: desc, data: data ?? null };
 }
 
 export const UNAUTHORIZED_DESC = '登录已过期，请重新登录';
@@ -61,12 +63,14 @@ export class ServiceRefusal extends Error {
     readonly code: RefusalCode,
     readonly desc: string,
     readonly status = 200,
+    /** What the refusal tells besides its text (a lockout's end); null by default. */
+    readonly data: unknown = null,
   ) {
     super(desc);
   }
 
-  get envelope(): Envelope<null> {
-    return refuse(this.code, this.desc);
+  get envelope(): Envelope<unknown> {
+    return refuse(this.code, this.desc, this.data);
   }
 }
 

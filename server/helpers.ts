@@ -231,9 +231,12 @@ export type ServiceOptions =
       handler: (call: ServiceCall<UserRow | null>) => unknown;
     };
 
-/** The origin a request reached ("http://127.0.0.1:8080"), for absolute addresses in answers. */
+/**
+ * The origin of absolute addresses in an answer ("http://127.0.0.1:8080"): the configured one,
+ * or the request's Host only when it is a trusted host.
+ */
 export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.platform.origins.forRequest(request.headers, request.protocol);
 }
 
 /** The route of a service path as the app writes it ("a/b/c?v=6" is served at /platform/a/b/c). */

@@ -15,6 +15,13 @@ describe('loadSettings', () => {
       clientSecret: DEFAULT_CLIENT_SECRET,
       demoPassword: 'Demo@2026',
       logLevel: 'warn',
+      publicOrigin: null,
+      allowedHosts: [],
+      miniProgramOrigin: null,
+      loginLockAfter: 10,
+      loginAddressLockAfter: 50,
+      loginLockSeconds: 900,
+      passwordChecks: 2,
     });
   });
 
@@ -31,6 +38,13 @@ describe('loadSettings', () => {
       CORVANEL_CLIENT_SECRET: 's3cret',
       CORVANEL_DEMO_PASSWORD: 'pw',
       CORVANEL_LOG_LEVEL: 'silent',
+      CORVANEL_PUBLIC_ORIGIN: 'https://Corvanel.example/',
+      CORVANEL_ALLOWED_HOSTS: '192.168.1.20:8080, corvanel.lan',
+      CORVANEL_MP_ORIGIN: 'http://127.0.0.1:8081',
+      CORVANEL_LOGIN_LOCK_AFTER: '4',
+      CORVANEL_LOGIN_ADDRESS_LOCK_AFTER: '20',
+      CORVANEL_LOGIN_LOCK_SECONDS: '60',
+      CORVANEL_PASSWORD_CHECKS: '3',
     });
     expect(s).toMatchObject({
       host: '0.0.0.0',
@@ -40,6 +54,15 @@ describe('loadSettings', () => {
       refreshTtl: 60,
     });
     expect(s).toMatchObject({ clientId: 'id', clientSecret: 's3cret', demoPassword: 'pw' });
+    expect(s).toMatchObject({
+      publicOrigin: 'https://corvanel.example',
+      allowedHosts: ['192.168.1.20:8080', 'corvanel.lan'],
+      miniProgramOrigin: 'http://127.0.0.1:8081',
+      loginLockAfter: 4,
+      loginAddressLockAfter: 20,
+      loginLockSeconds: 60,
+      passwordChecks: 3,
+    });
   });
 
   it.each([
@@ -51,6 +74,10 @@ describe('loadSettings', () => {
     ['CORVANEL_TEST_MODE', 'yes'],
     ['CORVANEL_LOG_LEVEL', 'loud'],
     ['CORVANEL_CLIENT_ID', 'a:b'],
+    ['CORVANEL_PUBLIC_ORIGIN', 'https://example.com/app'],
+    ['CORVANEL_PUBLIC_ORIGIN', 'javascript:alert(1)'],
+    ['CORVANEL_ALLOWED_HOSTS', 'good.lan,bad host'],
+    ['CORVANEL_LOGIN_LOCK_AFTER', '1'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

@@ -22,6 +22,23 @@ export interface Settings {
   /** Password of every seeded demo account. */
   demoPassword: string;
   logLevel: LogLevel;
+  /**
+   * The origin absolute addresses in answers use ("https://corvanel.example"); null: the
+   * request's Host when it is a trusted host (see `allowedHosts`), else this server's own address.
+   */
+  publicOrigin: string | null;
+  /** Further trusted hosts ("192.168.1.20:8080", "corvanel.lan"), besides loopback and `host`. */
+  allowedHosts: string[];
+  /** An origin of its own for mini programs, allowed as a frame of the app's pages. */
+  miniProgramOrigin: string | null;
+  /** Failed logins of one mobile number before it is locked (half of them pass freely). */
+  loginLockAfter: number;
+  /** Failed logins from one client address before it is locked. */
+  loginAddressLockAfter: number;
+  /** How long a lockout lasts, seconds; failures older than this are forgotten. */
+  loginLockSeconds: number;
+  /** Password hashes computed at once; further logins wait their turn. */
+  passwordChecks: number;
 }
 
 // The app's build configuration carries the same pair as its default client credential.
@@ -71,6 +88,34 @@ function flag(env: Env, name: string): boolean {
   throw new SettingsError(`${name} must be "1" or "0", got "${raw}"`);
 }
 
+const ORIGIN = /^https?:\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/;
+const HOST = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/;
+
+function origin(env: Env, name: string): string | null {
+  const value = text(env, name, '').replace(/\/+$/, '').toLowerCase();
+  if (value === '') return null;
+  if (!ORIGIN.test(value)) {
+    throw new SettingsError(
+      `${name} must be an origin such as https://example.com:8443, got "${value}"`,
+    );
+  }
+  return value;
+}
+
+function hosts(env: Env, name: string): string[] {
+  const list = text(env, name, '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  const bad = list.find((h) => !HOST.test(h));
+  if (bad !== undefined) {
+    throw new SettingsError(
+      `${name} must list host names or host:port, comma-separated, got "${bad}"`,
+    );
+  }
+  return list;
+}
+
 function noColon(name: string, value: string): string {
   // A colon would split the Basic credential in the wrong place.
   if (value.includes(':')) throw new SettingsError(`${name} must not contain ":"`);
@@ -102,5 +147,12 @@ export function loadSettings(env: Env = process.env): Settings {
     clientSecret: text(env, 'CORVANEL_CLIENT_SECRET', DEFAULT_CLIENT_SECRET),
     demoPassword: text(env, 'CORVANEL_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     logLevel: logLevel as LogLevel,
+    publicOrigin: origin(env, 'CORVANEL_PUBLIC_ORIGIN'),
+    allowedHosts: hosts(env, 'CORVANEL_ALLOWED_HOSTS'),
+    miniProgramOrigin: origin(env, 'CORVANEL_MP_ORIGIN'),
+    loginLockAfter: integer(env, 'CORVANEL_LOGIN_LOCK_AFTER', 10, 2, 1000),
+    loginAddressLockAfter: integer(env, 'CORVANEL_LOGIN_ADDRESS_LOCK_AFTER', 50, 2, 100000),
+    loginLockSeconds: integer(env, 'CORVANEL_LOGIN_LOCK_SECONDS', 900, 1, 7 * 24 * 3600),
+    passwordChecks: integer(env, 'CORVANEL_PASSWORD_CHECKS', 2, 1, 64),
   };
 }

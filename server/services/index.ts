@@ -21,6 +21,8 @@ export interface ServiceFamily {
   registerTest?(app: FastifyInstance, ctx: ServerContext): void;
   /** Demo rows of the family, written at the first start and by every reset. */
   seed?: Seeder;
+  /** Forgets what the family keeps in memory, at a reset of the test server. */
+  reset?(ctx: ServerContext): void;
 }
 
 export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
@@ -49,6 +51,13 @@ export function registerTestServices(
   families: readonly ServiceFamily[] = SERVICE_FAMILIES,
 ): void {
   for (const family of families) family.registerTest?.(app, ctx);
+}
+
+export function resetServices(
+  ctx: ServerContext,
+  families: readonly ServiceFamily[] = SERVICE_FAMILIES,
+): void {
+  for (const family of families) family.reset?.(ctx);
 }
 
 export function serviceSeeders(families: readonly ServiceFamily[] = SERVICE_FAMILIES): Seeder[] {

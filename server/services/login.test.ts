@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../db';
+import { consoleOutbox, memoryOutbox } from '../outbox';
 import { DEMO_ACCOUNTS } from '../seed';
 import { bearer, startTestServer, type TestServer } from '../test-support';
 import {
@@ -173,5 +174,39 @@ describe('test-only code endpoint', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('text-message outbox', () => {
+  it('sends the code to an account’s number, so a reset works without test mode', async () => {
+    const outbox = memoryOutbox();
+    const plain = await startTestServer({}, { outbox });
+    const post = (key: keyof typeof LOGIN_PATHS, payload: Record<string, unknown>) =>
+      plain.app.inject({ method: 'POST', url: `/platform/${LOGIN_PATHS[key]}`, payload });
+    try {
+      const mobile = account(4).mobile;
+      await post('simulationVerifyCode', { user_mobile: mobile, template_type: 2 });
+      await post('simulationVerifyCode', { user_mobile: '13977770000', template_type: 2 });
+      expect(outbox.sent).toHaveLength(1);
+      expect(outbox.sent[0]?.mobile).toBe(mobile);
+      const code = /验证码为(\d{6})，/.exec(outbox.sent[0]?.text ?? '')?.[1] ?? '';
+      const reset = await post('retrievePwd', {
+        user_mobile: mobile,
+        user_pwd: 'Np 1',
+        verify_code: code,
+      });
+      expect(reset.json().code).toBe('000000');
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('prints a message as one console line', () => {
+    const lines: string[] = [];
+    consoleOutbox((line) => lines.push(line)).send({
+      mobile: '13800000001',
+      text: '验证码为123456',
+    });
+    expect(lines).toEqual(['[短信 → 13800000001] 验证码为123456']);
   });
 });

@@ -2,12 +2,14 @@
 // verification code for a password reset, and reset the password with that code. Codes are
 // made, kept (hashed) and checked here only; the app never sees or compares them.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { md5Hex, type Sqlite } from '../db';
 import { badRequest, notFound, ok, Refusal, ServiceRefusal } from '../envelope';
 import { registerService } from '../helpers';
+import { addressKey, LoginLimiter, type LimitRefusal } from '../login-limits';
 import { TEST_PREFIX } from '../mounts';
+import { PasswordBusyError } from '../passwords';
 import type { ServiceFamily } from './index';
 
 export const LOGIN_PATHS = {
@@ -25,6 +27,8 @@ export const MAX_CODE_ATTEMPTS = 5;
 /** The only template this service sends: the password-reset code. */
 export const RESET_TEMPLATE = 2;
 const MAX_PASSWORD_LENGTH = 64;
+/** Password checks one client address may have running at once. */
+const ADDRESS_CHECKS_AT_ONCE = 4;
 
 export const LOGIN_REFUSED_DESC = '手机号或密码错误';
 export const BAD_MOBILE_DESC = '请输入正确的手机号';
@@ -35,6 +39,19 @@ export const CODE_SPENT_DESC = '验证码错误次数过多，请重新获取';
 export const PASSWORD_BLANK_DESC = '新密码不能为空';
 export const PASSWORD_LONG_DESC = `新密码不能超过${MAX_PASSWORD_LENGTH}位`;
 export const RESET_DONE_DESC = '密码重置成功';
+export const BUSY_DESC = '服务器繁忙，请稍后再试';
+
+/** The refusal of a try while its number or address must wait or is locked. */
+export function limitDesc(refusal: LimitRefusal, now: number): string {
+  const seconds = Math.max(1, Math.ceil((refusal.until - now) / 1000));
+  if (refusal.kind === 'wait') return `登录尝试过于频繁，请${seconds}秒后再试`;
+  const end = new Date(refusal.until);
+  const sameDay = new Date(now).toDateString() === end.toDateString();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const time = `${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}`;
+  const day = sameDay ? '' : `${end.getMonth() + 1}月${end.getDate()}日`;
+  return `登录失败次数过多，已暂停登录，请于${day}${time}后再试`;
+}
 
 const MOBILE = /^1\d{10}$/;
 
@@ -97,7 +114,8 @@ class CodeStore {
     return Math.max(0, Math.ceil((row.sent_at + RESEND_INTERVAL_S * 1000 - now) / 1000));
   }
 
-  issue(mobile: string, now: number): void {
+  /** Makes a new code for the number and answers it (to be sent, never to be answered). */
+  issue(mobile: string, now: number): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     this.sqlite
@@ -109,6 +127,7 @@ class CodeStore {
       )
       .run(mobile, salt, codeHash(salt, code).toString('hex'), now + CODE_TTL_S * 1000, now);
     if (this.keepForTests) this.lastCodes.set(mobile, code);
+    return code;
   }
 
   /** Spends the code when it is right; refuses a missing, expired, wrong or spent one. */
@@ -134,15 +153,79 @@ class CodeStore {
   }
 }
 
-const stores = new WeakMap<ServerContext, CodeStore>();
+interface LoginState {
+  codes: CodeStore;
+  numbers: LoginLimiter;
+  addresses: LoginLimiter;
+}
 
-function codeStore(ctx: ServerContext): CodeStore {
-  let store = stores.get(ctx);
-  if (!store) {
-    store = new CodeStore(ctx.db.sqlite, ctx.settings.testMode);
-    stores.set(ctx, store);
+const states = new WeakMap<ServerContext, LoginState>();
+
+function loginState(ctx: ServerContext): LoginState {
+  let state = states.get(ctx);
+  if (!state) {
+    const { settings } = ctx;
+    state = {
+      codes: new CodeStore(ctx.db.sqlite, settings.testMode),
+      numbers: new LoginLimiter({
+        lockAfter: settings.loginLockAfter,
+        lockSeconds: settings.loginLockSeconds,
+      }),
+      // One address may not queue many checks at once: others behind one NAT still get theirs.
+      addresses: new LoginLimiter({
+        lockAfter: settings.loginAddressLockAfter,
+        lockSeconds: settings.loginLockSeconds,
+        maxPending: ADDRESS_CHECKS_AT_ONCE,
+      }),
+    };
+    states.set(ctx, state);
   }
-  return store;
+  return state;
+}
+
+function limitRefusal(reply: FastifyReply, refusal: LimitRefusal): ServiceRefusal {
+  const now = Date.now();
+  const retryAfter = Math.max(1, Math.ceil((refusal.until - now) / 1000));
+  reply.header('Retry-After', String(retryAfter));
+  return new ServiceRefusal(Refusal.TOO_MANY, limitDesc(refusal, now), 200, {
+    locked: refusal.kind === 'locked',
+    retry_after: retryAfter,
+    retry_at: new Date(refusal.until).toISOString(),
+  });
+}
+
+/**
+ * Checks a login's password under the limits of its number and its client address: a refused
+ * try throws before any check, a failed one counts against both, a right one clears the number.
+ */
+async function checkLogin(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  mobile: string,
+  digest: string,
+): Promise<boolean> {
+  const { numbers, addresses } = loginState(ctx);
+  const address = `ip:${addressKey(request.ip)}`;
+  const refusal = numbers.check(mobile) ?? addresses.check(address);
+  if (refusal) throw limitRefusal(reply, refusal);
+  numbers.start(mobile);
+  addresses.start(address);
+  let outcome: 'failed' | 'succeeded' | 'abandoned' = 'abandoned';
+  try {
+    const user = ctx.db.userByMobile(mobile);
+    // An unknown number is checked against a dummy hash: it takes as long as a known one.
+    const right = (await ctx.db.verifyPassword(user, digest)) && user !== null;
+    outcome = right ? 'succeeded' : 'failed';
+    return right;
+  } catch (error) {
+    if (error instanceof PasswordBusyError)
+      throw new ServiceRefusal(Refusal.SERVER_ERROR, BUSY_DESC);
+    throw error;
+  } finally {
+    numbers.finish(mobile, outcome, true);
+    addresses.finish(address, outcome);
+  }
 }
 
 /** The department record the app reads under `app` of the user record. */
@@ -159,18 +242,22 @@ function appRecord(profile: Record<string, string>, appId: string): Record<strin
 export const loginFamily: ServiceFamily = {
   name: 'login',
   register(app, ctx) {
-    const codes = codeStore(ctx);
+    const { codes } = loginState(ctx);
 
     registerService(app, LOGIN_PATHS.userLogin, {
       auth: 'public',
-      handler: ({ body, reply }) => {
+      handler: async ({ body, request, reply }) => {
         noStore(reply);
         const mobile = typeof body.user_mobile === 'string' ? body.user_mobile : '';
         const digest = typeof body.user_pwd === 'string' ? body.user_pwd : '';
-        const appId = typeof body.app_id === 'string' ? body.app_id : '';
-        const user = MOBILE.test(mobile) ? ctx.db.userByMobile(mobile) : null;
+        const appId = typeof body.app_id === 'string' ? body.app_id.slice(0, 64) : '';
         // Unknown number and wrong password answer alike, so neither can be told apart.
-        if (!user || !ctx.db.verifyPassword(user, digest)) throw refused(LOGIN_REFUSED_DESC);
+        if (!MOBILE.test(mobile)) throw refused(LOGIN_REFUSED_DESC);
+        if (!(await checkLogin(ctx, request, reply, mobile, digest))) {
+          throw refused(LOGIN_REFUSED_DESC);
+        }
+        const user = ctx.db.userByMobile(mobile);
+        if (!user) throw refused(LOGIN_REFUSED_DESC);
         const tokens = ctx.tokens.issueTokens(user.user_id);
         return ok(
           {
@@ -196,14 +283,20 @@ export const loginFamily: ServiceFamily = {
         if (wait > 0) throw refused(`验证码发送过于频繁，请${wait}秒后再试`);
         // An unknown number is treated alike (its code is never sent and opens nothing), so
         // neither this service nor the reset tells anyone which numbers have accounts.
-        codes.issue(mobile, now);
+        const code = codes.issue(mobile, now);
+        if (ctx.db.userByMobile(mobile)) {
+          ctx.outbox.send({
+            mobile,
+            text: `【Corvanel】您的验证码为${code}，${CODE_TTL_S / 60}分钟内有效，用于重置密码。`,
+          });
+        }
         return ok({ user_mobile: mobile }, '发送成功');
       },
     });
 
     registerService(app, LOGIN_PATHS.retrievePwd, {
       auth: 'public',
-      handler: ({ body, reply }) => {
+      handler: async ({ body, reply }) => {
         noStore(reply);
         const mobile = mobileOf(body.user_mobile);
         const code = typeof body.verify_code === 'string' ? body.verify_code.trim() : '';
@@ -213,17 +306,27 @@ export const loginFamily: ServiceFamily = {
         if ([...password].length > MAX_PASSWORD_LENGTH) throw badRequest(PASSWORD_LONG_DESC);
         codes.consume(mobile, code, Date.now());
         const user = ctx.db.userByMobile(mobile);
-        if (!user) throw refused(CODE_MISSING_DESC);
+        if (!user) {
+          // The hash an account's reset computes, so an unknown number takes as long.
+          await ctx.db.passwords.hash(md5Hex(password));
+          throw refused(CODE_MISSING_DESC);
+        }
         // The app keeps logging in with the digest, so the digest is what is stored (hashed).
-        ctx.db.setPassword(user.user_id, md5Hex(password));
+        await ctx.db.setPassword(user.user_id, md5Hex(password));
         ctx.tokens.revokeUser(user.user_id);
         return ok(null, RESET_DONE_DESC);
       },
     });
   },
 
+  reset(ctx) {
+    const { numbers, addresses } = loginState(ctx);
+    numbers.clear();
+    addresses.clear();
+  },
+
   registerTest(app, ctx) {
-    const codes = codeStore(ctx);
+    const { codes } = loginState(ctx);
     app.get(`${TEST_PREFIX}verify-code`, async (request) => {
       const { mobile } = request.query as { mobile?: unknown };
       const code = typeof mobile === 'string' ? codes.lastCodes.get(mobile) : undefined;

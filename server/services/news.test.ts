@@ -103,7 +103,7 @@ describe('portal columns, column news and articles', () => {
     expect(second.view_count).toBe((first.view_count as number) + 1);
   });
 
-  it('puts a Host header into the media addresses as text, never into the answer itself', async () => {
+  it('never puts an untrusted Host header into the answer', async () => {
     const host = 'x","view_count":0,"y":"\\';
     const answer = await server.app.inject({
       method: 'POST',
@@ -113,7 +113,9 @@ describe('portal columns, column news and articles', () => {
     });
     expect(answer.statusCode).toBe(200);
     const obj = answer.json<{ obj: Body }>().obj;
-    expect(obj.media_url).toBe(`http://${host}/hot-update/static/news/farm-video.webm`);
+    expect(obj.media_url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/hot-update\/static\/news\/farm-video\.webm$/,
+    );
     expect(obj.view_count).not.toBe(0);
   });
 

@@ -40,7 +40,7 @@ function send(parts: Part[], headers: Record<string, string> = bearer(token)) {
   return server.app.inject({
     method: 'POST',
     url,
-    headers: { ...headers, 'content-type': contentType, host: 'app.test:8080' },
+    headers: { ...headers, 'content-type': contentType, host: 'localhost:8080' },
     payload,
   });
 }
@@ -63,7 +63,7 @@ describe('upload service', () => {
     expect(body.code).toBe('000000');
     expect(body.data).toMatchObject({ file_name: '201704211648.jpg', file_type: '0' });
     const fileUrl = new URL(body.data.file_url);
-    expect(fileUrl.origin).toBe('http://app.test:8080');
+    expect(fileUrl.origin).toBe('http://localhost:8080');
     expect(fileUrl.pathname).toMatch(/^\/platform\/files\/[0-9a-f]{32}\.png$/);
 
     const served = await server.app.inject({ method: 'GET', url: fileUrl.pathname });
