@@ -1,13 +1,11 @@
-// `npm start`: build the app when the build is missing or older than its sources, then start the
-// stand-in server that serves it. Installs nothing: a missing node_modules is reported, not fixed.
+// `npm start`: install the dependencies when they are missing or stale, build the app when the
+// build is missing or older than its sources, then start the stand-in server that serves it.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureDependencies } from './prepare.mjs';
 
-if (!existsSync('node_modules')) {
-  console.error('Dependencies are not installed. Run `npm ci` once, then `npm start`.');
-  process.exit(1);
-}
+ensureDependencies();
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
