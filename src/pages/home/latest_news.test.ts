@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
-vi.mock('@/platform/dialogs', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   push: vi.fn(() => Promise.resolve({ errMsg: 'push:ok' })),
@@ -18,7 +13,8 @@ import { parseUrl, push } from '@/platform/router';
 import type { PageHooks } from '@/platform/router/lifecycle';
 import { homeApi } from './api';
 import LatestNews from './latest_news.vue';
-import { answer, mountScreen, newsRows, settle, startServer, USER_ID } from './news/test-kit';
+import { answer, mountScreen, settle, USER_ID } from '@/testing/kit';
+import { newsRows, newsServer } from './news/test-rows';
 
 const PATH = '/pages/home/latest_news';
 let server: ScriptedTransport;
@@ -37,12 +33,12 @@ const reachBottom = async (ms = 0) => {
 };
 
 async function open(query: Record<string, string> = {}) {
-  ({ wrapper, hooks } = await mountScreen(LatestNews, PATH, query));
+  ({ wrapper, hooks } = await mountScreen(LatestNews, PATH, { query, attach: true }));
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  server = startServer();
+  server = newsServer();
 });
 
 afterEach(() => {
@@ -70,7 +66,7 @@ describe('news list paging', () => {
 
   it('leaves the service object out for a user without one', async () => {
     server.uninstall();
-    server = startServer('');
+    server = newsServer('');
     server.reply(pageOf(1), answer(newsRows(1, 3)));
     await open();
     expect(newsRequests()[0]?.json).not.toHaveProperty('serviceobj_id');

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
-vi.mock('@/platform/dialogs', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   push: vi.fn(() => Promise.resolve({ errMsg: 'push:ok' })),
@@ -19,7 +14,8 @@ import type { PageHooks } from '@/platform/router/lifecycle';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { homeApi } from './api';
 import { HISTORY_KEY, HISTORY_LIMIT } from './news/history';
-import { answer, mountScreen, newsRows, settle, startServer } from './news/test-kit';
+import { answer, mountScreen, settle } from '@/testing/kit';
+import { newsRows, newsServer } from './news/test-rows';
 import SearchNews from './search_news.vue';
 
 const PATH = '/pages/home/search_news';
@@ -42,7 +38,7 @@ const tags = () => wrapper.findAll('.search-news__tag').map((t) => t.text());
 const input = () => wrapper.get('input');
 
 async function open() {
-  ({ wrapper, hooks } = await mountScreen(SearchNews, PATH));
+  ({ wrapper, hooks } = await mountScreen(SearchNews, PATH, { attach: true }));
 }
 
 async function type(text: string) {
@@ -63,7 +59,7 @@ async function searchFor(text: string, rows = newsRows(1, 2, text)) {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  server = startServer();
+  server = newsServer();
 });
 
 afterEach(() => {

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
-vi.mock('@/platform/dialogs', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve() }));
 
 import { off, on } from '@/core/events';
 import type { ScriptedTransport } from '@/platform/http/testing';
 import type { PageHooks } from '@/platform/router/lifecycle';
 import { homeApi } from './api';
-import { mountScreen, settle, startServer, USER_ID } from './news/test-kit';
+import { mountScreen, settle, USER_ID } from '@/testing/kit';
+import { newsServer } from './news/test-rows';
 import type { NewsArticle } from './news/types';
 import WebView from './web_view.vue';
 
@@ -42,7 +38,10 @@ const portal = (obj: unknown, delay = 0) => ({
 async function open(article: NewsArticle | undefined, favourites: unknown[] = [], id = 'news-2') {
   server.reply(homeApi.getNewsInfo, portal(article));
   server.reply(homeApi.queryMyFavorite, portal({ rows: favourites }));
-  ({ wrapper, hooks } = await mountScreen(WebView, PATH, id ? { news_id: id, title: 't' } : {}));
+  ({ wrapper, hooks } = await mountScreen(WebView, PATH, {
+    query: id ? { news_id: id, title: 't' } : {},
+    attach: true,
+  }));
 }
 
 const favouriteButton = () => wrapper.get('.web-view__favourite');
@@ -52,7 +51,7 @@ const close = () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  server = startServer();
+  server = newsServer();
   play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
 });
@@ -124,11 +123,10 @@ describe('loading an article', () => {
   ])('%s: says the article is not found', async (_, id, refusal, text, asked) => {
     if (refusal) server.reply(homeApi.getNewsInfo, { body: refusal });
     server.reply(homeApi.queryMyFavorite, portal({ rows: [] }));
-    ({ wrapper, hooks } = await mountScreen(
-      WebView,
-      PATH,
-      id ? { news_id: id } : { url: 'https://x.test/a' },
-    ));
+    ({ wrapper, hooks } = await mountScreen(WebView, PATH, {
+      query: id ? { news_id: id } : { url: 'https://x.test/a' },
+      attach: true,
+    }));
     expect(wrapper.text()).toContain(text);
     expect(server.sent(homeApi.getNewsInfo)).toHaveLength(asked);
   });
@@ -177,7 +175,10 @@ describe('favourite', () => {
     server.reply(homeApi.getNewsInfo, portal(GALLERY));
     server.reply(homeApi.queryMyFavorite, portal({ rows: [{ info_id: 'news-2' }] }, 300));
     server.reply(homeApi.addMyFavorite, portal({ info_id: 'news-2', favorite: false }, 500));
-    ({ wrapper, hooks } = await mountScreen(WebView, PATH, { news_id: 'news-2' }));
+    ({ wrapper, hooks } = await mountScreen(WebView, PATH, {
+      query: { news_id: 'news-2' },
+      attach: true,
+    }));
     await favouriteButton().trigger('click');
     await settle(300);
     expect(favouriteButton().text()).toBe('已收藏');
@@ -234,7 +235,10 @@ describe('audio and leaving', () => {
     on('web_view_news', listener);
     server.fail(homeApi.getNewsInfo, 'hang');
     server.fail(homeApi.queryMyFavorite, 'hang');
-    ({ wrapper, hooks } = await mountScreen(WebView, PATH, { news_id: 'news-5' }));
+    ({ wrapper, hooks } = await mountScreen(WebView, PATH, {
+      query: { news_id: 'news-5' },
+      attach: true,
+    }));
     close();
     off('web_view_news', listener);
     expect(heard).toEqual(['news-5']);

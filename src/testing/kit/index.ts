@@ -1,0 +1,12 @@
+// The screen test kit: a screen mounted in a page scope, the scripted server and a stored login.
+// The dialogs' double is a module of its own, for `vi.mock('@/platform/dialogs', () =>
+// import('@/testing/kit/dialogs'))`; form models for tests are in src/testing/fixtures.
+export {
+  mountScreen,
+  settle,
+  unloadScreens,
+  type MountOptions,
+  type MountedScreen,
+} from './screen';
+export { APP_ID, answer, refusal, startServer, type ScriptedTransport } from './server';
+export { USER_ID, clearLogin, seedLogin } from './login';
