@@ -216,7 +216,7 @@ export interface ServiceCall<U extends UserRow | null> {
   ctx: ServerContext;
 }
 
-type Method = 'POST' | 'GET';
+type Method = 'POST' | 'GET' | 'PUT';
 
 export type ServiceOptions =
   | {

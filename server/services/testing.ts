@@ -8,6 +8,9 @@ import type { ServiceFamily } from './index';
 
 export const ECHO_READ_PATH = 'testing/echo/read';
 export const ECHO_SAVE_PATH = 'testing/echo/save';
+/** A queued write: counts how often each text arrived, so a test sees a row sent twice. */
+export const ECHO_PUT_PATH = 'testing/echo/put';
+export const ECHO_PUT_COUNT_PATH = 'testing/echo/put-count';
 
 const echoRules = { text: { type: 'string', maxLength: 2000 } } as const;
 
@@ -26,6 +29,30 @@ export const testingFamily: ServiceFamily = {
         const { text } = checkBody(body, echoRules);
         reads += 1;
         return ok({ user_id: user.user_id, text: text ?? '', served: reads });
+      },
+    });
+
+    const puts = new Map<string, number>();
+    registerService(app, ECHO_PUT_PATH, {
+      auth: 'user',
+      methods: ['PUT'],
+      handler: async ({ body, user }) => {
+        const { text, delay } = checkBody(body, {
+          ...echoRules,
+          delay: { type: 'number', min: 0, max: 5000 },
+        });
+        const key = `${user.user_id}:${text ?? ''}`;
+        puts.set(key, (puts.get(key) ?? 0) + 1);
+        // A slow answer lets a test change the network while the write is on its way.
+        if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+        return ok({ user_id: user.user_id, text: text ?? '' });
+      },
+    });
+    registerService(app, ECHO_PUT_COUNT_PATH, {
+      auth: 'user',
+      handler: ({ body, user }) => {
+        const { text } = checkBody(body, echoRules);
+        return ok({ count: puts.get(`${user.user_id}:${text ?? ''}`) ?? 0 });
       },
     });
 
