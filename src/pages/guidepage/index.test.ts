@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Swipe } from 'vant/es/swipe';
 
-vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showModal: vi.fn() }));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   replace: vi.fn(() => Promise.resolve({ errMsg: 'replace:ok' })),

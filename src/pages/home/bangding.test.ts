@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
-vi.mock('@/platform/dialogs', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve(), navigateTo: vi.fn() }));
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
@@ -19,7 +14,7 @@ import { setCurrentUser } from '@/core/login';
 import { showToast } from '@/platform/dialogs';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
 import { back } from '@/platform/router';
-import { emptyHooks, PAGE_SCOPE } from '@/platform/router/lifecycle';
+import { mountScreen } from '@/testing/kit';
 import { homeApi } from './api';
 import Bangding from './bangding.vue';
 
@@ -58,15 +53,10 @@ async function settle(): Promise<void> {
 }
 
 async function open(): Promise<void> {
-  const hooks = emptyHooks();
-  const query = { item: CODE };
-  wrapper = mount(Bangding, {
-    global: {
-      provide: { [PAGE_SCOPE as symbol]: { id: 1, path: '/pages/home/bangding', query, hooks } },
-      stubs: { NavBar: true },
-    },
-  });
-  for (const load of hooks.load) load(query);
+  ({ wrapper } = await mountScreen(Bangding, '/pages/home/bangding', {
+    query: { item: CODE },
+    stubs: { NavBar: true },
+  }));
   await settle();
 }
 

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 
-vi.mock('@/platform/dialogs', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve(), navigateTo: vi.fn() }));
 vi.mock('@/core/update', async (original) => ({
   ...(await original<typeof import('@/core/update')>()),
@@ -25,18 +20,17 @@ import { navigateTo } from '@/core/startup';
 import { checkUpdateApp, downLoadApp, type UpdateRecord } from '@/core/update';
 import { showModal } from '@/platform/dialogs';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
-import { PAGE_SCOPE, emptyHooks, type PageScope } from '@/platform/router/lifecycle';
 import { createMemorySqlite } from '@/platform/sqlite';
 import { setStorageSync } from '@/platform/storage';
 import { homeApi } from './api';
 import { getDate } from './components/footprint';
 import { globalData } from './mini-program';
 import { startScan } from './scan';
+import { mountScreen, unloadScreens } from '@/testing/kit';
 import HomeTab from './index.vue';
 
 let server: ScriptedTransport;
 let wrapper: VueWrapper;
-let scope: PageScope;
 let pinia: Pinia;
 
 const USER = 'u-1';
@@ -91,12 +85,7 @@ async function open(menu: unknown = MENU): Promise<void> {
     always: true,
   });
   server.reply(homeApi.addMinePug, { body: { code: '000000' }, always: true });
-  scope = { id: 1, path: '/pages/home/index', query: {}, hooks: emptyHooks() };
-  wrapper = mount(HomeTab, {
-    global: { plugins: [pinia], provide: { [PAGE_SCOPE as symbol]: scope } },
-  });
-  scope.hooks.load.forEach((fn) => fn({}));
-  scope.hooks.show.forEach((fn) => fn());
+  ({ wrapper } = await mountScreen(HomeTab, '/pages/home/index', { pinia }));
   await settle();
 }
 
@@ -127,8 +116,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  scope.hooks.unload.forEach((fn) => fn());
-  wrapper.unmount();
+  unloadScreens();
   server.uninstall();
   vi.clearAllMocks();
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 
 import { myConfig } from '@/config';
 import * as login from '@/core/login';

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
-vi.mock('@/platform/dialogs', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve(), navigateTo: vi.fn() }));
 vi.mock('@/core/http', async (original) => ({
   ...(await original<typeof import('@/core/http')>()),
@@ -25,7 +20,7 @@ import { navigateTo } from '@/core/startup';
 import { showToast } from '@/platform/dialogs';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
 import { back } from '@/platform/router';
-import { emptyHooks, PAGE_SCOPE } from '@/platform/router/lifecycle';
+import { mountScreen } from '@/testing/kit';
 import { setStorageSync } from '@/platform/storage';
 import { homeApi } from '../api';
 import AllApp from './all_app.vue';
@@ -56,24 +51,17 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function open(): Promise<void> {
-  const hooks = emptyHooks();
-  wrapper = mount(AllApp, {
-    attachTo: document.body,
-    global: {
-      provide: {
-        [PAGE_SCOPE as symbol]: { id: 1, path: '/pages/home/all_app/all_app', query: {}, hooks },
-      },
-      stubs: {
-        NavBar: {
-          props: ['title', 'rightText'],
-          emits: ['clickRight'],
-          template:
-            '<div class="nav" @click="$emit(\'clickRight\')">{{ title }}|{{ rightText }}</div>',
-        },
-      },
+  ({ wrapper } = await mountScreen(AllApp, '/pages/home/all_app/all_app', {
+    attach: true,
+    stubs: {
+      NavBar: {
+        props: ['title', 'rightText'],
+        emits: ['clickRight'],
+        template:
+          '<div class="nav" @click="$emit(\'clickRight\')">{{ title }}|{{ rightText }}</div>',
+      } as never,
     },
-  });
-  for (const show of hooks.show) show();
+  }));
   await settle();
 }
 

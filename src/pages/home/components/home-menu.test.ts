@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/core/startup', () => ({ navigateTo: vi.fn() }));
 
 import { myConfig } from '@/config';

@@ -3,12 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { cbc } from '@noble/ciphers/aes.js';
 
-vi.mock('@/platform/dialogs', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/core/startup', () => ({ navigateTo: vi.fn() }));
 vi.mock('../mini-program', () => ({ openMiniProgram: vi.fn() }));
 
