@@ -71,6 +71,28 @@ describe('token store', () => {
     expect(tokens.rotateRefresh(next)).toBeNull();
   });
 
+  it('ends the whole chain of a refresh token used a second time, and only that chain', () => {
+    const { tokens } = server.app.platform;
+    const user = demoUser(server.app, 'fyy');
+    const revoked: unknown[] = [];
+    const stop = tokens.onRevoke((r) => revoked.push(r));
+    const login = tokens.issueTokens(user.user_id);
+    const otherDevice = tokens.issueTokens(user.user_id);
+    const second = tokens.rotateRefresh(login.refresh_token)?.tokens;
+    const third = tokens.rotateRefresh(second?.refresh_token ?? '')?.tokens;
+    expect(third).toBeDefined();
+    // A copy of the first refresh token comes back: every token issued from that login ends.
+    expect(tokens.rotateRefresh(login.refresh_token)).toBeNull();
+    for (const t of [login, second, third]) {
+      expect(tokens.userForAccessToken(t?.access_token ?? '')).toBeNull();
+    }
+    expect(tokens.rotateRefresh(third?.refresh_token ?? '')).toBeNull();
+    expect(tokens.userForAccessToken(otherDevice.access_token)?.user_id).toBe(user.user_id);
+    expect(tokens.rotateRefresh(otherDevice.refresh_token)).not.toBeNull();
+    expect(revoked).toEqual([{ userId: user.user_id, chainId: expect.any(String) }]);
+    stop();
+  });
+
   it('revokes every session of a user and no other', () => {
     const { tokens } = server.app.platform;
     const a = tokens.issueTokens(demoUser(server.app, 'tzc').user_id);

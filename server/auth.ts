@@ -20,13 +20,27 @@ export interface TokenStoreOptions {
   now?: () => number;
 }
 
+/** A live access token: its user, when it expires and the chain of refreshes it belongs to. */
+export interface AccessToken {
+  user: UserRow;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+  chainId: string;
+}
+
+/** A revocation: every session of the user, or only one chain of refreshes when `chainId` is set. */
+export interface Revocation {
+  userId: string;
+  chainId?: string;
+}
+
 // Only digests are stored: a copy of the database lets no one act as a user.
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 const TOKEN = /^[0-9a-f]{64}$/;
 
 export class TokenStore {
-  private readonly now: () => number;
-  private readonly revokeListeners = new Set<(userId: string) => void>();
+  readonly now: () => number;
+  private readonly revokeListeners = new Set<(revocation: Revocation) => void>();
 
   constructor(
     private readonly db: PlatformDb,
@@ -39,14 +53,18 @@ export class TokenStore {
     return this.db.sqlite;
   }
 
-  issueTokens(userId: string): IssuedTokens {
+  /**
+   * Issues a token pair. A login starts a chain of its own; a refresh passes its chain on, so
+   * a refresh token used twice can end every token issued from the same login.
+   */
+  issueTokens(userId: string, chainId: string = randomBytes(16).toString('hex')): IssuedTokens {
     const now = this.now();
     const access = randomBytes(32).toString('hex');
     const refresh = randomBytes(32).toString('hex');
     this.sqlite
       .prepare(
-        `insert into tokens (access_hash, refresh_hash, user_id, access_expires_at, refresh_expires_at, refresh_used, created_at)
-         values (?, ?, ?, ?, ?, 0, ?)`,
+        `insert into tokens (access_hash, refresh_hash, user_id, access_expires_at, refresh_expires_at, refresh_used, created_at, chain_id)
+         values (?, ?, ?, ?, ?, 0, ?, ?)`,
       )
       .run(
         digest(access),
@@ -55,54 +73,78 @@ export class TokenStore {
         now + this.options.tokenTtl * 1000,
         now + this.options.refreshTtl * 1000,
         now,
+        chainId,
       );
-    // Housekeeping: rows whose access token and refresh token are both spent.
+    // Housekeeping: rows whose refresh token has expired. Used ones stay until then, so a
+    // second use is still recognised.
     this.sqlite
-      .prepare(
-        'delete from tokens where access_expires_at <= ? and (refresh_used = 1 or refresh_expires_at <= ?)',
-      )
+      .prepare('delete from tokens where access_expires_at <= ? and refresh_expires_at <= ?')
       .run(now, now);
     return { access_token: access, refresh_token: refresh, expires_in: this.options.tokenTtl };
   }
 
   /** The user of a live access token, or null for an unknown or expired one. */
   userForAccessToken(token: string): UserRow | null {
+    return this.accessToken(token)?.user ?? null;
+  }
+
+  /** A live access token with its expiry and chain, or null. */
+  accessToken(token: string): AccessToken | null {
     if (!TOKEN.test(token)) return null;
     const row = this.sqlite
-      .prepare('select user_id from tokens where access_hash = ? and access_expires_at > ?')
-      .get(digest(token), this.now()) as { user_id: string } | undefined;
-    return row ? this.db.userById(row.user_id) : null;
+      .prepare(
+        'select user_id, access_expires_at, chain_id from tokens where access_hash = ? and access_expires_at > ?',
+      )
+      .get(digest(token), this.now()) as
+      { user_id: string; access_expires_at: number; chain_id: string } | undefined;
+    const user = row ? this.db.userById(row.user_id) : null;
+    return row && user ? { user, expiresAt: row.access_expires_at, chainId: row.chain_id } : null;
   }
 
   /**
-   * Trades a refresh token for a new pair. Each refresh token works once: a used, unknown or
-   * expired one answers null. The old access token stays valid until its own expiry, so requests
-   * already on their way with it still pass.
+   * Trades a refresh token for a new pair. Each refresh token works once: an unknown or
+   * expired one answers null, and a used one answers null and ends its whole chain (someone
+   * holds a copy: the thief or the owner, and neither may keep the session). The old access
+   * token stays valid until its own expiry, so requests already on their way with it still pass.
    */
   rotateRefresh(refreshToken: string): { userId: string; tokens: IssuedTokens } | null {
     if (!TOKEN.test(refreshToken)) return null;
     const hash = digest(refreshToken);
     const now = this.now();
-    return this.sqlite.transaction(() => {
+    const outcome = this.sqlite.transaction(() => {
       const row = this.sqlite
         .prepare(
-          'select user_id from tokens where refresh_hash = ? and refresh_used = 0 and refresh_expires_at > ?',
+          'select user_id, refresh_used, chain_id from tokens where refresh_hash = ? and refresh_expires_at > ?',
         )
-        .get(hash, now) as { user_id: string } | undefined;
+        .get(hash, now) as { user_id: string; refresh_used: number; chain_id: string } | undefined;
       if (!row) return null;
+      if (row.refresh_used === 1) {
+        this.sqlite
+          .prepare('delete from tokens where chain_id = ? and user_id = ?')
+          .run(row.chain_id, row.user_id);
+        return { reused: { userId: row.user_id, chainId: row.chain_id } };
+      }
       this.sqlite.prepare('update tokens set refresh_used = 1 where refresh_hash = ?').run(hash);
-      return { userId: row.user_id, tokens: this.issueTokens(row.user_id) };
+      return {
+        rotated: { userId: row.user_id, tokens: this.issueTokens(row.user_id, row.chain_id) },
+      };
     })();
+    if (outcome?.reused) this.notify(outcome.reused);
+    return outcome?.rotated ?? null;
   }
 
   /** Ends every session of a user (password change or reset, logout). */
   revokeUser(userId: string): void {
     this.sqlite.prepare('delete from tokens where user_id = ?').run(userId);
-    for (const listener of this.revokeListeners) listener(userId);
+    this.notify({ userId });
   }
 
-  /** Calls `listener` with the user id of every revocation; answers the function that stops it. */
-  onRevoke(listener: (userId: string) => void): () => void {
+  private notify(revocation: Revocation): void {
+    for (const listener of this.revokeListeners) listener(revocation);
+  }
+
+  /** Calls `listener` with every revocation; answers the function that stops it. */
+  onRevoke(listener: (revocation: Revocation) => void): () => void {
     this.revokeListeners.add(listener);
     return () => this.revokeListeners.delete(listener);
   }

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
 import { WebSocket } from 'ws';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { compactUserId } from './broker';
 import { demoUser, startTestServer, type TestServer } from './test-support';
 
@@ -19,12 +19,14 @@ afterEach(async () => {
 });
 afterAll(() => server.close());
 
-function login(farmerType: string, password?: string) {
+function login(farmerType: string, password?: string, clientId?: string) {
   const user = demoUser(server.app, farmerType);
   const token = server.app.platform.tokens.issueTokens(user.user_id).access_token;
   const client = mqtt.connect(url, {
     username: compactUserId(user.user_id),
     password: password ?? token,
+    clientId:
+      clientId ?? `${compactUserId(user.user_id)}_${Math.random().toString(16).slice(2, 10)}`,
     reconnectPeriod: 0,
     connectTimeout: 5000,
   });
@@ -110,6 +112,35 @@ describe('messaging broker', () => {
     expect(await message).toBe('still here');
   });
 
+  it("refuses a client id of another user and keeps that user's connection", async () => {
+    const owner = login('yzc');
+    await owner.connected;
+    await owner.client.subscribeAsync(owner.topic);
+    const ownerId = owner.client.options.clientId ?? '';
+    const intruder = login('zxc', undefined, ownerId);
+    await expect(intruder.connected).rejects.toThrow(/Identifier rejected/i);
+    // A bare id that is not the user's own is refused too.
+    await expect(login('zxc', undefined, 'mqttjs_1234').connected).rejects.toThrow(/Identifier/i);
+    const message = nextMessage(owner.client, 800);
+    await server.app.platform.broker.publishToUser(owner.user.user_id, 'still mine');
+    expect(await message).toBe('still mine');
+    expect(owner.client.connected).toBe(true);
+  });
+
+  it('ends the connections of a refresh chain revoked for reuse, and not the other sessions', async () => {
+    const { tokens } = server.app.platform;
+    const user = demoUser(server.app, 'njy');
+    const stolen = tokens.issueTokens(user.user_id);
+    const chained = login('njy', stolen.access_token);
+    const otherSession = login('njy');
+    await Promise.all([chained.connected, otherSession.connected]);
+    const closed = new Promise<void>((resolve) => chained.client.once('close', () => resolve()));
+    tokens.rotateRefresh(stolen.refresh_token);
+    tokens.rotateRefresh(stolen.refresh_token);
+    await closed;
+    expect(otherSession.client.connected).toBe(true);
+  });
+
   it.each([
     ['/platform/mqtt', undefined],
     ['/mqtt/x', undefined],
@@ -119,5 +150,43 @@ describe('messaging broker', () => {
     const socket = new WebSocket(url.replace('/mqtt', path), 'mqtt', origin ? { origin } : {});
     const error = await new Promise<Error>((resolve) => socket.once('error', resolve));
     expect(error.message).toContain('404');
+  });
+});
+
+describe('a connection and its token', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is closed when its access token expires', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    const short = await startTestServer({ tokenTtl: 60 });
+    try {
+      await short.app.listen({ host: '127.0.0.1', port: 0 });
+      const port = (short.app.server.address() as AddressInfo).port;
+      const user = demoUser(short.app, 'zj');
+      const login = compactUserId(user.user_id);
+      const client = mqtt.connect(`ws://127.0.0.1:${port}/mqtt`, {
+        username: login,
+        password: short.app.platform.tokens.issueTokens(user.user_id).access_token,
+        clientId: `${login}_expiry`,
+        reconnectPeriod: 0,
+        keepalive: 0,
+      });
+      clients.push(client);
+      await new Promise<void>((resolve, reject) => {
+        client.once('connect', () => resolve());
+        client.once('error', reject);
+      });
+      let closed = false;
+      client.once('close', () => (closed = true));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(closed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await vi.waitFor(() => expect(closed).toBe(true));
+    } finally {
+      vi.useRealTimers();
+      await short.close();
+    }
   });
 });

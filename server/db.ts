@@ -53,7 +53,8 @@ create table if not exists tokens (
   access_expires_at integer not null,
   refresh_expires_at integer not null,
   refresh_used integer not null default 0,
-  created_at integer not null
+  created_at integer not null,
+  chain_id text not null default ''
 );
 create index if not exists tokens_user on tokens(user_id);
 create table if not exists files (
@@ -112,10 +113,22 @@ export class PlatformDb {
     this.sqlite.pragma('foreign_keys = ON');
     this.sqlite.pragma('busy_timeout = 5000');
     this.sqlite.exec(SCHEMA);
+    this.migrate();
     if (this.seedVersion() !== SEED_VERSION) this.seed();
     // Families added since the data folder was seeded get their rows too; their seeders are
     // idempotent, so running them on every start keeps what users changed.
     else this.sqlite.transaction(() => this.seeders.forEach((seeder) => seeder(this.sqlite)))();
+  }
+
+  /** Columns added since a data folder was created. */
+  private migrate(): void {
+    const columns = this.sqlite.prepare('pragma table_info(tokens)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'chain_id')) {
+      this.sqlite.exec("alter table tokens add column chain_id text not null default ''");
+      // Each older row is a chain of its own.
+      this.sqlite.exec("update tokens set chain_id = access_hash where chain_id = ''");
+    }
+    this.sqlite.exec('create index if not exists tokens_chain on tokens(chain_id)');
   }
 
   seedVersion(): string | undefined {

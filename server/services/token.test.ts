@@ -59,6 +59,22 @@ describe('token service', () => {
     expect((await refresh('')).statusCode).toBe(401);
   });
 
+  it('ends the session of a stolen refresh token when either holder uses it after the other', async () => {
+    const user = demoUser(server.app, 'nh');
+    const issued = server.app.platform.tokens.issueTokens(user.user_id);
+    const thief = (await refresh(issued.refresh_token)).json().data;
+    const owner = await refresh(issued.refresh_token);
+    expect(owner.statusCode).toBe(401);
+    // The thief's pair is gone as well.
+    expect((await refresh(thief.refresh_token)).statusCode).toBe(401);
+    const upload = await server.app.inject({
+      method: 'POST',
+      url: '/platform/tvn-is-common-service/noencrypt/WxUpload',
+      headers: bearer(thief.access_token),
+    });
+    expect(upload.statusCode).toBe(401);
+  });
+
   it.each([
     ['a wrong secret', () => basic(server.settings.clientId, 'wrong')],
     ['a wrong client id', () => basic('someone', server.settings.clientSecret)],
