@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile, request, resetHttpTransport, uploadFile } from './client';
 import { createScriptedTransport } from './testing';
-import { registerLocalFile, resolveLocalFile } from '../media/localFiles';
+import { registerLocalFile, resolveLocalFile } from '../files';
 import type { HttpCompletion, HttpFailure, RequestOptions } from './types';
 
 interface FetchCall {

@@ -1,4 +1,4 @@
-import { readLocalFile, registerLocalFile } from '../media/localFiles';
+import { readLocalFile, registerLocalFile } from '../files';
 import { browserTransport } from './browser';
 import type {
   DownloadAnswer,

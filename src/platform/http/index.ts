@@ -14,6 +14,6 @@ export {
   registerLocalFile,
   releaseLocalFile,
   resolveLocalFile,
-} from '../media/localFiles';
-export type { LocalFile } from '../media/localFiles';
+} from '../files';
+export type { LocalFile } from '../files';
 export type * from './types';

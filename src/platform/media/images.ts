@@ -1,5 +1,5 @@
 import { downloadFile } from '../http/client';
-import { isLocalPath, readLocalFile, registerLocalFile, resolveLocalFile } from './localFiles';
+import { isLocalPath, readLocalFile, registerLocalFile, resolveLocalFile } from '../files';
 
 export interface MediaFailure {
   errMsg: string;

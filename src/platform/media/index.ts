@@ -4,8 +4,8 @@ export {
   registerLocalFile,
   releaseLocalFile,
   resolveLocalFile,
-} from './localFiles';
-export type { LocalFile } from './localFiles';
+} from '../files';
+export type { LocalFile } from '../files';
 export {
   CANCEL_FOCUS_DELAY_MS,
   canvasToTempFilePath,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CANCEL_FOCUS_DELAY_MS, canvasToTempFilePath, chooseImage } from './images';
 import { makePhoneCall, phoneNumberText, sendSms, setClipboardData } from './contact';
-import { nameFromPath, resolveLocalFile } from './localFiles';
+import { resolveLocalFile } from '../files';
 import { uploadFile } from '../http/client';
 import { createScriptedTransport } from '../http/testing';
 
@@ -129,16 +129,6 @@ describe('canvas export', () => {
     const canvas = canvasGiving(null);
     const failure = await new Promise((resolve) => canvasToTempFilePath({ canvas, fail: resolve }));
     expect(failure).toEqual({ errMsg: 'canvasToTempFilePath:fail the canvas gave no picture' });
-  });
-});
-
-describe('local file names', () => {
-  it.each([
-    ['blob:http://x/abc', 'file'],
-    ['https://x/pics/%E7%8C%AA.png?v=1', '猪.png'],
-    ['data:image/png;base64,AA/b%zz.png', 'b%zz.png'],
-  ])('%s is named %s', (path, name) => {
-    expect(nameFromPath(path)).toBe(name);
   });
 });
 
