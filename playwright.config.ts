@@ -20,6 +20,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // The offline shell's worker would answer page loads from its precache; the scenarios that
+    // are about it allow it, the others see every request on the network.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -4,7 +4,7 @@
 //
 // What must hold: the worker never answers a service (platform, hot-update, mini-program,
 // messaging): those paths are left to the network, and only the request core's own cache
-// answers reads offline. A new worker waits until the app activates it (no skipWaiting).
+// answers reads offline. A new worker waits until the app activates it (no skipWaiting of its own).
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 
@@ -49,7 +49,9 @@ export function appShell(): PluginOption {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [services],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // The first install takes the open page at once, so its first loss of network finds every
+      // file; a later deployment only activates when the app asks, and the app reloads then.
+      clientsClaim: true,
       skipWaiting: false,
       // The icon font comes from its own host; kept once seen, so icons draw offline too.
       runtimeCaching: [

@@ -7,6 +7,7 @@ import { myConfig } from '@/config';
 import { navigateTo } from '@/core/startup';
 import { showToast } from '@/platform/dialogs';
 import type { NavResult, PushOptions } from '@/platform/router';
+import { createScriptedTransport } from '@/platform/http/testing';
 import { registerMiniProgramManager } from '../mini-program';
 import {
   MODULE_UNAVAILABLE,
@@ -14,6 +15,7 @@ import {
   districtOf,
   farmerTypeOf,
   layoutStyle,
+  loadMenu,
   menuUrl,
   parseMenu,
   tileVisible,
@@ -23,6 +25,50 @@ const DISTRICT_KEY = myConfig.districtTileKey;
 const FILE = 'http://127.0.0.1:8080/hot-update/static/menu/menu_yzc.json';
 
 afterEach(() => vi.clearAllMocks());
+
+describe('reading the menu file', () => {
+  const file = {
+    showNews: true,
+    menus: [{ title: '生产', child: [{ key: 'cdjy', image: 'a.png' }] }],
+  };
+  const keys = (menu: Awaited<ReturnType<typeof loadMenu>>) =>
+    menu?.menus.flatMap((group) => group.child.map((tile) => tile.key));
+
+  it.each([
+    ['no network', (s: ReturnType<typeof createScriptedTransport>) => s.fail(/menu_/, 'offline')],
+    [
+      'an error page',
+      (s: ReturnType<typeof createScriptedTransport>) =>
+        s.reply(/menu_/, { status: 502, body: 'Bad Gateway' }),
+    ],
+    [
+      'a body that is no menu',
+      (s: ReturnType<typeof createScriptedTransport>) =>
+        s.reply(/menu_/, { body: { menus: 'none' } }),
+    ],
+  ])(
+    'without a file (%s) shows the last one read for the type, else nothing',
+    async (_, script) => {
+      localStorage.clear();
+      const server = createScriptedTransport();
+      try {
+        script(server);
+        expect(await loadMenu('yzc')).toBeUndefined();
+        server.reply(/menu_/, { body: file });
+        expect(keys(await loadMenu('yzc'))).toEqual(['cdjy']);
+        script(server);
+        const kept = await loadMenu('yzc');
+        expect(keys(kept)).toEqual(['cdjy']);
+        expect(kept?.showNews).toBe(true);
+        // Another type has a file of its own.
+        script(server);
+        expect(await loadMenu('zxc')).toBeUndefined();
+      } finally {
+        server.uninstall();
+      }
+    },
+  );
+});
 
 describe('the menu of the user type', () => {
   it.each([

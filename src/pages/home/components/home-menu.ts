@@ -6,7 +6,9 @@ import { myConfig } from '@/config';
 import { navigateTo } from '@/core/startup';
 import { showToast } from '@/platform/dialogs';
 import { isRecord } from '@/platform/guards';
+import { request } from '@/platform/http';
 import type { NavResult } from '@/platform/router';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { isMiniProgramKey, openMiniProgram } from '../mini-program';
 
 export interface MenuTile {
@@ -177,6 +179,48 @@ export function parseMenu(body: unknown, fileUrl: string): HomeMenu | undefined 
     }),
   }));
   return { menus, showNews: value.showNews === true };
+}
+
+/** The last menu file read for a user type, kept so a start without a network shows its tiles. */
+const KEPT_MENU_PREFIX = 'homeMenu_';
+
+function keptMenu(farmerType: string, fileUrl: string): HomeMenu | undefined {
+  const kept: unknown = getStorageSync(KEPT_MENU_PREFIX + farmerType);
+  return kept === '' ? undefined : parseMenu(kept, fileUrl);
+}
+
+/**
+ * Reads the menu file of a user type: a plain GET outside the request wrapper (no token, no busy
+ * indicator, no message). A file read is kept; when none can be read (no network, an error page,
+ * a body that is no menu) the last one kept for the type is shown, else nothing.
+ */
+export function loadMenu(farmerType: string): Promise<HomeMenu | undefined> {
+  const url = menuUrl(farmerType);
+  if (!url) {
+    console.warn('home menu: the user type cannot name a menu file');
+    return Promise.resolve(undefined);
+  }
+  return new Promise((resolve) => {
+    request({
+      url,
+      method: 'GET',
+      success: (answer) => {
+        const menu = answer.statusCode === 200 ? parseMenu(answer.data, url) : undefined;
+        if (!menu) {
+          resolve(keptMenu(farmerType, url));
+          return;
+        }
+        const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
+        try {
+          setStorageSync(KEPT_MENU_PREFIX + farmerType, text);
+        } catch (error) {
+          console.warn('home menu: the file could not be kept', error);
+        }
+        resolve(menu);
+      },
+      fail: () => resolve(keptMenu(farmerType, url)),
+    });
+  });
 }
 
 /** Shown when a module's screen cannot be opened. */
