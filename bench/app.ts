@@ -1,4 +1,4 @@
-// The app's own figures: first screen, home tab, database worker, request core and form engine.
+// The app's own figures: first screen, home tab, database worker and request core.
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import { gzipSizes, percentile, profiles, report, throttledPage } from './kit';
 
@@ -43,11 +43,6 @@ interface SqliteProbe {
   ready(): Promise<number>;
   benchPairs(n: number, grouped: boolean): Promise<number[]>;
 }
-interface FormProbe {
-  renderLarge(): Promise<number>;
-  showsOnce(): number;
-  keystroke(): Promise<number>;
-}
 interface HttpProbe {
   postTimings(n: number): Promise<{ toHandOff: number[]; toSuccess: number[] }>;
 }
@@ -55,7 +50,6 @@ declare global {
   interface Window {
     __sqliteProbe?: SqliteProbe;
     __httpProbe?: HttpProbe;
-    __formProbe?: FormProbe;
   }
 }
 
@@ -84,43 +78,6 @@ export async function requests(server: RunningStandIn): Promise<void> {
   const t = await page.evaluate(() => window.__httpProbe!.postTimings(200));
   report('post call → network hand-off p50', percentile(t.toHandOff, 50), 'ms', '≤ 1 ms');
   report('post answer → success p50', percentile(t.toSuccess, 50), 'ms', '≤ 1 ms');
-  await page.context().close();
-}
-
-/** The form engine on a generated model of 300 fields with 60 show expressions and 20 computes. */
-export async function forms(server: RunningStandIn): Promise<void> {
-  const page = await throttledPage();
-  // The fixture form loads its options from services that need a login.
-  await page.goto(`${server.url}/#/testing/http/probe`);
-  const login = page.getByRole('form', { name: '登录' });
-  await login.getByLabel('手机号').fill('13800000001');
-  await login.getByLabel('密码').fill(process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026');
-  await login.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('user').filter({ hasText: '当前用户' }).waitFor({ timeout: 60_000 });
-  await page.goto('about:blank');
-  await page.goto(`${server.url}/#/testing/form/index`);
-  await page.waitForFunction(() => Boolean(window.__formProbe), undefined, { timeout: 60_000 });
-  const render: number[] = [];
-  const shows: number[] = [];
-  const keys: number[] = [];
-  for (let i = 0; i < 5; i += 1) {
-    render.push(await page.evaluate(() => window.__formProbe!.renderLarge()));
-    shows.push(await page.evaluate(() => window.__formProbe!.showsOnce()));
-    keys.push(await page.evaluate(() => window.__formProbe!.keystroke()));
-  }
-  report(
-    'form of 300 fields, first render (median of 5)',
-    percentile(render, 50),
-    'ms',
-    '≤ 150 ms',
-  );
-  report('form, every show of one entry (median of 5)', percentile(shows, 50), 'ms', '≤ 2 ms');
-  report(
-    'form, one keystroke feeding computes (median of 5)',
-    percentile(keys, 50),
-    'ms',
-    '≤ 8 ms',
-  );
   await page.context().close();
 }
 

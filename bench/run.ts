@@ -4,7 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
-import { database, firstScreen, forms, homeTab, requests } from './app';
+import { database, firstScreen, homeTab, requests } from './app';
+import { forms } from './form';
 import { lighthouseVisits } from './lighthouse';
 
 async function main(): Promise<void> {

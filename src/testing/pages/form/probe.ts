@@ -1,6 +1,8 @@
-// The benchmark probe of the form screen: first render of a generated large model, one pass over
-// every show of its entry, and the main-thread work of one keystroke in the field computes need.
-import { createApp, h, nextTick, type App } from 'vue';
+// The benchmark probe of the form engine: the generated large model mounted in a phone-sized box,
+// timed to its first rows and to all its rows, beside the same fields as a bare Vue + Vant page;
+// one pass over every show of its entry; and the main-thread work of one keystroke that computes
+// depend on. Each figure is the work itself: the 150 ms wait of the computes is not counted.
+import { createApp, h, nextTick, type App, type Component } from 'vue';
 import {
   KtForm,
   evaluateShow,
@@ -9,62 +11,69 @@ import {
   type FormModel,
 } from '@/components/kt-form';
 import { LARGE_DRIVER_KEY, largeModel } from './large-model';
+import BarePage from './bare.vue';
 
-export interface FormProbe {
+export interface RenderTimes {
   /** Mounting until the first screen of rows is drawn and laid out. */
-  renderLarge(): Promise<number>;
-  /** Mounting until every row is drawn (the later rows come in the frames after the first). */
-  renderAll(): Promise<number>;
-  showsOnce(): number;
-  keystroke(): Promise<number>;
+  firstRows: number;
+  /** Mounting until every row is drawn and laid out. */
+  allRows: number;
 }
 
-let mounted: { app: App; host: HTMLElement; model: FormModel } | undefined;
+export interface FormProbe {
+  renderForm(): Promise<RenderTimes>;
+  /** The same fields as a plain Vue + Vant page, which draws every row at once. */
+  renderBare(): Promise<RenderTimes>;
+  showsOnce(): number;
+  keystroke(): Promise<number>;
+  unmount(): Promise<void>;
+}
 
-function unmount(): void {
+let mounted: { app: App; host: HTMLElement; model?: FormModel } | undefined;
+
+async function unmount(): Promise<void> {
   mounted?.app.unmount();
   mounted?.host.remove();
   mounted = undefined;
+  // The rows the last form was still mounting are no work of the next one.
+  await whenRowsMounted();
 }
 
-async function renderLarge(): Promise<number> {
-  unmount();
-  // The rows the last form was still mounting are no work of this one.
-  await whenRowsMounted();
+function newHost(): HTMLElement {
   const host = document.createElement('div');
   host.dataset.testid = 'form-probe-host';
   // A phone-sized scrolling box of its own, as a screen is: the page around it keeps its size.
   host.style.cssText =
     'position:fixed;left:0;top:0;width:375px;height:812px;overflow-y:auto;background:#fff;z-index:1000';
   document.body.appendChild(host);
-  const model = largeModel();
+  return host;
+}
+
+async function render(root: Component, props: Record<string, unknown>): Promise<RenderTimes> {
+  await unmount();
+  const host = newHost();
   const started = performance.now();
-  const app = createApp({ render: () => h(KtForm, { formModel: model }) });
+  const app = createApp({ render: () => h(root, props) });
   app.mount(host);
   // The form draws its tab once it is mounted: one more flush, then the layout of the rows.
   await nextTick();
   void host.offsetHeight;
-  const spent = performance.now() - started;
-  mounted = { app, host, model };
-  return spent;
+  const firstRows = performance.now() - started;
+  mounted = { app, host, model: props.formModel as FormModel | undefined };
+  await whenRowsMounted();
+  void host.offsetHeight;
+  return { firstRows, allRows: performance.now() - started };
 }
 
-async function renderAll(): Promise<number> {
-  unmount();
-  await whenRowsMounted();
-  const started = performance.now();
-  await renderLarge();
-  await whenRowsMounted();
-  void mounted!.host.offsetHeight;
-  return performance.now() - started;
-}
+const renderForm = (): Promise<RenderTimes> => render(KtForm, { formModel: largeModel() });
+const renderBare = (): Promise<RenderTimes> => render(BarePage, {});
 
 function entryOf(model: FormModel): Entry {
   return model.data.tab0?.child?.[0] ?? {};
 }
 
 function showsOnce(): number {
-  if (!mounted) throw new Error('renderLarge() first');
+  if (!mounted?.model) throw new Error('renderForm() first');
   const entry = entryOf(mounted.model);
   const fields = Object.values(entry);
   const rounds = 20;
@@ -80,8 +89,7 @@ function showsOnce(): number {
  * and every timer that the keystroke starts (the computes 150 ms later) with its own redraw.
  */
 async function keystroke(): Promise<number> {
-  if (!mounted) await renderLarge();
-  // A keystroke in the finished form: the rows still to be mounted are first render.
+  if (!mounted?.model) await renderForm();
   await whenRowsMounted();
   const host = mounted!.host;
   const box = host.querySelector<HTMLInputElement>(`[data-node="0.${LARGE_DRIVER_KEY}"] input`);
@@ -118,4 +126,4 @@ async function keystroke(): Promise<number> {
   return spent + timers.reduce((sum, ms) => sum + ms, 0);
 }
 
-export const formProbe: FormProbe = { renderLarge, renderAll, showsOnce, keystroke };
+export const formProbe: FormProbe = { renderForm, renderBare, showsOnce, keystroke, unmount };
