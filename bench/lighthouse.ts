@@ -126,6 +126,12 @@ async function audit(server: RunningStandIn, visit: Visit): Promise<void> {
     await chromium.stop();
   }
   if (!lhr) throw new Error(`Lighthouse gave no result for the ${visit.name}`);
+  if (lhr.runtimeError) {
+    console.log(
+      `lighthouse ${visit.name}: failed, ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`,
+    );
+    return;
+  }
   const keep = process.env.BENCH_LIGHTHOUSE_DIR;
   if (keep) {
     mkdirSync(keep, { recursive: true });
