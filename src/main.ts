@@ -4,6 +4,7 @@ import './styles';
 import App from './App.vue';
 import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
+import { preloadModal } from '@/platform/dialogs';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore } from '@/core/startup';
 import { launchTargetPath } from '@/core/startup/launch';
@@ -32,6 +33,7 @@ void stack.start(startUrl).then(() =>
     firstScreenShown();
     // The offline shell installs after the first screen, so its downloads do not compete with it.
     if (import.meta.env.PROD) void startAppShell();
+    preloadModal();
     // While the entry page waits before it routes, the code of the screen it will open is
     // fetched, so the route change does not wait for the download. It is only fetched here: the
     // entry page still decides, when its wait ends, where it goes.

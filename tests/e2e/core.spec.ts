@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 
 // The request wrapper against the stand-in: a due token is refreshed through the token service
@@ -98,5 +99,125 @@ test.describe('request wrapper', () => {
       expect(value).toBeGreaterThanOrEqual(0);
       expect(value).toBeLessThan(1000);
     }
+  });
+});
+
+async function logInOnProbe(page: Page, account = DEMO): Promise<void> {
+  await page.goto(PROBE);
+  const login = page.getByRole('form', { name: '登录' });
+  await login.getByLabel('手机号').fill(account.mobile);
+  await login.getByLabel('密码').fill(account.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByTestId('user')).toContainText('当前用户');
+}
+
+/** Closes the notices a test expects but does not look at. */
+async function closeNotices(
+  page: Page,
+  texts = ['网络已断开', '本地数据库无法打开'],
+): Promise<void> {
+  for (const text of texts) {
+    await page.addLocatorHandler(page.getByRole('dialog').filter({ hasText: text }), (dialog) =>
+      dialog.getByRole('button', { name: '确定' }).click(),
+    );
+  }
+}
+
+test.describe('one login in two tabs', () => {
+  test('an expired token is refreshed once for both tabs, and both stay logged in', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await closeNotices(first);
+    await logInOnProbe(first);
+    const second = await context.newPage();
+    await closeNotices(second);
+    await second.goto(PROBE);
+    await expect(second.getByTestId('user')).toContainText('当前用户');
+
+    await first.evaluate(() => {
+      const token = JSON.parse(localStorage.getItem('tokenInfo') ?? '{}') as StoredToken;
+      token.expires_time = Math.floor(Date.now() / 1000);
+      localStorage.setItem('tokenInfo', JSON.stringify(token));
+    });
+    const refreshes: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().includes('oauth-server/oauth/token')) refreshes.push(request.url());
+    });
+    await Promise.all([
+      first.getByRole('button', { name: '读取' }).click(),
+      second.getByRole('button', { name: '读取' }).click(),
+    ]);
+    for (const page of [first, second]) {
+      await expect(page.getByTestId('answer')).toHaveText(/^第 \d+ 次读取：读取测试$/);
+      await expect(page.getByTestId('user')).toContainText('当前用户');
+    }
+    expect(refreshes).toHaveLength(1);
+    // Both went with the one new token.
+    const tails = await Promise.all([first, second].map((p) => p.getByTestId('token').innerText()));
+    expect(tails[0]).toBe(tails[1]);
+  });
+});
+
+test.describe('write queue', () => {
+  const QUEUE = '/#/testing/http/queue';
+
+  test('the replay sends each queued write once, however often the network comes back, and nothing after logout', async ({
+    page,
+    context,
+  }) => {
+    // The loss of network is closed here by hand: one dialog shows at a time, reusing its element.
+    await closeNotices(page, ['本地数据库无法打开']);
+    await logInOnProbe(page, { mobile: '13800000002', password: DEMO.password });
+    // A start at the queue screen, on the stored login.
+    await page.goto('about:blank');
+    await page.goto(QUEUE);
+    const puts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('testing/echo/put')) {
+        puts.push(request.postData() ?? '');
+      }
+    });
+
+    const queueWhileOffline = async (text: string): Promise<void> => {
+      await context.setOffline(true);
+      const lost = page.getByRole('dialog').filter({ hasText: '网络已断开' });
+      await lost.getByRole('button', { name: '确定' }).click();
+      await expect(lost).toBeHidden();
+      await page.getByLabel('内容').fill(text);
+      await page.getByRole('button', { name: '保存' }).click();
+      const queued = page.getByRole('dialog').filter({ hasText: '网络连接失败' });
+      await expect(queued).toContainText(
+        '本次请求已自动存入发送队列，网络恢复立即向服务器发送请求。',
+      );
+      await queued.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByTestId('outcome')).toHaveText(`已存入发送队列：${text}`);
+    };
+
+    await queueWhileOffline('三号圈消毒');
+    // Two "connected" changes 100 ms apart while the replayed write is still on its way.
+    await context.setOffline(false);
+    await page.waitForTimeout(100);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.getByRole('button', { name: '查询次数' }).click();
+    await expect
+      .poll(
+        async () => {
+          await page.getByRole('button', { name: '查询次数' }).click();
+          return page.getByTestId('received').innerText();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('服务器收到 1 次');
+    await page.waitForTimeout(2000);
+    expect(puts.filter((body) => body.includes('三号圈消毒'))).toHaveLength(1);
+
+    // A write queued by a user who then logs out stays unsent.
+    await queueWhileOffline('五号圈消毒');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogin'))).toBeNull();
+    await context.setOffline(false);
+    await page.waitForTimeout(2500);
+    expect(puts.filter((body) => body.includes('五号圈消毒'))).toHaveLength(0);
   });
 });

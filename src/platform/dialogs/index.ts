@@ -7,7 +7,7 @@ import type { PreviewImageOptions } from './preview';
 
 export { closeWaiting, hideLoading, hideToast, showLoading, showToast, showWaiting } from './toast';
 export type { LoadingShowOptions, ToastIcon, ToastShowOptions, WaitingHandle } from './toast';
-export { showModal } from './modal';
+export { preloadModal, showModal } from './modal';
 export type { ModalOptions, ModalResult } from './modal';
 export { parseDateText } from './dates';
 export type {

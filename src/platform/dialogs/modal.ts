@@ -14,6 +14,14 @@ function loadView(): Promise<DialogView> {
   return view;
 }
 
+/**
+ * Fetches the dialog code ahead of the first modal: the modal that tells of a lost network must
+ * show when the network is already gone, with the offline shell not installed yet.
+ */
+export function preloadModal(): void {
+  loadView().catch((error: unknown) => console.warn('the dialog code could not be fetched', error));
+}
+
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
