@@ -1,14 +1,10 @@
 // Builds the stand-in server: every stood-in outside service on one origin.
-import { existsSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { appHandler } from './app-files';
+import { registerDevPages } from './dev-pages';
 import { TokenStore } from './auth';
 import { createBroker } from './broker';
 import type { ServerContext } from './context';
@@ -24,13 +20,24 @@ import {
   serviceSeeders,
   type ServiceFamily,
 } from './services/index';
+import {
+  clientErrorHandler,
+  MAX_JSON_DEPTH,
+  MAX_PARAM_LENGTH,
+  nestedDeeperThan,
+  TOO_DEEP_DESC,
+} from './limits';
 import { createOrigins } from './origins';
 import { consoleOutbox, silentOutbox, type TextOutbox } from './outbox';
 import { PasswordHasher } from './passwords';
+import { addSecurityHeaders } from './security';
 import type { Settings } from './settings';
 
+export { APP_NOT_BUILT } from './app-files';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const APP_NOT_BUILT = 'The app is not built: run npm run build';
+export const MAX_BODY_BYTES = 2 * 1024 * 1024;
+/** Answers smaller than this go uncompressed: compressing them saves less than it costs. */
+export const COMPRESS_THRESHOLD = 1024;
 
 export interface BuildOptions {
   /** The service families to mount; the registry's by default. */
@@ -49,21 +56,6 @@ function isUnder(prefixes: readonly string[], url: string): boolean {
   return prefixes.some((p) => url === p.slice(0, -1) || url.startsWith(p));
 }
 
-/** The app file a path names, or null when the path leaves the folder. */
-function appFile(root: string, rawPath: string): string | null {
-  let path: string;
-  try {
-    path = decodeURIComponent(rawPath);
-  } catch {
-    return null;
-  }
-  if (path.includes('\0') || path.includes('\\')) return null;
-  const segments = path.split('/').filter((s) => s !== '');
-  if (segments.some((s) => s === '..' || s === '.')) return null;
-  const file = resolve(root, ...segments);
-  return file === root || file.startsWith(root + sep) ? file : null;
-}
-
 export async function buildServer(
   settings: Settings,
   options: BuildOptions = {},
@@ -75,7 +67,9 @@ export async function buildServer(
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
     // Upload bodies are limited by the multipart settings; JSON and form bodies stay small.
-    bodyLimit: 2 * 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    clientErrorHandler,
   });
 
   const db = new PlatformDb({
@@ -117,6 +111,9 @@ export async function buildServer(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(new ServiceRefusal(Refusal.BAD_REQUEST, TOO_DEEP_DESC, 400), undefined);
+    }
     try {
       done(null, JSON.parse(text, dropProtoKeys));
     } catch {
@@ -135,6 +132,9 @@ export async function buildServer(
       done(null, out);
     },
   );
+  // JSON answers and other text above the threshold; files that already carry an encoding (the
+  // build's pre-compressed copies) pass untouched.
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 100, fieldSize: 1024 * 1024 },
     throwFileSizeLimit: true,
@@ -170,7 +170,7 @@ export async function buildServer(
     let desc = '请求格式不正确';
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       desc = `上传文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`;
-    } else if (status === 413) desc = '请求内容过大';
+    } else if (status === 413) desc = `请求内容过大（最多${MAX_BODY_BYTES / 1024 / 1024}MB）`;
     else if (status === 415) desc = '不支持的请求格式';
     return reply.code(status).send(refuse(Refusal.BAD_REQUEST, desc));
   });
@@ -184,42 +184,36 @@ export async function buildServer(
   });
 
   // The static areas of the update, mini-program and icon-font hosts.
-  STATIC_AREAS.forEach((area, i) => {
+  for (const area of STATIC_AREAS) {
     void app.register(fastifyStatic, {
       root: area.root,
       prefix: area.prefix,
-      decorateReply: i === 0,
+      decorateReply: false,
       index: false,
       list: false,
     });
-  });
+  }
 
-  // The built app at "/", read at each request so a rebuild needs no restart.
-  const appRoot = resolve(settings.appDir);
-  const serveApp = async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    if (isUnder([PLATFORM_PREFIX, TEST_PREFIX], path) || path === MQTT_PATH) {
-      return reply.callNotFound();
-    }
-    const file = appFile(appRoot, path);
-    if (file === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    if (file !== appRoot && existsSync(file) && statSync(file).isFile()) {
-      return reply.sendFile(file.slice(appRoot.length + 1), appRoot);
-    }
-    // Paths without an extension are the app's own routes.
-    if (file !== appRoot && extname(file) !== '') {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    if (!existsSync(join(appRoot, 'index.html'))) {
-      return reply.code(503).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
-    }
-    reply.header('Cache-Control', 'no-cache');
-    return reply.sendFile('index.html', appRoot);
-  };
+  // The built app at "/"; `sendFile` sends the build's .br and .gz copies where they exist.
+  void app.register(fastifyStatic, { serve: false, preCompressed: true, index: false });
+  const serviceAreas = [PLATFORM_PREFIX, TEST_PREFIX, ...STATIC_AREAS.map((a) => a.prefix)];
+  const serveApp = appHandler(
+    settings.appDir,
+    (path) => isUnder([PLATFORM_PREFIX, TEST_PREFIX], path) || path === MQTT_PATH,
+  );
   app.get('/', serveApp);
   app.get('/*', serveApp);
+  addSecurityHeaders(app, {
+    origins,
+    miniProgramOrigin: settings.miniProgramOrigin,
+    isAppPage: (request) => {
+      const path = request.url.split('?')[0] ?? '/';
+      return path !== MQTT_PATH && !isUnder(serviceAreas, path);
+    },
+  });
 
   registerServices(app, ctx, families);
+  registerDevPages(app);
 
   if (settings.testMode) {
     app.post(`${TEST_PREFIX}reset`, async () => {

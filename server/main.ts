@@ -1,6 +1,7 @@
 // Starts the stand-in server and prints its address and the demo accounts.
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
+import { QR_PAGE_PATH } from './dev-pages';
 import { DEMO_ACCOUNTS } from './seed';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
@@ -32,11 +33,22 @@ try {
 
 const { port } = app.server.address() as AddressInfo;
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-console.log(`Corvanel stand-in server listening on http://${host}:${port}/`);
+const address = `http://${host}:${port}`;
+console.log(`Corvanel stand-in server listening on ${address}/`);
 console.log(`Demo accounts (password "${settings.demoPassword}"):`);
 for (const account of DEMO_ACCOUNTS) {
   const p = account.profile;
   console.log(`  ${p.mobile}  ${p.farmer_type.padEnd(4)} ${account.typeLabel}  ${p.name}`);
+}
+console.log(`Seeded farm QR codes to scan: ${address}${QR_PAGE_PATH}`);
+console.log('Verification codes are not sent: each one is printed here as "[短信 → <mobile>] …".');
+console.log(
+  `Logins: ${settings.loginLockAfter} failures lock a number and ${settings.loginAddressLockAfter} a client address for ${settings.loginLockSeconds} s.`,
+);
+if (['0.0.0.0', '::'].includes(settings.host) && !settings.publicOrigin) {
+  console.log(
+    'Listening on every address: set CORVANEL_ALLOWED_HOSTS to the host names phones use (or CORVANEL_PUBLIC_ORIGIN), or their addresses in answers point here.',
+  );
 }
 
 let closing = false;

@@ -9,6 +9,8 @@ export const ICONFONT_PREFIX = '/iconfont/';
 export const MQTT_PATH = '/mqtt';
 export const APP_PREFIX = '/';
 export const TEST_PREFIX = '/__test/';
+/** Pages for developers (the seeded QR codes); the service worker leaves them to the network. */
+export const DEV_PREFIX = '/dev/';
 
 const staticRoot = (name: string): string =>
   fileURLToPath(new URL(`./static/${name}/`, import.meta.url));

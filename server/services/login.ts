@@ -252,7 +252,9 @@ export const loginFamily: ServiceFamily = {
         const digest = typeof body.user_pwd === 'string' ? body.user_pwd : '';
         const appId = typeof body.app_id === 'string' ? body.app_id.slice(0, 64) : '';
         // Unknown number and wrong password answer alike, so neither can be told apart.
-        if (!MOBILE.test(mobile)) throw refused(LOGIN_REFUSED_DESC);
+        if (!MOBILE.test(mobile) || digest.length > MAX_PASSWORD_LENGTH) {
+          throw refused(LOGIN_REFUSED_DESC);
+        }
         if (!(await checkLogin(ctx, request, reply, mobile, digest))) {
           throw refused(LOGIN_REFUSED_DESC);
         }

@@ -1,0 +1,58 @@
+// Security headers. Every answer says nosniff and a referrer policy; the app's own files (its
+// page and worker scripts) carry a Content-Security-Policy that allows only our own origin:
+// scripts and wasm compiled from our files (the database and QR decoder need
+// 'wasm-unsafe-eval'), styles of our files and the style attributes Vant sets, pictures and
+// reads of blob:/data: copies the app makes of chosen files, the messaging WebSocket of our
+// origin, our service worker and workers (the messaging client starts its timer worker from a
+// blob: of its own code), frames of our origin (and the mini-program origin when one is set),
+// and no framing of the app by anyone. Nothing of another host loads.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Origins } from './origins';
+
+export const REFERRER_POLICY = 'same-origin';
+
+/** The policy of pages served at `origin` ("http://127.0.0.1:8080"). */
+export function contentSecurityPolicy(origin: string, miniProgramOrigin: string | null): string {
+  const socket = origin.replace(/^http/, 'ws');
+  const frames = ["'self'", ...(miniProgramOrigin ? [miniProgramOrigin] : [])].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    `connect-src 'self' ${socket} data: blob:`,
+    // blob: for the timer worker the messaging client makes of its own code.
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    `frame-src ${frames}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export interface SecurityOptions {
+  origins: Origins;
+  miniProgramOrigin: string | null;
+  /** True for the requests whose answers are our pages or their scripts. */
+  isAppPage: (request: FastifyRequest) => boolean;
+}
+
+export function addSecurityHeaders(app: FastifyInstance, options: SecurityOptions): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', REFERRER_POLICY);
+    if (options.isAppPage(request)) {
+      const origin = options.origins.forRequest(request.headers, request.protocol);
+      reply.header(
+        'Content-Security-Policy',
+        contentSecurityPolicy(origin, options.miniProgramOrigin),
+      );
+      reply.header('X-Frame-Options', 'DENY');
+    }
+    return payload;
+  });
+}
