@@ -7,6 +7,7 @@ import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { forms } from './form';
 import { lighthouseVisits } from './lighthouse';
+import { standInLoad } from './server';
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) {
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     await requests(test);
     await forms(test);
     await lighthouseVisits(prod);
+    await standInLoad();
   } finally {
     for (const profile of profiles)
       rmSync(profile, { recursive: true, force: true, maxRetries: 5 });

@@ -83,6 +83,11 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });
 
+  it('computes passwords on all but two threads of the pool it is started with', () => {
+    expect(loadSettings({ UV_THREADPOOL_SIZE: '8' }).passwordChecks).toBe(6);
+    expect(loadSettings({ UV_THREADPOOL_SIZE: '2' }).passwordChecks).toBe(1);
+  });
+
   it('refuses a refresh lifetime shorter than the access lifetime', () => {
     expect(() => loadSettings({ CORVANEL_TOKEN_TTL: '100', CORVANEL_REFRESH_TTL: '10' })).toThrow(
       'CORVANEL_REFRESH_TTL',

@@ -37,7 +37,7 @@ export interface Settings {
   loginAddressLockAfter: number;
   /** How long a lockout lasts, seconds; failures older than this are forgotten. */
   loginLockSeconds: number;
-  /** Password hashes computed at once; further logins wait their turn. */
+  /** Password hashes computed at once (the pool's threads but two); further logins wait their turn. */
   passwordChecks: number;
 }
 
@@ -116,6 +116,12 @@ function hosts(env: Env, name: string): string[] {
   return list;
 }
 
+/** Threads of Node's pool (file reads, hashing), as the process was started with. */
+function poolSize(env: Env): number {
+  const n = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(n) && n > 0 ? n : 4;
+}
+
 function noColon(name: string, value: string): string {
   // A colon would split the Basic credential in the wrong place.
   if (value.includes(':')) throw new SettingsError(`${name} must not contain ":"`);
@@ -153,6 +159,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginLockAfter: integer(env, 'CORVANEL_LOGIN_LOCK_AFTER', 10, 2, 1000),
     loginAddressLockAfter: integer(env, 'CORVANEL_LOGIN_ADDRESS_LOCK_AFTER', 50, 2, 100000),
     loginLockSeconds: integer(env, 'CORVANEL_LOGIN_LOCK_SECONDS', 900, 1, 7 * 24 * 3600),
-    passwordChecks: integer(env, 'CORVANEL_PASSWORD_CHECKS', 2, 1, 64),
+    // Two threads of the pool stay free for file reads and the rest.
+    passwordChecks: integer(env, 'CORVANEL_PASSWORD_CHECKS', Math.max(1, poolSize(env) - 2), 1, 64),
   };
 }
