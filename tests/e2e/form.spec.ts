@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 
 // The form engine on its test screen with a model that uses every field type: a farmer fills it
 // in, a show reveals a field, a compute fills a total, a bad mobile number is refused with the
 // rule's message, a place is picked down to the village and on the map, a picture is attached.
+// The screen saves its draft on every change and loads it in init, so a reload brings it back.
 const LOGIN = '/#/testing/http/probe';
 const FORM = '/#/testing/form/index';
 const DEMO = { mobile: '13800000001', password: 'Demo@2026' };
@@ -29,21 +30,24 @@ async function pick(page: Page, name: string): Promise<void> {
   await expect(picker).toBeHidden();
 }
 
+/** Logs in on the request screen; the form opens afterwards in a page of its own. */
+async function logIn(context: BrowserContext): Promise<void> {
+  const entry = await context.newPage();
+  await entry.goto(LOGIN);
+  const login = entry.getByRole('form', { name: '登录' });
+  await login.getByLabel('手机号').fill(DEMO.mobile);
+  await login.getByLabel('密码').fill(DEMO.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(entry.getByTestId('user')).toContainText('当前用户');
+  await entry.close();
+}
+
 test.describe('form engine', () => {
   test('fills the fixture form, shows, computes, verifies, picks a place and a picture', async ({
     context,
   }) => {
-    // Log in on the request screen; the form opens afterwards in a page of its own.
-    const entry = await context.newPage();
+    await logIn(context);
     const errors: string[] = [];
-    await entry.goto(LOGIN);
-    const login = entry.getByRole('form', { name: '登录' });
-    await login.getByLabel('手机号').fill(DEMO.mobile);
-    await login.getByLabel('密码').fill(DEMO.password);
-    await login.getByRole('button', { name: '登录' }).click();
-    await expect(entry.getByTestId('user')).toContainText('当前用户');
-    await entry.close();
-
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(FORM);
@@ -122,5 +126,55 @@ test.describe('form engine', () => {
       goumai: [{ buyer_name: '', buyer_num: '', $_button: '' }],
     });
     expect((values.quanmao as { pic_url: string }[])[0]?.pic_url).toMatch(/\S/);
+  });
+
+  test('brings a typed value, a computed total and a place back after a reload', async ({
+    context,
+  }) => {
+    await logIn(context);
+    const page = await context.newPage();
+    await page.goto(FORM);
+    await expect(page.getByTestId('form-ready')).toHaveText('已初始化');
+
+    await page.getByPlaceholder('请输入养殖场名称').fill('西平二号场');
+    await page.getByPlaceholder('请输入饲料用量').fill('2.5');
+    await page.getByPlaceholder('请输入饲料单价').fill('3');
+    await expect(row(page, 'siliao_total')).toContainText('7.50');
+    const levels = row(page, 'position').getByTestId('kt-form-location-level');
+    await levels.nth(0).click();
+    await pick(page, '河南省');
+    await expect(levels.nth(0)).toContainText('河南省');
+    await expect(page.getByTestId('last-change')).toHaveText('0.position');
+
+    await page.reload();
+    await expect(page.getByTestId('form-ready')).toHaveText('已初始化');
+    await expect(page.getByPlaceholder('请输入养殖场名称')).toHaveValue('西平二号场');
+    await expect(page.getByPlaceholder('请输入饲料用量')).toHaveValue('2.5');
+    await expect(row(page, 'siliao_total')).toContainText('7.50');
+    await expect(levels.nth(0)).toContainText('河南省');
+    await page.getByRole('button', { name: '读取表单' }).click();
+    expect(JSON.parse((await page.getByTestId('values').textContent()) ?? '{}')).toMatchObject({
+      chang_name: '西平二号场',
+      siliao_usage: '2.5',
+      siliao_total: '7.50',
+      position: { sprov: '41', sprov_name: '河南省' },
+    });
+  });
+
+  test('indents the location, picture and signature rows like the other rows', async ({
+    context,
+  }) => {
+    await logIn(context);
+    const page = await context.newPage();
+    await page.goto(FORM);
+    await expect(page.getByTestId('form-ready')).toHaveText('已初始化');
+    const titleLeft = async (locator: Locator): Promise<number> =>
+      (await locator.getByTestId('kt-list-item-title').first().boundingBox())!.x;
+    const indent = await titleLeft(row(page, 'chang_name'));
+    expect(indent).toBeGreaterThan(10);
+    for (const key of ['position', 'quanmao', 'qianming']) {
+      await row(page, key).scrollIntoViewIfNeeded();
+      expect(await titleLeft(row(page, key)), key).toBeCloseTo(indent, 0);
+    }
   });
 });

@@ -45,7 +45,3 @@ export function ensureEntries(group: GroupRecord | FieldRecord): boolean {
   group.child = [firstEntry(group)];
   return true;
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

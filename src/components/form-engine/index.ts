@@ -15,7 +15,10 @@ export {
   requestDependencies,
   roundDecimal,
   textOf,
+  trimSpace,
   truthOf,
+  MAX_DEPTH,
+  MAX_LENGTH,
 } from './expression';
 export type {
   ComputeOutcome,
@@ -38,7 +41,7 @@ export {
   geocode,
   newAreaData,
 } from './area';
-export { addedEntry, copyShows, ensureEntries, firstEntry, isRecord, jsonCopy } from './entries';
+export { addedEntry, copyShows, ensureEntries, firstEntry, jsonCopy } from './entries';
 export {
   AREA_INCOMPLETE,
   DRAFT_NOT_SAVED,

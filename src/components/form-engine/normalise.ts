@@ -1,5 +1,5 @@
 // What typing and tapping store: input texts normalised by keyboard mode, checkbox texts.
-import { roundDecimal } from './expression';
+import { numberOf, roundDecimal, trimSpace } from './expression';
 import type { OptionRecord } from './types';
 
 /** The value an input stores for the text in its box, by `inputMode`. */
@@ -12,11 +12,11 @@ export function normaliseInput(text: string, inputMode: string | undefined): str
   let result = text;
   const fraction = /\.(\d*)/.exec(result);
   if (fraction && (fraction[1] ?? '').length > 2) {
-    const number = Number(result);
+    const number = numberOf(result);
     if (Number.isFinite(number)) result = roundDecimal(number, 2);
   }
-  const number = Number(result);
-  if (result.trim() === '' || Number.isNaN(number) || number < 0) result = '0';
+  const number = numberOf(result);
+  if (trimSpace(result) === '' || Number.isNaN(number) || number < 0) result = '0';
   if (result.length === 2 && result[0] === '0' && result[1] !== '.') result = result.slice(1);
   return result;
 }

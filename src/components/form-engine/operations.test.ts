@@ -43,6 +43,11 @@ describe('getValue and setValue', () => {
     expect(ops.getValue()).toEqual({ name: '', num: 0, field_0_1: '', amount: '4.5' });
     entry.name!.value = ' 12 ';
     expect(ops.getValue(['name'])).toEqual({ name: '12' });
+    // The byte-order mark is no white space: it stays, and the field counts as filled.
+    entry.name!.value = '\u3000\ufeff\u00a0';
+    entry.name!.must = true;
+    expect(ops.getValue(['name'])).toEqual({ name: '\ufeff' });
+    expect(ops.verify()).toBe(true);
   });
 
   it('grows repeatable groups to the given list, keeps entries beyond it and round-trips', () => {

@@ -1,10 +1,11 @@
 // The model operations that ktForm attaches to a model: values and field records read and written
 // by key, verification, and drafts in key-value storage. All of them work on the tab's one entry.
-import { evaluateRule, evaluateShow, looseEqual, textOf } from './expression';
+import { evaluateRule, evaluateShow, looseEqual, textOf, trimSpace } from './expression';
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage';
 import { showToast } from '@/platform/dialogs';
 import { areaGet, areaLevels, geocode } from './area';
-import { addedEntry, ensureEntries, isRecord, jsonCopy } from './entries';
+import { isRecord } from '@/platform/guards';
+import { addedEntry, ensureEntries, jsonCopy } from './entries';
 import type {
   AreaValue,
   Entry,
@@ -43,7 +44,7 @@ export function readField(field: FieldRecord): unknown {
   }
   if (field.type === 'title') return '';
   let value = field.value;
-  if (typeof value === 'string' || typeof value === 'number') value = textOf(value).trim();
+  if (typeof value === 'string' || typeof value === 'number') value = trimSpace(textOf(value));
   if (value === undefined || value === null) return numericInput(field) ? 0 : '';
   return value;
 }
@@ -161,7 +162,7 @@ export function writeField(field: FieldRecord, value: unknown): void {
 function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === 'number' && Number.isNaN(value)) return true;
-  return textOf(value).trim() === '';
+  return trimSpace(textOf(value)) === '';
 }
 
 /** Checks one shown field; sets its `error` and reports whether it passed. */

@@ -1,10 +1,11 @@
 // Options of radios and selects loaded from a service. A field whose options cannot be loaded
-// keeps its value and its options; only an answer that lacks the value empties it. Only the
-// answer of a field's latest load counts: a slow one for values changed since is dropped.
+// keeps its value, its options and its chosen index, so the row goes on showing the choice; only
+// an answer that lacks the value empties it. Only the answer of a field's latest load counts: a
+// slow one for values changed since is dropped.
 import { toRaw } from 'vue';
 import { post } from '@/core/http';
 import { fillOptionRequest, textOf } from './expression';
-import { isRecord } from './entries';
+import { recordsOf } from '@/platform/guards';
 import type { Entry, FieldRecord, GroupRecord, OptionRecord } from './types';
 import { loadingSource } from './prepare';
 
@@ -15,7 +16,6 @@ const latestLoads = new WeakMap<object, number>();
 export function getOptionsWithUrl(field: FieldRecord, group: GroupRecord): void {
   const source = loadingSource(field);
   if (!source) return;
-  field.valueIndex = undefined;
   const entry: Entry = group.child?.[0] ?? {};
   const request = fillOptionRequest(source.data, entry);
   if (!request.ok) return;
@@ -28,7 +28,7 @@ export function getOptionsWithUrl(field: FieldRecord, group: GroupRecord): void 
     readOnly: true,
     success(envelope) {
       if (latestLoads.get(raw) !== mine) return;
-      const records = Array.isArray(envelope.data) ? envelope.data.filter(isRecord) : [];
+      const records = recordsOf(envelope.data);
       const options: OptionRecord[] = records.map((record) => ({
         ...record,
         label: textOf(record[source.label] ?? ''),
@@ -41,8 +41,12 @@ export function getOptionsWithUrl(field: FieldRecord, group: GroupRecord): void 
       options.forEach((option, at) => {
         if (textOf(option.value) === wanted) index = at;
       });
-      if (index >= 0) field.valueIndex = index;
-      else field.value = '';
+      if (index >= 0) {
+        field.valueIndex = index;
+      } else {
+        field.valueIndex = undefined;
+        field.value = '';
+      }
     },
   });
 }

@@ -1,12 +1,15 @@
 // Preparing a group's entries: `parent` and `node` on every field, the first entry of nested
-// groups, and per field one watcher of its value and its show. Computes and option lists that
-// name a key depend on it: 150 ms after its value last changed they are evaluated or reloaded,
-// with one timer per entry and key, so a burst of typing gives one evaluation.
+// groups, and per entry one watcher of the values and shows of all its fields (one watcher, not
+// one per field: a form of hundreds of fields sets it up in a fraction of the time). Computes and
+// option lists that name a key depend on it: 150 ms after its value last changed they are
+// evaluated or reloaded, with one timer per entry and key, so a burst of typing gives one
+// evaluation. Writes of the preparation itself (a location field's reset) are no changes.
 import { effectScope, toRaw, watch, type EffectScope, type WatchStopHandle } from 'vue';
 import { myConfig } from '@/config';
 import { dependencies, evaluateCompute, looseEqual, requestDependencies } from './expression';
 import { areaGet, emptyAreaValue, newAreaData } from './area';
-import { copyShows, ensureEntries, isRecord } from './entries';
+import { isRecord } from '@/platform/guards';
+import { copyShows, ensureEntries } from './entries';
 import type { Entry, FieldRecord, GroupRecord, OptionsWithUrl } from './types';
 
 export const DEPENDENCY_DELAY = 150;
@@ -42,7 +45,7 @@ function table<V>(tables: Map<object, Map<string, V>>, entry: Entry): Map<string
 }
 
 export interface Preparer {
-  /** Prepares every entry of the group again, replacing the watchers of the same field and entry. */
+  /** Prepares every entry of the group again, replacing the watcher of each entry. */
   traverse(): void;
   /** Ends every watcher; a timer already running may still fire once. */
   stop(): void;
@@ -50,9 +53,11 @@ export interface Preparer {
 
 export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Preparer {
   const scope: EffectScope = effectScope(true);
-  const watchers = new Map<object, Map<string, WatchStopHandle>>();
+  const watchers = new Map<object, WatchStopHandle>();
   const dependents = new Map<object, Map<string, Dependent[]>>();
   const timers = new Map<object, Map<string, ReturnType<typeof setTimeout>>>();
+  // One function for every field, so that preparing again writes nothing new.
+  const parentOf = (): GroupRecord => group;
 
   function fire(entry: Entry, key: string): void {
     for (const dependent of table(dependents, entry).get(key) ?? []) {
@@ -81,32 +86,49 @@ export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Prepare
     );
   }
 
-  function watchField(entry: Entry, key: string): void {
-    const byKey = table(watchers, entry);
-    byKey.get(key)?.();
-    let seenValue = entry[key]?.value;
-    let seenShow = entry[key]?.show;
-    const stop = scope.run(() =>
-      watch([() => entry[key]?.value, () => entry[key]?.show], ([value, show]) => {
+  /**
+   * Watches the values and shows of the entry's fields under `keys`. A value replaced by one not
+   * loosely equal to the one seen before raises `change` and restarts the key's timer; a show set
+   * to exactly true gets the model's show back.
+   */
+  function watchEntry(entry: Entry, keys: readonly string[]): void {
+    const raw = toRaw(entry);
+    watchers.get(raw)?.();
+    const read = (): unknown[] => {
+      const seen = new Array<unknown>(keys.length * 2);
+      keys.forEach((key, at) => {
         const field = entry[key];
-        if (!field) return;
-        if (!looseEqual(value, seenValue)) {
-          seenValue = value;
-          hooks.change(field);
-          if (table(dependents, entry).has(key)) restartTimer(entry, key);
-        } else {
-          seenValue = value;
-        }
-        if (!looseEqual(show, seenShow)) {
-          seenShow = show;
-          if (show === true && field.showCopy !== undefined && field.showCopy !== true) {
-            field.show = field.showCopy;
-            seenShow = field.show;
+        seen[at * 2] = field?.value;
+        seen[at * 2 + 1] = field?.show;
+      });
+      return seen;
+    };
+    const seen = read();
+    const stop = scope.run(() =>
+      watch(read, (now) => {
+        keys.forEach((key, at) => {
+          const field = entry[key];
+          const value = now[at * 2];
+          const show = now[at * 2 + 1];
+          if (!field) return;
+          if (!looseEqual(value, seen[at * 2])) {
+            seen[at * 2] = value;
+            hooks.change(field);
+            if (table(dependents, entry).has(key)) restartTimer(entry, key);
+          } else {
+            seen[at * 2] = value;
           }
-        }
+          if (!looseEqual(show, seen[at * 2 + 1])) {
+            seen[at * 2 + 1] = show;
+            if (show === true && field.showCopy !== undefined && field.showCopy !== true) {
+              field.show = field.showCopy;
+              seen[at * 2 + 1] = field.show;
+            }
+          }
+        });
       }),
     );
-    if (stop) byKey.set(key, stop);
+    if (stop) watchers.set(raw, stop);
   }
 
   function addDependent(entry: Entry, on: string, dependent: Dependent): void {
@@ -116,15 +138,17 @@ export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Prepare
     else byKey.set(on, [dependent]);
   }
 
-  function prepareField(entry: Entry, index: number, key: string, field: FieldRecord): void {
-    field.parent = () => group;
-    field.node = `${index}.${key}`;
+  /** Prepares one field; answers whether it is watched in this pass. */
+  function prepareField(entry: Entry, index: number, key: string, field: FieldRecord): boolean {
+    const raw = toRaw(field);
+    const node = `${index}.${key}`;
+    if (raw.parent !== parentOf) field.parent = parentOf;
+    if (raw.node !== node) field.node = node;
     if (field.type === 'group') {
       copyShows(field.fields);
       // A group that gets its first entry now gets no watchers in this pass.
-      if (ensureEntries(field)) return;
+      if (ensureEntries(field)) return false;
     }
-    watchField(entry, key);
     if (typeof field.compute === 'string' && field.compute !== '') {
       for (const on of dependencies(field.compute))
         addDependent(entry, on, { kind: 'compute', key });
@@ -140,13 +164,26 @@ export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Prepare
       field.areaData = newAreaData();
       areaGet(1, field);
     }
+    return true;
   }
 
   function traverse(): void {
     const entries = group.child ?? [];
+    const current = new Set<object>(entries.map((entry) => toRaw(entry)));
+    for (const [raw, stop] of watchers) {
+      if (current.has(raw)) continue;
+      stop();
+      watchers.delete(raw);
+    }
     entries.forEach((entry, index) => {
+      // The entry's writes below are the preparation's own: its watcher starts after them.
+      watchers.get(toRaw(entry))?.();
       table(dependents, entry).clear();
-      for (const [key, field] of Object.entries(entry)) prepareField(entry, index, key, field);
+      const watched: string[] = [];
+      for (const [key, field] of Object.entries(entry)) {
+        if (prepareField(entry, index, key, field)) watched.push(key);
+      }
+      watchEntry(entry, watched);
       for (const [key] of table(dependents, entry)) {
         const value = entry[key]?.value;
         if (value !== undefined && value !== null) restartTimer(entry, key);

@@ -145,8 +145,8 @@ describe('computes and change events', () => {
 
   it('coalesces a burst of typing into one evaluation 150 ms after the last keystroke', async () => {
     const { form, entry } = await mountForm(modelOf(sums()));
-    // The preparation evaluated once for b, which had a value.
-    vi.advanceTimersByTime(150);
+    // The preparation evaluated once for b, which had a value; init follows.
+    vi.advanceTimersByTime(300);
     await nextTick();
     expect(entry.total!.value).toBe(0);
     const box = row(form, '0.a').find('input');
@@ -172,7 +172,7 @@ describe('computes and change events', () => {
     const fields = sums();
     fields.a!.value = before;
     const { form, entry } = await mountForm(modelOf(fields));
-    vi.advanceTimersByTime(150);
+    vi.advanceTimersByTime(300);
     await nextTick();
     entry.total!.value = 'kept';
     await nextTick();
@@ -184,6 +184,69 @@ describe('computes and change events', () => {
     await nextTick();
     expect(changes(form)).toEqual([]);
     expect(entry.total!.value).toBe('kept');
+  });
+});
+
+describe('a draft saved on change and loaded in init', () => {
+  const draftFields = (): Record<string, FieldRecord> => ({
+    place: { type: 'location', label: '地址', show: ' true' },
+    usage: { type: 'input', label: '用量', show: ' true', inputMode: 'digit', value: '2.5' },
+    price: { type: 'input', label: '单价', show: ' true', inputMode: 'digit', value: '3' },
+    total: {
+      type: 'input',
+      label: '金额',
+      show: ' true',
+      inputMode: 'digit',
+      disabled: true,
+      compute: ' Number( {$usage} ) * Number( {$price} )',
+      value: '',
+    },
+  });
+  const draft = {
+    place: { sprov: '41', sprov_name: '河南省', position_name: '王庄村养殖场' },
+    usage: '1.5',
+    price: '3',
+    total: '4.50',
+  };
+
+  it('raises no change while the form prepares, so the draft survives and comes back', async () => {
+    localStorage.setItem('formId_draft', JSON.stringify(draft));
+    const model = modelOf(draftFields(), 'formId_draft');
+    const { form, entry } = await mountForm(model, {
+      onInit: (ready: FormModel) => ready.loadCache!(),
+      onChange: () => model.saveCache!(),
+    });
+    // The location reset and the compute over the initial values (150 ms) come before init.
+    vi.advanceTimersByTime(299);
+    await nextTick();
+    expect(form.emitted('change')).toBeUndefined();
+    expect(entry.total!.value).toBe('7.50');
+    expect(JSON.parse(localStorage.getItem('formId_draft') ?? '{}')).toEqual(draft);
+
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    expect(model.getValue!(['usage', 'total'])).toEqual({ usage: '1.5', total: '4.50' });
+    expect(row(form, '0.place').text()).toContain('王庄村养殖场');
+    expect(JSON.parse(localStorage.getItem('formId_draft') ?? '{}')).toMatchObject(draft);
+    localStorage.removeItem('formId_draft');
+  });
+
+  it('raises changes again from the moment init would come, for a model that sent it before', async () => {
+    const model = modelOf(draftFields());
+    model.first = true;
+    const { form, entry } = await mountForm(model);
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    expect(entry.total!.value).toBe('7.50');
+    expect(form.emitted('init')).toBeUndefined();
+    expect(form.emitted('change')).toBeUndefined();
+    entry.usage!.value = '4';
+    await nextTick();
+    expect(changes(form)).toEqual(['0.usage=4']);
   });
 });
 
@@ -354,6 +417,28 @@ describe('options from a service', () => {
     expect(entry.k!.value).toBe(kept);
     expect(entry.k!.options![1]).toMatchObject({ label: '种用', value: '8', dict_name: '种用' });
     if (index !== undefined) expect(row(form, '0.k').text()).toContain('商品');
+  });
+
+  it('keeps the shown choice when a reload fails', async () => {
+    post.mockImplementation((options) => options.success?.({ code: 0, data: answer }));
+    const { form, entry } = await mountForm(
+      modelOf({
+        area: { type: 'input', label: '区', show: ' true', value: '41' },
+        k: kinds('8', '{"areacode":"{$area}"}'),
+      }),
+    );
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    expect(row(form, '0.k').text()).toContain('种用');
+    post.mockImplementation((options) => options.fail?.([]));
+    entry.area!.value = '42';
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(entry.k).toMatchObject({ value: '8', valueIndex: 1 });
+    expect(row(form, '0.k').text()).toContain('种用');
+    expect(row(form, '0.k').text()).not.toContain('请选择');
   });
 
   it('keeps the value and the options when the load fails', async () => {

@@ -6,6 +6,8 @@ import {
   evaluateRule,
   evaluateShow,
   fillOptionRequest,
+  MAX_DEPTH,
+  MAX_LENGTH,
   looseEqual,
   numberOf,
   parseExpression,
@@ -75,6 +77,8 @@ describe('value conversions', () => {
     ['', 0],
     [' \t\n', 0],
     ['\u00a0\u3000 12 \u3000', 12],
+    ['\ufeff12', Number.NaN],
+    ['12\ufeff', Number.NaN],
     ['-1.5e3', -1500],
     ['+2E-2', 0.02],
     ['.5', 0.5],
@@ -314,9 +318,42 @@ describe('literals, white space and malformed texts', () => {
     ['Number 1'],
     ['{$a}.'],
     ['#'],
+    ['\ufeff1'],
+    ['1 +\ufeff2'],
   ])('%j does not parse and fails', (text) => {
     expect(fails(text)).toBe(true);
     expect(parseExpression(text).ok).toBe(false);
+  });
+});
+
+describe('limits of nesting and size', () => {
+  const sum = (terms: number): string => Array.from({ length: terms }, () => '1').join(' + ');
+  const deep: [string, string][] = [
+    ['parentheses nested thousands deep', `${'('.repeat(5000)}1${')'.repeat(5000)}`],
+    ['a chain of thousands of prefixes', `${'!'.repeat(1999)}1`],
+    ['a sum deeper than the limit', sum(MAX_DEPTH + 1)],
+    ['a member chain deeper than the limit', `{a}${'.b'.repeat(MAX_DEPTH + 1)}`],
+    ['a text longer than the limit', `'${'x'.repeat(MAX_LENGTH)}'`],
+    ['a sum of a hundred thousand terms', sum(100_000)],
+  ];
+
+  it.each(deep)(
+    'fails on %s in a show, a rule and a compute, and throws nothing',
+    (_what, text) => {
+      const entry = entryOf({ a: 1 });
+      expect(parseExpression(text).ok).toBe(false);
+      expect(evaluate(text, entry).ok).toBe(false);
+      expect(evaluateShow(text, entry)).toBe(false);
+      expect(evaluateRule({ rule: text, msg: '不对' }, entry)).toEqual({
+        ok: false,
+        message: '不对',
+      });
+      expect(evaluateCompute(text, entry, { type: 'input', inputMode: 'number' }).ok).toBe(false);
+    },
+  );
+
+  it('evaluates a sum as deep as the limit allows', () => {
+    expect(valueOf(sum(MAX_DEPTH - 1))).toBe(MAX_DEPTH - 1);
   });
 });
 

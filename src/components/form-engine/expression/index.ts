@@ -27,4 +27,5 @@ export { parseExpression } from './parser';
 export { evaluate } from './evaluator';
 export { dependencies, evaluateCompute, evaluateRule, evaluateShow } from './fields';
 export { fillOptionRequest, requestDependencies } from './request';
-export { looseEqual, numberOf, roundDecimal, textOf, truthOf } from './values';
+export { looseEqual, numberOf, roundDecimal, textOf, trimSpace, truthOf } from './values';
+export { MAX_DEPTH, MAX_LENGTH } from './parser';

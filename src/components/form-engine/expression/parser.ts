@@ -1,7 +1,7 @@
 // Tokenizer and recursive-descent parser of form expressions. Texts are turned into a tree that
 // the evaluator walks; nothing is ever run as code. Each distinct text is parsed once.
 
-import type { ComparisonOperator } from './values';
+import { WHITE_SPACE, type ComparisonOperator } from './values';
 
 export type ExpressionNode =
   | { readonly kind: 'literal'; readonly value: unknown }
@@ -59,12 +59,22 @@ type Token =
 
 class ParseError extends Error {}
 
+// Limits that keep parsing and evaluation well inside the call stack: the texts of the models are
+// at most a few hundred characters long and a handful of levels deep. Beyond them a text fails
+// like any text that does not parse.
+export const MAX_LENGTH = 2000;
+export const MAX_DEPTH = 48;
+const TOO_LONG: ParsedExpression = Object.freeze({
+  ok: false,
+  error: `the expression is longer than ${MAX_LENGTH} characters`,
+});
+
 // Two-character operators, then the one-character ones.
 const PAIRS = ['||', '&&', '==', '!=', '<=', '>='];
 const SINGLES = '<>+-*!?:()[].';
 const PATTERN_FLAGS = /^[imsu]*$/;
 // Beyond ASCII: every Unicode space (no-break and ideographic included), letters and digits.
-const WIDE_SPACE = /\s/;
+const WIDE_SPACE = WHITE_SPACE;
 const WIDE_NAME_START = /\p{L}/u;
 const WIDE_NAME_PART = /[\p{L}\p{N}]/u;
 
@@ -186,8 +196,23 @@ function tokenize(text: string): Token[] {
   return tokens;
 }
 
+/** The members of a node that hold nodes below it. */
+const CHILDREN = [
+  'left',
+  'right',
+  'operand',
+  'target',
+  'index',
+  'argument',
+  'test',
+  'then',
+  'otherwise',
+] as const;
+
 class Parser {
   private position = 0;
+  private nesting = 0;
+  private readonly depths = new WeakMap<ExpressionNode, number>();
   readonly valueKeys: string[] = [];
   readonly keys: string[] = [];
 
@@ -225,32 +250,61 @@ class Parser {
     return tree;
   }
 
+  /** Each nested sub-expression and prefix goes one level deeper into the parser. */
+  private nested<T>(parse: () => T): T {
+    if (++this.nesting > MAX_DEPTH) throw new ParseError('the expression is nested too deeply');
+    try {
+      return parse();
+    } finally {
+      this.nesting--;
+    }
+  }
+
+  /** A node of the tree, refused when the tree below it grows deeper than the limit. */
+  private node<T extends ExpressionNode>(built: T): T {
+    let depth = 1;
+    for (const name of CHILDREN) {
+      const child = (built as Record<string, unknown>)[name];
+      if (typeof child === 'object' && child !== null) {
+        depth = Math.max(depth, 1 + (this.depths.get(child as ExpressionNode) ?? 1));
+      }
+    }
+    if (depth > MAX_DEPTH) throw new ParseError('the expression is nested too deeply');
+    this.depths.set(built, depth);
+    return built;
+  }
+
   private conditional(): ExpressionNode {
+    return this.nested(() => this.conditionalBody());
+  }
+
+  private conditionalBody(): ExpressionNode {
     const test = this.or();
     if (!this.takePunct('?')) return test;
     const then = this.conditional();
     this.expectPunct(':');
     const otherwise = this.conditional();
-    return { kind: 'conditional', test, then, otherwise };
+    return this.node({ kind: 'conditional', test, then, otherwise });
   }
 
   private or(): ExpressionNode {
     let left = this.and();
-    while (this.takePunct('||')) left = { kind: 'or', left, right: this.and() };
+    while (this.takePunct('||')) left = this.node({ kind: 'or', left, right: this.and() });
     return left;
   }
 
   private and(): ExpressionNode {
     let left = this.equality();
-    while (this.takePunct('&&')) left = { kind: 'and', left, right: this.equality() };
+    while (this.takePunct('&&')) left = this.node({ kind: 'and', left, right: this.equality() });
     return left;
   }
 
   private equality(): ExpressionNode {
     let left = this.comparison();
     for (;;) {
-      if (this.takePunct('==')) left = { kind: 'equal', left, right: this.comparison() };
-      else if (this.takePunct('!=')) left = { kind: 'notEqual', left, right: this.comparison() };
+      if (this.takePunct('==')) left = this.node({ kind: 'equal', left, right: this.comparison() });
+      else if (this.takePunct('!='))
+        left = this.node({ kind: 'notEqual', left, right: this.comparison() });
       else return left;
     }
   }
@@ -261,28 +315,33 @@ class Parser {
       const token = this.peek();
       if (token.type !== 'punct' || !isComparison(token.punct)) return left;
       this.position++;
-      left = { kind: 'compare', operator: token.punct, left, right: this.sum() };
+      left = this.node({ kind: 'compare', operator: token.punct, left, right: this.sum() });
     }
   }
 
   private sum(): ExpressionNode {
     let left = this.product();
     for (;;) {
-      if (this.takePunct('+')) left = { kind: 'add', left, right: this.product() };
-      else if (this.takePunct('-')) left = { kind: 'subtract', left, right: this.product() };
+      if (this.takePunct('+')) left = this.node({ kind: 'add', left, right: this.product() });
+      else if (this.takePunct('-'))
+        left = this.node({ kind: 'subtract', left, right: this.product() });
       else return left;
     }
   }
 
   private product(): ExpressionNode {
     let left = this.prefix();
-    while (this.takePunct('*')) left = { kind: 'multiply', left, right: this.prefix() };
+    while (this.takePunct('*')) left = this.node({ kind: 'multiply', left, right: this.prefix() });
     return left;
   }
 
   private prefix(): ExpressionNode {
-    if (this.takePunct('!')) return { kind: 'not', operand: this.prefix() };
-    if (this.takePunct('-')) return { kind: 'negate', operand: this.prefix() };
+    return this.nested(() => this.prefixBody());
+  }
+
+  private prefixBody(): ExpressionNode {
+    if (this.takePunct('!')) return this.node({ kind: 'not', operand: this.prefix() });
+    if (this.takePunct('-')) return this.node({ kind: 'negate', operand: this.prefix() });
     return this.access();
   }
 
@@ -299,14 +358,14 @@ class Parser {
           }
           const argument = this.conditional();
           this.expectPunct(')');
-          target = { kind: token.name, target, argument };
+          target = this.node({ kind: token.name, target, argument });
         } else {
-          target = { kind: 'member', target, name: token.name };
+          target = this.node({ kind: 'member', target, name: token.name });
         }
       } else if (this.takePunct('[')) {
         const index = this.conditional();
         this.expectPunct(']');
-        target = { kind: 'index', target, index };
+        target = this.node({ kind: 'index', target, index });
       } else {
         return target;
       }
@@ -339,7 +398,7 @@ class Parser {
           this.expectPunct('(');
           const operand = this.conditional();
           this.expectPunct(')');
-          return { kind: 'number', operand };
+          return this.node({ kind: 'number', operand });
         }
         throw new ParseError(`unknown name "${token.name}" at ${token.at}`);
       case 'punct':
@@ -367,6 +426,7 @@ const cache = new Map<string, ParsedExpression>();
 export function parseExpression(text: string): ParsedExpression {
   const cached = cache.get(text);
   if (cached !== undefined) return cached;
+  if (text.length > MAX_LENGTH) return TOO_LONG;
   let parsed: ParsedExpression;
   try {
     const parser = new Parser(tokenize(text));

@@ -2,6 +2,20 @@
 // values: absent (undefined), null, flags, numbers, texts, lists (arrays), records (objects) and
 // patterns (RegExp, from the literals of rules).
 
+/**
+ * One white-space character: blanks, tabs, line breaks and the Unicode spaces, the no-break and
+ * the ideographic space included. The byte-order mark is no space (the built-in \s and trim take it).
+ */
+export const WHITE_SPACE = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;
+const EDGE_SPACE =
+  /^[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+|[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+$/g;
+const BYTE_ORDER_MARK = '\ufeff';
+
+/** A text without the white space at both ends. */
+export function trimSpace(text: string): string {
+  return text.replace(EDGE_SPACE, '');
+}
+
 /** The text of every record: neither empty nor a numeral, so it never passes as a number. */
 const RECORD_TEXT = '[object Object]';
 
@@ -65,14 +79,15 @@ export function numberOf(value: unknown): number {
     case 'number':
       return value;
     case 'string':
-      // The built-in text-to-number conversion is exactly the numeral grammar above.
-      return Number(value);
+      // The built-in text-to-number conversion is exactly the numeral grammar above, but for
+      // taking the byte-order mark for white space.
+      return value.includes(BYTE_ORDER_MARK) ? Number.NaN : Number(value);
     case 'boolean':
       return value ? 1 : 0;
     case 'undefined':
       return Number.NaN;
     case 'object':
-      return value === null ? 0 : Number(textOf(value));
+      return value === null ? 0 : numberOf(textOf(value));
     default:
       return Number.NaN;
   }
@@ -101,8 +116,8 @@ export function looseEqual(a: unknown, b: unknown): boolean {
     }
     const ta = typeof a;
     const tb = typeof b;
-    if (ta === 'number' && tb === 'string') return a === Number(b);
-    if (ta === 'string' && tb === 'number') return Number(a) === b;
+    if (ta === 'number' && tb === 'string') return a === numberOf(b);
+    if (ta === 'string' && tb === 'number') return numberOf(a) === b;
     if (ta === 'boolean') {
       a = a ? 1 : 0;
     } else if (tb === 'boolean') {
