@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app, starts stand-in servers, drives Chromium with 4× CPU throttling
-// and prints one figure a line. Each topic keeps its figures in a file of its own beside this one.
+// and prints one figure a line. Each topic keeps its figures in a file of its own beside this one;
+// BENCH_ONLY=offline,form runs only the topics named.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
@@ -7,6 +8,7 @@ import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { forms } from './form';
 import { lighthouseVisits } from './lighthouse';
+import { offlineShell } from './offline';
 import { standInLoad } from './server';
 
 async function main(): Promise<void> {
@@ -20,13 +22,18 @@ async function main(): Promise<void> {
   const test = await startStandIn({ appDir: 'dist-test', testMode: true });
   try {
     console.log(`CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
-    await firstScreen(prod);
-    await homeTab(prod);
-    await database(test);
-    await requests(test);
-    await forms(test);
-    await lighthouseVisits(prod);
-    await standInLoad();
+    const topics: [name: string, run: () => Promise<void>][] = [
+      ['first-screen', () => firstScreen(prod)],
+      ['home', () => homeTab(prod)],
+      ['offline', () => offlineShell(prod)],
+      ['database', () => database(test)],
+      ['requests', () => requests(test)],
+      ['form', () => forms(test)],
+      ['lighthouse', () => lighthouseVisits(prod)],
+      ['stand-in', () => standInLoad()],
+    ];
+    const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+    for (const [name, run] of topics) if (!only || only.includes(name)) await run();
   } finally {
     for (const profile of profiles)
       rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
