@@ -28,7 +28,7 @@ export const MAX_CODE_ATTEMPTS = 5;
 export const RESET_TEMPLATE = 2;
 const MAX_PASSWORD_LENGTH = 64;
 /** Password checks one client address may have running at once. */
-const ADDRESS_CHECKS_AT_ONCE = 4;
+const ADDRESS_CHECKS_AT_ONCE = 8;
 
 export const LOGIN_REFUSED_DESC = '手机号或密码错误';
 export const BAD_MOBILE_DESC = '请输入正确的手机号';
