@@ -6,16 +6,52 @@ import type { Page } from '@playwright/test';
 const SANITIZE = '/#/testing/home/news-sanitize';
 const FIT = 'style="max-width:100%;height:auto"';
 
-async function sanitizer(page: Page): Promise<(html: string) => Promise<string>> {
+type Clean = (html: string, base?: string) => Promise<string>;
+
+async function sanitizer(page: Page): Promise<Clean> {
   await page.goto(SANITIZE);
   await expect(page.getByText('清理器就绪')).toBeVisible();
-  return (html) =>
+  return (html, base) =>
     page.evaluate(
-      (text) =>
-        (window as unknown as { sanitizeNewsHtml: (h: string) => string }).sanitizeNewsHtml(text),
-      html,
+      ([text, address]) =>
+        (
+          window as unknown as {
+            sanitizeNewsHtml: (h: string, o: { base?: string }) => string;
+          }
+        ).sanitizeNewsHtml(text, { base: address }),
+      [html, base] as const,
     );
 }
+
+const ARTICLE_ADDRESS = 'https://portal.test/vrlk-portalweb/web/newsController/getNewsInfo';
+
+const RESOLVED: [what: string, html: string, base: string | undefined, expected: string][] = [
+  [
+    'a relative picture, against the article',
+    '<img src="upload/a.png">',
+    ARTICLE_ADDRESS,
+    `<img src="https://portal.test/vrlk-portalweb/web/newsController/upload/a.png" ${FIT}>`,
+  ],
+  [
+    'a root-relative picture, against the article',
+    '<img src="/upload/b.png">',
+    ARTICLE_ADDRESS,
+    `<img src="https://portal.test/upload/b.png" ${FIT}>`,
+  ],
+  [
+    'a root-relative link, against the article',
+    '<a href="/notice/1">通知</a>',
+    ARTICLE_ADDRESS,
+    '<a href="https://portal.test/notice/1" target="_blank" rel="noopener noreferrer">通知</a>',
+  ],
+  ['a relative picture without an article address', '<img src="/upload/b.png">', undefined, ''],
+  [
+    'a javascript: picture, whatever the address',
+    '<img src="javascript:alert(1)">',
+    ARTICLE_ADDRESS,
+    '',
+  ],
+];
 
 const REMOVED: [what: string, html: string, selector: string][] = [
   ['a script', '<p>猪价</p><script>alert(1)</script>', 'script'],
@@ -111,6 +147,13 @@ test.describe('article body sanitiser', () => {
   test('keeps the allowed markup', async ({ page }) => {
     const clean = await sanitizer(page);
     for (const [what, html, expected] of KEPT) expect(await clean(html), what).toBe(expected);
+  });
+
+  test('resolves relative addresses against the article and keeps them', async ({ page }) => {
+    const clean = await sanitizer(page);
+    for (const [what, html, base, expected] of RESOLVED) {
+      expect(await clean(html, base), what).toBe(expected);
+    }
   });
 });
 

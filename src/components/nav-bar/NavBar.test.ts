@@ -33,6 +33,17 @@ describe('NavBar', () => {
     );
   });
 
+  it('its back arrow and side text are buttons with names, going back and reporting the tap', async () => {
+    const wrapper = render({ title: '搜索', rightText: '搜索' });
+    const back = wrapper.get('button[aria-label="返回"]');
+    await back.trigger('click');
+    expect(router.back).toHaveBeenCalledTimes(1);
+    const right = wrapper.get('button.van-nav-bar__right');
+    expect(right.attributes('type')).toBe('button');
+    await right.trigger('click');
+    expect(wrapper.emitted('clickRight')).toHaveLength(1);
+  });
+
   it('leaves the strip out when asked', () => {
     expect(render({ statusBar: false }).find('.network-status-bar').exists()).toBe(false);
   });

@@ -161,4 +161,14 @@ describe('news list rows', () => {
     await wrapper.get('[aria-label="搜索资讯"]').trigger('click');
     expect(vi.mocked(push).mock.calls[1]?.[0]).toMatchObject({ url: '/pages/home/search_news' });
   });
+
+  it('opens the article of a row without an id without one, never with "undefined"', async () => {
+    const { news_id: _id, ...row } = newsRows(3, 1)[0]!;
+    server.reply(pageOf(1), answer([row]));
+    await open();
+    await wrapper.get('.news-row').trigger('click');
+    const url = vi.mocked(push).mock.calls[0]?.[0].url ?? '';
+    expect(url).not.toContain('undefined');
+    expect(parseUrl(url)).toEqual({ path: '/pages/home/web_view', query: { title: '资讯 3' } });
+  });
 });

@@ -152,13 +152,29 @@ describe('search results', () => {
     expect(tags()).toEqual(['无此标题']);
   });
 
-  it('a second search shows its results, not the history', async () => {
+  it('a second search without typing shows the history again while it is sent, a third the results', async () => {
     server.reply(asked('', 1), answer([]));
     await open();
     await searchFor('猪');
-    server.reply(asked('猪', 1), answer(newsRows(1, 2, '猪')));
-    await tapSearch();
     expect(titles()).toEqual(['猪 1', '猪 2']);
+    server.reply(asked('猪', 1), answer(newsRows(1, 3, '猪')));
+    await tapSearch();
+    expect(titles()).toEqual([]);
+    expect(tags()).toEqual(['猪']);
+    expect(requests()).toEqual(['#1', '猪#1', '猪#1']);
+    server.reply(asked('猪', 1), answer(newsRows(1, 3, '猪')));
+    await tapSearch();
+    expect(titles()).toEqual(['猪 1', '猪 2', '猪 3']);
+  });
+
+  it('a search that cannot be sent, with nothing kept, shows "暂无数据" and no retry text', async () => {
+    server.reply(asked('', 1), answer([]));
+    await open();
+    server.fail(asked('猪', 1), 'offline');
+    await type('猪');
+    await tapSearch();
+    expect(wrapper.get('.kt-no-data').text()).toContain('暂无数据');
+    expect(wrapper.text()).not.toContain('加载失败');
   });
 
   it('drops the late answer of a superseded search', async () => {

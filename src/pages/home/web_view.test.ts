@@ -111,24 +111,32 @@ describe('loading an article', () => {
     expect(wrapper.get('.web-view__band').text()).toContain('猪舍');
   });
 
-  it.each([
-    ['opened with an address only', undefined, undefined, '未找到该资讯', 0],
-    [
-      'an unknown article',
-      'news-x',
-      { code: '010002', desc: '该资讯不存在或已下线' },
-      '未找到该资讯',
-      1,
-    ],
-  ])('%s: says the article is not found', async (_, id, refusal, text, asked) => {
-    if (refusal) server.reply(homeApi.getNewsInfo, { body: refusal });
+  it('an unknown article: says it is not found', async () => {
+    server.reply(homeApi.getNewsInfo, { body: { code: '010002', desc: '该资讯不存在或已下线' } });
     server.reply(homeApi.queryMyFavorite, portal({ rows: [] }));
     ({ wrapper, hooks } = await mountScreen(WebView, PATH, {
-      query: id ? { news_id: id } : { url: 'https://x.test/a' },
+      query: { news_id: 'news-x' },
       attach: true,
     }));
-    expect(wrapper.text()).toContain(text);
-    expect(server.sent(homeApi.getNewsInfo)).toHaveLength(asked);
+    expect(wrapper.text()).toContain('未找到该资讯');
+    expect(server.sent(homeApi.getNewsInfo)).toHaveLength(1);
+  });
+
+  it('opened with an address only: asks without an id and shows what the answer holds', async () => {
+    server.reply(
+      homeApi.getNewsInfo,
+      portal({ news_title: '通知：春季防疫', news_content: '<p>正文<img src="/up/a.png"></p>' }),
+    );
+    server.reply(homeApi.queryMyFavorite, portal({ rows: [{ info_id: 'undefined' }] }));
+    ({ wrapper, hooks } = await mountScreen(WebView, PATH, {
+      query: { url: 'https://portal.test/news/1.html' },
+      attach: true,
+    }));
+    expect(server.sent(homeApi.getNewsInfo).map((r) => r.json)).toEqual([{}]);
+    expect(wrapper.get('.web-view__title').text()).toBe('通知：春季防疫');
+    expect(wrapper.get('.web-view__body img').attributes('src')).toBe(
+      'https://portal.test/up/a.png',
+    );
   });
 });
 

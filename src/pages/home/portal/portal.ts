@@ -8,6 +8,7 @@ import { isRecord, recordsOf } from '@/platform/guards';
 import { buildUrl } from '@/platform/router';
 import { PORTAL_HEADER, homeEndpoint } from '../api';
 import { addFootprint, getDate } from '../components/footprint';
+import { articleUrl } from '../news/links';
 import type { PortalNewsItem } from '../components/news-item';
 
 interface PortalColumn {
@@ -99,10 +100,7 @@ export function usePortalNews(): PortalNews {
     once('web_view_news', current);
     addFootprint(item.news_id, 1, getDate('YMD'));
     navigateTo({
-      url: buildUrl('/pages/home/web_view', {
-        title: String(item.news_title ?? ''),
-        news_id: String(item.news_id ?? ''),
-      }),
+      url: articleUrl({ news_title: String(item.news_title ?? ''), news_id: item.news_id }),
     });
   }
 
