@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { rpxPostcss } from './build/rpx.ts';
 import { staticDir } from './build/static-dir.ts';
 import { appShell } from './build/app-shell.ts';
+import { localFontsPostcss } from './build/local-fonts.ts';
 import { precompress } from './build/compress.ts';
 
 // `--mode test` compiles the test-only screens in (see src/testing); every other build leaves them out.
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => ({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxPostcss()] },
+    postcss: { plugins: [rpxPostcss(), localFontsPostcss()] },
   },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'test'),
