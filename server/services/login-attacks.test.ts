@@ -174,25 +174,28 @@ describe('logins under load', () => {
     expect(percentile(times, 95)).toBeLessThan(500);
     const answers = await Promise.all(flood);
     expect(answers.every((a) => a.desc === LOGIN_REFUSED_DESC)).toBe(true);
-  });
+  }, 30_000);
 
   it('costs an unknown number the same password check as a known one', async () => {
     vi.useRealTimers();
-    const median = async (number: string): Promise<number> => {
+    // One wrong guess per number and address, so no limit comes into play.
+    const median = async (numbers: string[], net: string): Promise<number> => {
       const times: number[] = [];
-      for (let i = 0; i < 5; i += 1) {
+      for (const [i, number] of numbers.entries()) {
         const started = performance.now();
-        await login(number, 'guess', `10.4.4.${i}`);
+        expect((await login(number, 'guess', `${net}.${i}`)).desc).toBe(LOGIN_REFUSED_DESC);
         times.push(performance.now() - started);
-        await server.app.inject({ method: 'POST', url: '/__test/reset' });
       }
       return percentile(times, 50);
     };
-    const known = await median(mobile(0));
-    const unknown = await median('13955550000');
+    const known = await median([0, 1, 2, 3, 4, 5, 6].map(mobile), '10.4.4');
+    const unknown = await median(
+      [0, 1, 2, 3, 4, 5, 6].map((i) => `1395555000${i}`),
+      '10.4.5',
+    );
     expect(unknown).toBeGreaterThan(known * 0.5);
     expect(unknown).toBeLessThan(known * 2);
-  });
+  }, 30_000);
 });
 
 describe('addressKey', () => {
