@@ -1,11 +1,13 @@
 // Lighthouse in its mobile preset (simulated slow 4G: 150 ms, 1.6 Mbps; 4× CPU) against the built
 // app for the three first screens a user meets: the guide on a fresh profile, the login page and
-// the home tab with a stored login. The HTTP cache, service worker and caches are emptied before
-// each visit (Lighthouse's own reset); the stored data a visit needs are written beforehand.
+// the home tab with a stored login. Each run starts in a profile of its own; the HTTP cache,
+// service worker and caches are emptied before it (Lighthouse's own reset), and the stored data
+// the visit needs are written beforehand. BENCH_LIGHTHOUSE_RUNS sets the runs per visit (3).
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse, { type Result } from 'lighthouse';
+import { computeMedianRun, filterToValidRuns } from 'lighthouse/core/lib/median-run.js';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { freshProfile, headlessChromiumArgs, report, throttledPage, waitForFile } from './kit';
@@ -109,7 +111,8 @@ function numeric(lhr: Result, id: string): number {
   return lhr.audits[id]?.numericValue ?? Number.NaN;
 }
 
-async function audit(server: RunningStandIn, visit: Visit): Promise<void> {
+/** One Lighthouse run of a visit in a profile of its own; undefined when it could not load. */
+async function runOnce(server: RunningStandIn, visit: Visit): Promise<Result | undefined> {
   const profile = freshProfile();
   await visit.prepare?.(profile, server);
   const chromium = await debuggableChromium(profile);
@@ -130,41 +133,43 @@ async function audit(server: RunningStandIn, visit: Visit): Promise<void> {
     console.log(
       `lighthouse ${visit.name}: failed, ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`,
     );
-    return;
+    return undefined;
   }
+  return lhr;
+}
+
+// One run on a shared machine varies by hundreds of milliseconds: the figures are those of the
+// median run (Lighthouse's own choice: the run nearest the median FCP and time to interactive).
+const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+
+async function audit(server: RunningStandIn, visit: Visit): Promise<void> {
+  const runs: Result[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const lhr = await runOnce(server, visit);
+    if (lhr) runs.push(lhr);
+  }
+  if (runs.length === 0) return;
+  const lhr = filterToValidRuns(runs).length > 0 ? computeMedianRun(runs) : runs[0]!;
   const keep = process.env.BENCH_LIGHTHOUSE_DIR;
   if (keep) {
     mkdirSync(keep, { recursive: true });
     writeFileSync(join(keep, `${visit.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr));
   }
+  const label = `lighthouse ${visit.name}${RUNS > 1 ? ` (median of ${RUNS})` : ''}`;
   const lcp = lhr.audits['largest-contentful-paint'];
   if (lcp?.numericValue === undefined) {
-    console.log(`${visit.name}: no largest contentful paint (${lcp?.errorMessage ?? 'unknown'})`);
+    console.log(`${label}: no largest contentful paint (${lcp?.errorMessage ?? 'unknown'})`);
   }
   const shown = firstScreenAt(lhr, visit.readyMark);
   const score = lhr.categories.performance?.score;
-  report(`lighthouse ${visit.name}: performance score`, (score ?? 0) * 100, '', '≥ 90');
+  report(`${label}: performance score`, (score ?? 0) * 100, '', '≥ 90');
+  report(`${label}: FCP`, numeric(lhr, 'first-contentful-paint'), 'ms', '≤ 1800 ms');
+  report(`${label}: LCP`, numeric(lhr, 'largest-contentful-paint'), 'ms', '≤ 2500 ms');
+  report(`${label}: TBT`, numeric(lhr, 'total-blocking-time'), 'ms', '≤ 200 ms');
+  report(`${label}: CLS`, numeric(lhr, 'cumulative-layout-shift'), '', '≤ 0.1');
+  report(`${label}: bytes transferred`, numeric(lhr, 'total-byte-weight') / 1024, 'KB');
   report(
-    `lighthouse ${visit.name}: FCP`,
-    numeric(lhr, 'first-contentful-paint'),
-    'ms',
-    '≤ 1800 ms',
-  );
-  report(
-    `lighthouse ${visit.name}: LCP`,
-    numeric(lhr, 'largest-contentful-paint'),
-    'ms',
-    '≤ 2500 ms',
-  );
-  report(`lighthouse ${visit.name}: TBT`, numeric(lhr, 'total-blocking-time'), 'ms', '≤ 200 ms');
-  report(`lighthouse ${visit.name}: CLS`, numeric(lhr, 'cumulative-layout-shift'), '', '≤ 0.1');
-  report(
-    `lighthouse ${visit.name}: bytes transferred`,
-    numeric(lhr, 'total-byte-weight') / 1024,
-    'KB',
-  );
-  report(
-    `lighthouse ${visit.name}: bytes until the first screen is up`,
+    `${label}: bytes until the first screen is up`,
     shown === undefined ? Number.NaN : bytesBefore(lhr, shown) / 1024,
     'KB',
     '≤ 250 KB',
