@@ -178,21 +178,21 @@ describe('logins under load', () => {
 
   it('costs an unknown number the same password check as a known one', async () => {
     vi.useRealTimers();
-    // One wrong guess per number and address, so no limit comes into play.
-    const median = async (numbers: string[], net: string): Promise<number> => {
-      const times: number[] = [];
-      for (const [i, number] of numbers.entries()) {
-        const started = performance.now();
-        expect((await login(number, 'guess', `${net}.${i}`)).desc).toBe(LOGIN_REFUSED_DESC);
-        times.push(performance.now() - started);
-      }
-      return percentile(times, 50);
+    // One wrong guess per number and address, so no limit comes into play; known and unknown
+    // numbers take turns, so a change of load on the machine falls on both alike.
+    const timed = async (number: string, address: string): Promise<number> => {
+      const started = performance.now();
+      expect((await login(number, 'guess', address)).desc).toBe(LOGIN_REFUSED_DESC);
+      return performance.now() - started;
     };
-    const known = await median([0, 1, 2, 3, 4, 5, 6].map(mobile), '10.4.4');
-    const unknown = await median(
-      [0, 1, 2, 3, 4, 5, 6].map((i) => `1395555000${i}`),
-      '10.4.5',
-    );
+    const knownTimes: number[] = [];
+    const unknownTimes: number[] = [];
+    for (let i = 0; i < DEMO_ACCOUNTS.length; i += 1) {
+      knownTimes.push(await timed(mobile(i), `10.4.4.${i}`));
+      unknownTimes.push(await timed(`1395555000${i}`, `10.4.5.${i}`));
+    }
+    const known = percentile(knownTimes, 50);
+    const unknown = percentile(unknownTimes, 50);
     expect(unknown).toBeGreaterThan(known * 0.5);
     expect(unknown).toBeLessThan(known * 2);
   }, 30_000);
