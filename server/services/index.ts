@@ -7,6 +7,7 @@ import { commonFamily } from './common';
 import { homeFamily } from './home';
 import { loginFamily } from './login';
 import { newsFamily } from './news';
+import { personalFamily } from './personal';
 import { qrcodeFamily } from './qrcode';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
@@ -33,6 +34,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   commonFamily,
   homeFamily,
   newsFamily,
+  personalFamily,
   qrcodeFamily,
   testingFamily,
 ];
