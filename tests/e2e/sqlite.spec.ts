@@ -66,7 +66,10 @@ test.describe('SQLite in the browser', () => {
 
     const second = await context.newPage();
     await openProbe(second);
-    await expect(second.getByRole('alert')).toContainText('数据库已在另一个窗口中打开');
+    // A window that keeps the database is waited for a moment first (a reload's old page lets go).
+    await expect(second.getByRole('alert')).toContainText('数据库已在另一个窗口中打开', {
+      timeout: 20_000,
+    });
     await expect(call(second, 'select', 'select 1')).rejects.toThrow('is not open');
 
     await call(page, 'exec', 'insert into notes (body) values (?)', ['still mine']);
@@ -80,6 +83,34 @@ test.describe('SQLite in the browser', () => {
     expect(await call(second, 'select', 'select body from notes')).toEqual([
       { body: 'still mine' },
     ]);
+  });
+
+  test('a reload during a heavy write opens the database again, never as held elsewhere', async ({
+    page,
+  }) => {
+    await openProbe(page);
+    await call(page, 'ready');
+    await call(page, 'exec', NOTES);
+    for (let reload = 0; reload < 5; reload += 1) {
+      // Hundreds of writes on their way as the page goes.
+      await page.evaluate(() => {
+        const probe = (
+          window as unknown as {
+            __sqliteProbe: { exec(sql: string, values?: unknown[]): Promise<unknown> };
+          }
+        ).__sqliteProbe;
+        for (let i = 0; i < 300; i += 1) {
+          void probe
+            .exec('insert into notes (body) values (?)', [`row ${i}`])
+            .catch(() => undefined);
+        }
+      });
+      await page.reload();
+      await page.waitForFunction(() => '__sqliteProbe' in window);
+      await call(page, 'ready');
+      await expect(page.getByTestId('state')).toHaveText('open');
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    }
   });
 
   test('replaces cache rows in pairs, grouped and one transaction each', async ({ page }) => {

@@ -28,7 +28,7 @@ function lockName(file: string): string {
  * How long an open waits for the lock. A reload starts the new page while the old page's worker
  * may still finish its writes and hold the lock; only a window that keeps it longer is another.
  */
-const LOCK_WAIT_MS = 5000;
+const LOCK_WAIT_MS = 3000;
 
 /** Holds the lock of a file until released; null when another window keeps it past the wait. */
 function acquireLock(file: string): Promise<LockRelease | null> {
