@@ -2,7 +2,8 @@ import { test, expect } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 // The shared components on their test screen: a list refreshed by pulling it down with a finger,
-// the icon font from the icon-font host, and a person picked through the letter menu.
+// the icon font from the icon-font host, a person picked through the letter menu, and the theme
+// colour that the store sets and the rows draw with.
 const SCREEN = '/#/testing/components/index';
 
 /** Drags a finger down from (x, y) by `by` px in small steps; the returned function lifts it. */
@@ -54,6 +55,16 @@ test.describe('shared components', () => {
     expect((await font).status()).toBe(200);
     await expect(page.getByTestId('font-state')).toHaveText('loaded');
     expect(await page.evaluate(() => document.fonts.check('16px kticons', '\ue600'))).toBe(true);
+  });
+
+  test('rows draw in the theme colour of the store, and follow its change', async ({ page }) => {
+    await page.goto(SCREEN);
+    const value = page.getByTestId('contact').locator('.kt-popup__value');
+    await expect(value).toHaveText('13800138000');
+    await expect(value).toHaveCSS('color', 'rgb(24, 144, 255)');
+    await page.getByRole('button', { name: '换主题色' }).click();
+    await expect(value).toHaveCSS('color', 'rgb(255, 102, 0)');
+    expect(await value.getAttribute('style')).toBeNull();
   });
 
   test('the letter menu brings a group into view and a tap picks the person', async ({ page }) => {

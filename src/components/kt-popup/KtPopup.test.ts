@@ -62,11 +62,6 @@ describe('ktPopup', () => {
     expect(labels().length > 0).toBe(text === '手机13800138000');
   });
 
-  it('draws the value in the theme colour', () => {
-    const row = render({ clickType: 'phone', rightTel: 13800138000 });
-    expect(row.get<HTMLElement>('.kt-popup__value').element.style.color).toBe('#1890ff');
-  });
-
   it('offers the number, call, text message, copy and cancel', async () => {
     await openWith({ clickType: 'phone', rightTel: 13800138000 });
     expect(labels()).toEqual(['13800138000', '拨打电话', '发送短信', '拷贝号码', '取消']);

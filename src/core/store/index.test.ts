@@ -1,9 +1,37 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getState, initialStoreState, moduleStores, setState, useAppStore } from './index';
+import { createApp } from 'vue';
+import {
+  getState,
+  initialStoreState,
+  moduleStores,
+  setState,
+  themeVariablesPlugin,
+  useAppStore,
+} from './index';
 
 beforeEach(() => {
   setActivePinia(createPinia());
+});
+
+describe('theme variables', () => {
+  const variable = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+  it('are set on the document from the store and follow a colour change at once', () => {
+    const pinia = createPinia();
+    pinia.use(themeVariablesPlugin);
+    // Pinia runs its plugins once it is installed in an app, as main.ts does.
+    createApp({}).use(pinia);
+    setActivePinia(pinia);
+    useAppStore();
+    expect(variable('--cv-primary-color')).toBe('#1890ff');
+    expect(variable('--cv-error-color')).toBe('#dd524d');
+    setState({ 'style.primary_color': '#ff6600' });
+    expect(variable('--cv-primary-color')).toBe('#ff6600');
+    setState({ style: { ...initialStoreState().style, success_color: '#00aa00' } });
+    expect(variable('--cv-success-color')).toBe('#00aa00');
+    expect(variable('--cv-primary-color')).toBe('#1890ff');
+  });
 });
 
 describe('app store', () => {

@@ -1,7 +1,8 @@
 // The app store: the little state that every screen shares and draws from (network flag,
 // theme colours). Only `setState` changes it; plain TypeScript reaches it through the
-// app-wide `setState` and `getState` below.
-import { createPinia, defineStore, getActivePinia, type Pinia } from 'pinia';
+// app-wide `setState` and `getState` below. The theme colours are also CSS variables on the
+// document (`--cv-primary-color` …), kept in step with the store, so styles use them by name.
+import { createPinia, defineStore, getActivePinia, type Pinia, type PiniaPlugin } from 'pinia';
 import { isRecord } from '@/platform/guards';
 
 export interface ThemeStyle {
@@ -78,8 +79,36 @@ export const moduleStores = {
   slaughter: useSlaughterStore,
 } as const;
 
+/** The CSS variable of each theme colour. */
+export const THEME_VARIABLES: Readonly<Record<keyof ThemeStyle, string>> = {
+  primary_color: '--cv-primary-color',
+  primary_font_color: '--cv-primary-font-color',
+  success_color: '--cv-success-color',
+  warning_color: '--cv-warning-color',
+  error_color: '--cv-error-color',
+};
+
+/** Writes the theme colours as CSS variables on `root` (the document's root element). */
+export function applyThemeVariables(style: ThemeStyle, root?: HTMLElement): void {
+  const target = root ?? (typeof document === 'undefined' ? undefined : document.documentElement);
+  if (!target) return;
+  for (const [field, variable] of Object.entries(THEME_VARIABLES)) {
+    const value = style[field as keyof ThemeStyle];
+    if (typeof value === 'string' && value !== '') target.style.setProperty(variable, value);
+  }
+}
+
+/** Keeps the theme variables in step with the app store of the Pinia it is installed on. */
+export const themeVariablesPlugin: PiniaPlugin = ({ store }) => {
+  if (store.$id !== 'app') return;
+  const app = store as unknown as { style: ThemeStyle };
+  applyThemeVariables(app.style);
+  store.$subscribe(() => applyThemeVariables(app.style), { detached: true, flush: 'sync' });
+};
+
 /** The app's Pinia instance; main.ts installs it with `app.use(appPinia)`. */
 export const appPinia: Pinia = createPinia();
+appPinia.use(themeVariablesPlugin);
 
 function store() {
   return useAppStore(getActivePinia() ?? appPinia);
