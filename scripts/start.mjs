@@ -30,7 +30,8 @@ if (stale) {
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, CORVANEL_APP_DIR: appDir },
+  // Password checks run on Node's thread pool; its default of four would cap logins per second.
+  env: { UV_THREADPOOL_SIZE: '8', ...process.env, CORVANEL_APP_DIR: appDir },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

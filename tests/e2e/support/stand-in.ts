@@ -21,6 +21,8 @@ export async function startStandIn(opts: {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvanel-data-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
+      // Password checks run on Node's thread pool; the default of four caps logins per second.
+      UV_THREADPOOL_SIZE: '8',
       ...process.env,
       CORVANEL_HOST: '127.0.0.1',
       CORVANEL_PORT: '0',
