@@ -1,0 +1,223 @@
+// The one dispatcher of messaging events beside the home tab's declaration-chat listener. It
+// keeps single and group messages (once each, by `msg_id`), their conversation rows and unread
+// counts, the friend requests, and re-emits each event for the open screens. Only events
+// addressed to the current user are taken. After every (re)connection it asks the server for
+// what arrived meanwhile, so a receiver that was away misses nothing.
+import { ref } from 'vue';
+import { emit, off, on } from '@/core/events';
+import { post } from '@/core/http';
+import { userIdText } from '@/core/login';
+import { isRecord } from '@/platform/guards';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { qlnApi, qlnReads, qlnSyncApi } from './api';
+import {
+  countMessage,
+  ensureConversation,
+  findConversation,
+  SINGLE_LIST_TYPE,
+} from './conversations';
+import { removeRecalled, storeGroup, storeSingle } from './messages';
+import {
+  MSG_PLAT,
+  firstText,
+  messagePreview,
+  readEnvelope,
+  receiverOf,
+  sameUser,
+  senderOf,
+  type Fields,
+  type ImEnvelope,
+} from './records';
+import { serial } from './serial';
+
+export const RECALL_TIP = '5';
+
+/** The note of the "群组助手" entry and the badge of "我的好友", shown by the messaging tab. */
+export const assistantNote = ref('');
+export const friendBadge = ref('');
+
+export const inviteKey = (owner: string): string => `qln_inviate_${owner}`;
+const cursorKey = (owner: string): string => `qln_chat_seq_${owner}`;
+
+function readCursor(owner: string): number {
+  const value = Number(getStorageSync(cursorKey(owner)));
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function noteCursor(owner: string, envelope: ImEnvelope): void {
+  const seq = Number(envelope.pro_data.seq);
+  if (Number.isFinite(seq) && seq > readCursor(owner)) setStorageSync(cursorKey(owner), seq);
+}
+
+function addressedToMe(body: Fields, me: string): boolean {
+  return sameUser(receiverOf(body).id, me);
+}
+
+async function dispatchSingle(envelope: ImEnvelope, body: Fields, me: string): Promise<void> {
+  const sender = senderOf(body);
+  if (sender.id === '') return;
+  const row = ensureConversation(me, sender.id, {
+    list_type: SINGLE_LIST_TYPE,
+    list_name: sender.name,
+    list_logo: sender.logo,
+  });
+  if (firstText(body.tip_type) === RECALL_TIP) {
+    await removeRecalled(firstText(body.msg_id), sender.id, receiverOf(body).id);
+    emit(MSG_PLAT.single, envelope);
+    if (await row) await countMessage(me, sender.id, messagePreview(body));
+    return;
+  }
+  const stored = await storeSingle(body);
+  // A message kept before (a replay, a reconnection) is neither shown nor counted again.
+  if (!stored) return;
+  emit(MSG_PLAT.single, envelope);
+  if (await row) await countMessage(me, sender.id, messagePreview(body));
+}
+
+/** The kind of a group from the user's groups, else the message's own `msg_org`. */
+function groupKind(groupId: string, fallback: string): Promise<string> {
+  return new Promise((resolve) => {
+    post<Fields>({
+      url: qlnApi.queryUserAllGroup,
+      data: { user_id: userIdText() },
+      loading: false,
+      errorMsg: false,
+      readOnly: qlnReads('queryUserAllGroup'),
+      success: (answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        const groups = [data.progroupList, data.cgroupList].flatMap((list) =>
+          Array.isArray(list) ? list.filter(isRecord) : [],
+        );
+        const found = groups.find((group) => firstText(group.group_id) === groupId);
+        resolve(found ? firstText(found.group_type, fallback) : fallback);
+      },
+      fail: () => resolve(fallback),
+      error: () => resolve(fallback),
+    });
+  });
+}
+
+async function dispatchGroup(envelope: ImEnvelope, body: Fields, me: string): Promise<void> {
+  const groupId = firstText(body.group_id);
+  if (groupId === '') return;
+  const ensure = async () => {
+    const found = await findConversation(me, groupId);
+    if (found) return found;
+    const kind = await groupKind(groupId, firstText(body.msg_org));
+    return ensureConversation(me, groupId, {
+      list_type: kind,
+      list_name: firstText(body.group_name),
+      list_logo: firstText(body.group_logo),
+    });
+  };
+  const row = serial(`group:${me}:${groupId}`, ensure);
+  // The user's own message, echoed back or sent from another device, is not kept again here.
+  if (sameUser(senderOf(body).id, me)) {
+    await row;
+    return;
+  }
+  if (!(await storeGroup(body))) return;
+  emit(MSG_PLAT.group, envelope);
+  const conversation = await row;
+  if (!conversation) return;
+  if (conversation.is_save_group === 'true') {
+    assistantNote.value = `${firstText(body.group_name)}收到一条新的消息`;
+  }
+  await countMessage(me, groupId, messagePreview(body));
+}
+
+function dispatchInvite(body: Fields, me: string): void {
+  const stored = getStorageSync<unknown[]>(inviteKey(me));
+  const list = Array.isArray(stored) ? stored : [];
+  const request = { ...body, tips: 1 };
+  setStorageSync(inviteKey(me), [...list, request]);
+  emit(MSG_PLAT.invite, request);
+  recountFriendBadge();
+}
+
+/** The badge of "我的好友": the sum of `tips` of the stored requests. */
+export function recountFriendBadge(): void {
+  const stored = getStorageSync<unknown[]>(inviteKey(userIdText()));
+  const sum = (Array.isArray(stored) ? stored : [])
+    .filter(isRecord)
+    .reduce((total, entry) => total + (Number(entry.tips) || 0), 0);
+  friendBadge.value = sum > 0 ? String(sum) : '';
+}
+
+/** Handles one text message of the connection; resolves when its storing has ended. */
+export async function handleTextMessage(textMessage: unknown): Promise<void> {
+  const read = readEnvelope(textMessage);
+  const me = userIdText();
+  if (!read || me === '') return;
+  const { envelope, body } = read;
+  if (envelope.msg_plat === MSG_PLAT.notice) {
+    emit(MSG_PLAT.notice, textMessage);
+    return;
+  }
+  if (!body) return;
+  const known =
+    envelope.msg_plat === MSG_PLAT.single ||
+    envelope.msg_plat === MSG_PLAT.group ||
+    envelope.msg_plat === MSG_PLAT.invite;
+  if (!known) return;
+  const receiver = envelope.msg_plat === MSG_PLAT.invite ? firstText(body.friend_id) : '';
+  if (envelope.msg_plat === MSG_PLAT.invite ? !sameUser(receiver, me) : !addressedToMe(body, me)) {
+    console.warn('messaging: dropped an event addressed to another user');
+    return;
+  }
+  noteCursor(me, envelope);
+  if (envelope.msg_plat === MSG_PLAT.single) await dispatchSingle(envelope, body, me);
+  else if (envelope.msg_plat === MSG_PLAT.group) await dispatchGroup(envelope, body, me);
+  else dispatchInvite(body, me);
+}
+
+let catchingUp = false;
+
+/** Asks the server for the events after the last one seen and handles each in order. */
+export function catchUp(): Promise<void> {
+  const me = userIdText();
+  if (me === '' || catchingUp) return Promise.resolve();
+  catchingUp = true;
+  return new Promise<Fields[]>((resolve) => {
+    post<unknown>({
+      url: qlnSyncApi.queryChatSince,
+      data: { user_id: me, after_seq: readCursor(me) },
+      loading: false,
+      errorMsg: false,
+      cacheTime: 0,
+      success: (answer) => resolve(Array.isArray(answer.data) ? answer.data.filter(isRecord) : []),
+      error: () => resolve([]),
+      fail: () => resolve([]),
+    });
+  })
+    .then(async (events) => {
+      for (const event of events) {
+        await handleTextMessage({ id: firstText(event.id), data: JSON.stringify(event) });
+      }
+    })
+    .finally(() => {
+      catchingUp = false;
+    });
+}
+
+const listeners = {
+  text: (message: unknown) => void handleTextMessage(message),
+  presence: () => undefined,
+  opened: () => void catchUp(),
+};
+
+/** Registers the dispatcher, replacing only its own earlier listeners. */
+export function monitorMsg(): void {
+  off('onTextMessage', listeners.text);
+  off('onPresence', listeners.presence);
+  off('onOpened', listeners.opened);
+  on('onTextMessage', listeners.text);
+  on('onPresence', listeners.presence);
+  on('onOpened', listeners.opened);
+}
+
+export function stopMonitor(): void {
+  off('onTextMessage', listeners.text);
+  off('onPresence', listeners.presence);
+  off('onOpened', listeners.opened);
+}

@@ -1,0 +1,28 @@
+// Starts the messaging side of the app for the current user: the tables, the dispatcher, the
+// messaging login when the start-up has not made it, and a catch-up of what arrived meanwhile.
+// Safe to call from every messaging screen: each step happens once per start.
+import { userIdText } from '@/core/login';
+import { sdk, sdkReady } from '@/core/startup';
+import { createLoginRecord } from '@/sdk/im/login-record';
+import { catchUp, monitorMsg } from './dispatcher';
+import { createChatTables } from './tables';
+
+let started: Promise<void> | undefined;
+
+export function startMessaging(): Promise<void> {
+  started ??= (async () => {
+    monitorMsg();
+    await createChatTables();
+    void catchUp();
+    await sdkReady;
+    const me = userIdText();
+    const im = sdk.IM;
+    if (im && me !== '' && !im.conn.isOpened()) im.login(createLoginRecord(me));
+  })();
+  return started;
+}
+
+/** Forgets the start (tests, and a new login after a relaunch). */
+export function resetMessagingStart(): void {
+  started = undefined;
+}
