@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
 import { commonFamily } from './common';
+import { cultivationFamily } from './cultivation';
 import { homeFamily } from './home';
 import { loginFamily } from './login';
 import { newsFamily } from './news';
@@ -36,6 +37,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   newsFamily,
   personalFamily,
   qrcodeFamily,
+  cultivationFamily,
   testingFamily,
 ];
 
