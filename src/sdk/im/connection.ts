@@ -75,7 +75,7 @@ export interface ImConnectionOptions {
    * The password for a new attempt. A token refresh may have replaced the access token the
    * login was made with, so attempts after the first ask for the current one.
    */
-  currentPassword?: () => string | undefined;
+  currentPassword?: () => string | undefined | Promise<string | undefined>;
 }
 
 /** Broker refusals that another attempt with the same credentials cannot mend. */
@@ -184,7 +184,7 @@ export class ImConnection {
     this.clearRetry();
     this.failures = 0;
     this.refused = false;
-    this.attempt(this.options.currentPassword?.() || this.record.pwd);
+    this.attemptWithCurrentPassword();
   }
 
   isOpened(): boolean {
@@ -209,6 +209,29 @@ export class ImConnection {
 
   private topic(): string {
     return `im/${this.record?.user ?? ''}`;
+  }
+
+  /**
+   * An attempt with the current password; one that must first be fetched (a due token is
+   * refreshed: the broker ends connections whose token has expired) goes once it is there, unless
+   * the login changed or another attempt started meanwhile.
+   */
+  private attemptWithCurrentPassword(): void {
+    const record = this.record;
+    if (!record) return;
+    const password = this.options.currentPassword?.();
+    if (!(password instanceof Promise)) {
+      this.attempt(password || record.pwd);
+      return;
+    }
+    password.then(
+      (current) => {
+        if (this.record === record && !this.client) this.attempt(current || record.pwd);
+      },
+      () => {
+        if (this.record === record && !this.client) this.attempt(record.pwd);
+      },
+    );
   }
 
   private attempt(password: string): void {
@@ -303,9 +326,8 @@ export class ImConnection {
     this.clearRetry();
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      const record = this.record;
-      if (!record || this.client) return;
-      this.attempt(this.options.currentPassword?.() || record.pwd);
+      if (!this.record || this.client) return;
+      this.attemptWithCurrentPassword();
     }, wait);
   }
 

@@ -30,7 +30,7 @@ const h = vi.hoisted(() => {
       this.emit('close');
     }
   }
-  const state = { grantQos: 1, token: 'token-1' as string | undefined };
+  const state = { grantQos: 1, token: 'token-1' as string | undefined, due: false, refreshes: 0 };
   const clients: FakeClient[] = [];
   const logoutHooks: (() => void)[] = [];
   return { FakeClient, state, clients, logoutHooks };
@@ -56,6 +56,15 @@ vi.mock('@/core/login', () => ({
       ? undefined
       : { access_token: h.state.token, refresh_token: 'r', expires_in: 7200, expires_time: 1 },
   onLogout: (fn: () => void) => h.logoutHooks.push(fn),
+}));
+vi.mock('@/core/http', () => ({
+  tokenDue: () => h.state.due,
+  refreshToken: () => {
+    h.state.refreshes += 1;
+    h.state.due = false;
+    h.state.token = `token-refreshed-${h.state.refreshes}`;
+    return Promise.resolve('refreshed');
+  },
 }));
 
 const heard = new Map<string, unknown[]>();
@@ -85,6 +94,8 @@ beforeEach(() => {
   h.clients.length = 0;
   h.state.grantQos = 1;
   h.state.token = 'token-1';
+  h.state.due = false;
+  h.state.refreshes = 0;
   heard.clear();
   for (const [name, fn] of listeners) on(name, fn);
 });
@@ -229,13 +240,22 @@ describe('reconnection', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(heard.get('onOpened')).toHaveLength(2);
 
+    // The broker ended the connection at its token's expiry: the retry refreshes first.
+    h.state.due = true;
+    last().emit('close');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.state.refreshes).toBe(1);
+    expect(last().options.password).toBe('token-refreshed-1');
+    last().emit('connect', {});
+    await vi.advanceTimersByTimeAsync(0);
+
     // Lost again: fifteen failed attempts, then the connection waits to be resumed.
     last().emit('close');
     for (let attempt = 0; attempt < 20; attempt += 1) {
       await vi.advanceTimersByTimeAsync(2000);
       last().emit('close');
     }
-    expect(h.clients).toHaveLength(3 + 15);
+    expect(h.clients).toHaveLength(4 + 15);
   });
 
   it('stops after the broker refuses the credentials, until the page is visible again', async () => {

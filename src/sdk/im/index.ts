@@ -3,6 +3,7 @@
 // screens listen on the event bus, never on the connection.
 import { myConfig } from '@/config';
 import { emit } from '@/core/events';
+import { refreshToken, tokenDue } from '@/core/http';
 import { onLogout, readTokenInfo } from '@/core/login';
 import {
   IM_EVENTS,
@@ -29,7 +30,11 @@ const conn = new ImConnection({
   autoReconnectNumMax: 15,
   autoReconnectInterval: 2000,
   connectTimeout: 60000,
-  currentPassword: () => readTokenInfo()?.access_token,
+  // The broker closes a connection when its token expires: a due token is refreshed first.
+  currentPassword: () =>
+    tokenDue()
+      ? refreshToken().then(() => readTokenInfo()?.access_token)
+      : readTokenInfo()?.access_token,
 });
 
 conn.listen(
