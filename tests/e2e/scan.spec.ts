@@ -1,5 +1,9 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
+import { findChromium } from './support/chromium';
 import { test, expect } from './support/fixtures';
 
 // Farm owner 13800000001 has the seeded QR codes; the app list is saved for another account so
@@ -110,7 +114,65 @@ test.describe('farm binding by a scanned code', () => {
     await expect(bangding(page)).toHaveCount(0);
   });
 
-  test('a picture of a code is read with the decoder served by the app itself', async ({
+  test('an address of another site is refused without a request', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('evil.example')) asked.push(request.url());
+    });
+    await logIn(page, OWNER);
+    await scanInjected(page, 'http://127.0.0.1:8080.evil.example/platform/');
+    await expect(page.getByText('该二维码不是本平台的二维码')).toBeVisible();
+    expect(asked).toEqual([]);
+  });
+});
+
+// The home scan is camera only: the camera of this browser is a fake one that films a picture
+// of a seeded code, which the decoder served by the app itself reads.
+const CAMERA_CODE = 'CVQR20260004';
+const cameraFile = join(tmpdir(), `corvanel-camera-${process.pid}.y4m`);
+
+/** One frame of a y4m video: the code drawn black on white, 8 px a module, a 4-module margin. */
+function writeCameraFile(text: string): void {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const scale = 8;
+  const modules = qr.modules.size;
+  const side = (modules + 8) * scale;
+  const luma = Buffer.alloc(side * side, 235);
+  for (let y = 0; y < side; y += 1) {
+    for (let x = 0; x < side; x += 1) {
+      const mx = Math.floor(x / scale) - 4;
+      const my = Math.floor(y / scale) - 4;
+      const inside = mx >= 0 && my >= 0 && mx < modules && my < modules;
+      if (inside && qr.modules.get(my, mx)) luma[y * side + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((side / 2) * (side / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  writeFileSync(cameraFile, Buffer.concat([header, luma, chroma]));
+}
+
+// Written before the browser of this file starts, with the address of this run's stand-in; the
+// other scenarios here inject their codes and never look at the camera.
+test.beforeAll(() => {
+  const base = process.env.E2E_BASE_URL ?? '';
+  writeCameraFile(new URL(`platform/${CODE_INFO}${CAMERA_CODE}`, base).href);
+});
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFile}`,
+    ],
+  },
+});
+
+test.describe('the home scan', () => {
+  test('reads a code from the camera with the decoder served by the app, and offers no album', async ({
     page,
     baseURL,
   }) => {
@@ -125,35 +187,13 @@ test.describe('farm binding by a scanned code', () => {
     await logIn(page, OWNER);
     await home(page).getByTestId('home-scan').click();
     await expect(page.getByRole('dialog', { name: '扫一扫' })).toBeVisible();
-
-    const picture = await QRCode.toBuffer(
-      new URL(`platform/${CODE_INFO}CVQR20260004`, baseURL).href,
-      {
-        type: 'png',
-        margin: 4,
-        scale: 8,
-      },
-    );
-    await page
-      .locator('.cv-scanner__picker')
-      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await expect(page.locator('.cv-scanner__picker')).toHaveCount(0);
 
     // Two of the code's three farms are this user's.
     await expect(bangding(page).locator('.bangding__row')).toHaveCount(2);
     expect(wasm.length).toBeGreaterThan(0);
     expect(wasm.every((url) => url.startsWith(origin))).toBe(true);
     expect(elsewhere).toEqual([]);
-  });
-
-  test('an address of another site is refused without a request', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('evil.example')) asked.push(request.url());
-    });
-    await logIn(page, OWNER);
-    await scanInjected(page, 'http://127.0.0.1:8080.evil.example/platform/');
-    await expect(page.getByText('该二维码不是本平台的二维码')).toBeVisible();
-    expect(asked).toEqual([]);
   });
 });
 

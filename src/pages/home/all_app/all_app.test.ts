@@ -156,8 +156,24 @@ describe('loading', () => {
     await open();
     const tile = wrapper.get(`[data-testid="${list}"] [data-app-id="${id}"]`);
     await (list === 'catalogue' ? tile.get('img') : tile).trigger('click');
-    if (url) expect(navigateTo).toHaveBeenCalledWith({ url });
+    if (url) expect(navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url }));
     else expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('a tapped app whose module is not in this build says so, as its home tile does', async () => {
+    vi.mocked(navigateTo).mockImplementation((options) => {
+      const result = { errMsg: 'navigateTo:fail no screen', reason: 'no-screen' as const };
+      options.fail?.(result);
+      return Promise.resolve(result);
+    });
+    answerLists();
+    await open();
+    await wrapper.get('[data-testid="home-apps"] [data-app-id="a"]').trigger('click');
+    expect(showToast).toHaveBeenCalledWith({
+      title: '该功能暂未开放',
+      icon: 'none',
+      duration: 2000,
+    });
   });
 });
 

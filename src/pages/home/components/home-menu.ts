@@ -227,7 +227,8 @@ export function loadMenu(farmerType: string): Promise<HomeMenu | undefined> {
 export const MODULE_UNAVAILABLE = '该功能暂未开放';
 export const MODULE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
-function reportNavigation(result: NavResult): void {
+/** Tells the user why a module's page did not open; the home tab and the edit page alike. */
+export function reportNavigation(result: NavResult): void {
   const title =
     result.reason === 'no-screen' || result.reason === 'unknown-path'
       ? MODULE_UNAVAILABLE

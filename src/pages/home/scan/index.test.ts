@@ -6,12 +6,14 @@ import { cbc } from '@noble/ciphers/aes.js';
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/core/startup', () => ({ navigateTo: vi.fn() }));
 vi.mock('../mini-program', () => ({ openMiniProgram: vi.fn() }));
+vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }));
 
 import { myConfig } from '@/config';
 import { setCurrentUser } from '@/core/login';
 import { navigateTo } from '@/core/startup';
 import { showToast } from '@/platform/dialogs';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
+import { scanCode } from '@/platform/scanner';
 import { homeApi } from '../api';
 import { openMiniProgram } from '../mini-program';
 import {
@@ -22,6 +24,7 @@ import {
   HOME_PROMPT_TITLE,
   NOT_OUR_CODE,
   scannedAddress,
+  startScan,
 } from './index';
 
 const USER = 'u-1';
@@ -149,6 +152,14 @@ describe('scanned addresses', () => {
 
 describe('scan dispatch', () => {
   const record = { AppID: 'ktdemo000000000001', type: 'publish', extra: 1 };
+
+  it('the home scan uses the camera only, and hands its result on', () => {
+    startScan();
+    const options = vi.mocked(scanCode).mock.calls[0]?.[0];
+    expect(options?.onlyFromCamera).toBe(true);
+    options?.success?.({ result: encrypt(JSON.stringify(record)), errMsg: 'scanCode:ok' } as never);
+    expect(openMiniProgram).toHaveBeenCalledWith(record);
+  });
 
   it.each([
     ['a mini-program code opens its record with every field', JSON.stringify(record), record],

@@ -61,9 +61,10 @@ export function dispatchScan(text: string): void {
   else if (code.kind === 'binding') bindScannedCode(text);
 }
 
-/** The scan icon of the home tab: scan once; a cancelled or failed scan does nothing. */
+/** The scan icon of the home tab: scan once, with the camera only; a cancelled or failed scan does nothing. */
 export function startScan(): void {
   scanCode({
+    onlyFromCamera: true,
     success: ({ result }) => dispatchScan(result),
   });
 }
