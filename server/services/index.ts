@@ -3,12 +3,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
+import { chatFamily } from './chat';
 import { commonFamily } from './common';
+import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
 import { homeFamily } from './home';
 import { loginFamily } from './login';
 import { newsFamily } from './news';
 import { personalFamily } from './personal';
+import { qacFamily } from './qac';
 import { qrcodeFamily } from './qrcode';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
@@ -38,6 +41,9 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   personalFamily,
   qrcodeFamily,
   cultivationFamily,
+  qacFamily,
+  chatFamily,
+  contactFamily,
   testingFamily,
 ];
 
