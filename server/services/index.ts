@@ -4,9 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
 import { chatFamily } from './chat';
-import { chatFamily } from './chat';
 import { commonFamily } from './common';
-import { contactFamily } from './contact';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
 import { homeFamily } from './home';
@@ -44,8 +42,6 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   qrcodeFamily,
   cultivationFamily,
   qacFamily,
-  chatFamily,
-  contactFamily,
   chatFamily,
   contactFamily,
   testingFamily,
