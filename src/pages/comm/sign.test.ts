@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -21,7 +21,7 @@ import { registerLocalFile } from '@/platform/http';
 import { setStorageSync } from '@/platform/storage';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
 import { back, parseUrl, push } from '@/platform/router';
-import { emptyHooks, PAGE_SCOPE } from '@/platform/router/lifecycle';
+import { mountScreen, unloadScreens } from '@/testing/kit';
 import SignPad, { listenForSignature, newSignatureChannel, openSignaturePad } from './sign.vue';
 
 type Segment = [number, number, number, number];
@@ -60,18 +60,12 @@ function fakeContext() {
 
 let server: ScriptedTransport;
 let ctx: ReturnType<typeof fakeContext>;
-const pads: VueWrapper[] = [];
 
-function openPad(query: Record<string, string>): VueWrapper {
-  const hooks = emptyHooks();
-  const wrapper = mount(SignPad, {
-    global: {
-      provide: { [PAGE_SCOPE as symbol]: { id: 1, path: '/pages/comm/sign', query, hooks } },
-      stubs: { NavBar: true },
-    },
+async function openPad(query: Record<string, string>): Promise<VueWrapper> {
+  const { wrapper } = await mountScreen(SignPad, '/pages/comm/sign', {
+    query,
+    stubs: { NavBar: true },
   });
-  for (const load of hooks.load) load(query);
-  pads.push(wrapper);
   return wrapper;
 }
 
@@ -108,7 +102,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const pad of pads.splice(0)) pad.unmount();
+  unloadScreens();
   server.uninstall();
   vi.clearAllMocks();
   vi.restoreAllMocks();
@@ -127,7 +121,7 @@ describe('delivery', () => {
       body: { code: '000000', data: { file_url: 'http://x/files/b.jpg', file_name: 'n' } },
     });
 
-    await save(openPad({ channel: b }));
+    await save(await openPad({ channel: b }));
 
     expect(second).toHaveBeenCalledExactlyOnceWith('http://x/files/b.jpg');
     expect(first).not.toHaveBeenCalled();
@@ -183,7 +177,7 @@ describe('a save that does not succeed', () => {
       const channel = newSignatureChannel();
       listenForSignature(channel, heard);
       script();
-      const pad = openPad({ channel });
+      const pad = await openPad({ channel });
       const canvas = pad.get('canvas');
       await canvas.trigger('touchstart', touch(1, 1));
       await canvas.trigger('touchmove', touch(5, 5));
@@ -209,7 +203,7 @@ describe('a save that does not succeed', () => {
       expires_time: Math.floor(Date.now() / 1000) - 1,
     });
     server.reply(myConfig.interFace.queryToken, { body: { code: '010001', desc: 'x' } });
-    await save(openPad({ channel: newSignatureChannel() }));
+    await save(await openPad({ channel: newSignatureChannel() }));
     expect(server.sent(UPLOAD)).toEqual([]);
     expect(back).not.toHaveBeenCalled();
     expect(hideLoading).toHaveBeenCalled();
@@ -219,7 +213,7 @@ describe('a save that does not succeed', () => {
     exportCanvas.mockImplementation((options: { fail?: (f: { errMsg: string }) => void }) =>
       options.fail?.({ errMsg: 'canvasToTempFilePath:fail' }),
     );
-    await save(openPad({ channel: newSignatureChannel() }));
+    await save(await openPad({ channel: newSignatureChannel() }));
     expect(toasts()).toEqual(['签名导出失败，请重试']);
     expect(server.requests).toEqual([]);
     expect(hideLoading).toHaveBeenCalled();
@@ -228,7 +222,7 @@ describe('a save that does not succeed', () => {
 
 describe('drawing', () => {
   it('draws segments between the points of one stroke only', async () => {
-    const canvas = openPad({ channel: 'c' }).get('canvas');
+    const canvas = (await openPad({ channel: 'c' })).get('canvas');
     // A tap draws nothing.
     await canvas.trigger('touchstart', touch(10, 10));
     await canvas.trigger('touchend', touch(10, 10));
@@ -253,7 +247,7 @@ describe('drawing', () => {
   });
 
   it('clears to white', async () => {
-    const pad = openPad({ channel: 'c' });
+    const pad = await openPad({ channel: 'c' });
     const before = ctx.fills;
     await pad
       .findAll('button')
