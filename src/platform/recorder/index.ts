@@ -1,142 +1,152 @@
-// Voice recording and playback for the app: MediaRecorder in a format this browser records (so
-// the same browser and the other users' browsers play it back) and one audio element. A test
-// driver replaces the microphone with a result of its own, so every scenario runs headless.
+// The app kit's audio recorder: start, stop, and an on-stop callback with the clip as a local
+// file (its handle as `tempFilePath`, a name with the format's extension) and its length. One
+// recording at a time per recorder; a stop before the microphone opened ends it as soon as it
+// has. Failures (no microphone, refused) arrive through onError, never as a thrown error.
 import { registerLocalFile } from '../files';
+import { defaultBackend, type RecordingBackend, type RecordingSession } from './backends';
 
-export interface Recording {
-  /** Local file handle of the kit, ready for upload. */
+export { CHUNK_MS, injectedClipBackend, mediaRecorderBackend } from './backends';
+export type { RecordedClip, RecordingBackend, RecordingSession } from './backends';
+export { silentWav } from './wav';
+
+export interface RecorderStopResult {
+  /** Local file handle of the kit: upload, the audio player and an <audio> take it. */
   tempFilePath: string;
-  name: string;
-  /** Recorder stop minus start, in ms. */
-  durationMs: number;
-  mimeType: string;
+  /** The file's name, with the extension of its format ("voice-1.webm"). */
+  fileName: string;
+  /** Length in milliseconds. */
+  duration: number;
+  fileSize: number;
 }
 
-export interface RecorderDriver {
-  start(): Promise<void>;
-  /** Ends the recording and hands its data over. */
-  stop(): Promise<{ blob: Blob; mimeType: string }>;
-  /** Ends the recording and drops it. */
-  cancel(): void;
+export interface RecorderError {
+  errMsg: string;
 }
 
-const FORMATS = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
+export interface Recorder {
+  /** Starts recording with the platform's defaults; ignored while a recording runs. */
+  start(): void;
+  /** Ends the recording; the clip arrives through onStop. */
+  stop(): void;
+  /** Each on… registers a handler and answers the function that removes it. */
+  onStart(fn: () => void): () => void;
+  onStop(fn: (result: RecorderStopResult) => void): () => void;
+  /** The first piece of sound has arrived. */
+  onFrameRecorded(fn: () => void): () => void;
+  onError(fn: (error: RecorderError) => void): () => void;
+  readonly recording: boolean;
+}
 
-/** The file extension of a recording's type. */
+const EXTENSIONS: Record<string, string> = {
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/webm': 'webm',
+  'video/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/wav': 'wav',
+  'audio/mpeg': 'mp3',
+};
+
+/** The extension a recorded format is kept under. */
 export function extensionOf(mimeType: string): string {
-  if (mimeType.includes('ogg')) return 'ogg';
-  if (mimeType.includes('mp4') || mimeType.includes('aac')) return 'm4a';
-  return 'webm';
+  return EXTENSIONS[mimeType.split(';')[0]?.trim().toLowerCase() ?? ''] ?? 'webm';
 }
 
-function browserDriver(): RecorderDriver {
-  let recorder: MediaRecorder | undefined;
-  let stream: MediaStream | undefined;
-  let chunks: Blob[] = [];
-  const release = () => {
-    stream?.getTracks().forEach((track) => track.stop());
-    stream = undefined;
-    recorder = undefined;
+let clipCount = 0;
+
+function subscribe<F>(list: F[], fn: F): () => void {
+  list.push(fn);
+  return () => {
+    const at = list.indexOf(fn);
+    if (at >= 0) list.splice(at, 1);
   };
+}
+
+export function createRecorder(
+  backend: () => RecordingBackend = defaultBackend,
+  clock: () => number = () => Date.now(),
+): Recorder {
+  const handlers = {
+    start: [] as (() => void)[],
+    stop: [] as ((result: RecorderStopResult) => void)[],
+    frame: [] as (() => void)[],
+    error: [] as ((error: RecorderError) => void)[],
+  };
+  let active = false;
+  let stopWanted = false;
+  let session: RecordingSession | undefined;
+  let startedAt = 0;
+
+  const call = <A extends unknown[]>(list: ((...args: A) => void)[], ...args: A): void => {
+    for (const fn of list) {
+      try {
+        fn(...args);
+      } catch (error) {
+        console.error('recorder handler failed', error);
+      }
+    }
+  };
+  const fail = (error: unknown): void => {
+    active = false;
+    session = undefined;
+    call(handlers.error, {
+      errMsg: `record:fail ${String(error instanceof Error ? error.message : error)}`,
+    });
+  };
+
+  const finish = (current: RecordingSession): void => {
+    session = undefined;
+    const stoppedAt = clock();
+    current.stop().then(
+      (clip) => {
+        active = false;
+        clipCount += 1;
+        const fileName = `voice-${clipCount}.${extensionOf(clip.blob.type)}`;
+        const tempFilePath = registerLocalFile(clip.blob, fileName);
+        call(handlers.stop, {
+          tempFilePath,
+          fileName,
+          duration: Math.max(0, Math.round(clip.durationMs ?? stoppedAt - startedAt)),
+          fileSize: clip.blob.size,
+        });
+      },
+      (error: unknown) => fail(error),
+    );
+  };
+
   return {
-    async start() {
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      const mimeType = FORMATS.find((f) => MediaRecorder.isTypeSupported(f));
-      recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
-      chunks = [];
-      recorder.addEventListener('dataavailable', (event) => chunks.push(event.data));
-      recorder.start();
+    get recording() {
+      return active;
+    },
+    start() {
+      if (active) return;
+      active = true;
+      stopWanted = false;
+      let firstFrame = true;
+      backend()
+        .open(() => {
+          if (!firstFrame) return;
+          firstFrame = false;
+          call(handlers.frame);
+        })
+        .then(
+          (opened) => {
+            startedAt = clock();
+            call(handlers.start);
+            if (stopWanted) finish(opened);
+            else session = opened;
+          },
+          (error: unknown) => fail(error),
+        );
     },
     stop() {
-      const current = recorder;
-      if (!current) return Promise.reject(new Error('not recording'));
-      return new Promise((resolve) => {
-        current.addEventListener('stop', () => {
-          const mimeType = current.mimeType || 'audio/webm';
-          resolve({ blob: new Blob(chunks, { type: mimeType }), mimeType });
-          release();
-        });
-        current.stop();
-      });
+      if (!active) return;
+      if (session) finish(session);
+      else stopWanted = true;
     },
-    cancel() {
-      if (recorder && recorder.state !== 'inactive') recorder.stop();
-      release();
-    },
-  };
-}
-
-let driver: RecorderDriver | undefined;
-
-/** Replaces the microphone (tests); undefined puts the browser's back. */
-export function installRecorderDriver(next: RecorderDriver | undefined): void {
-  driver = next;
-}
-
-/** One recording at a time: start, then stop (the recording) or cancel (nothing). */
-export function createRecorder(now: () => number = Date.now) {
-  let startedAt = 0;
-  let active: RecorderDriver | undefined;
-  return {
-    async start(): Promise<void> {
-      active = driver ?? browserDriver();
-      startedAt = now();
-      await active.start();
-    },
-    async stop(): Promise<Recording | undefined> {
-      const current = active;
-      active = undefined;
-      if (!current) return undefined;
-      const { blob, mimeType } = await current.stop();
-      const durationMs = Math.max(0, now() - startedAt);
-      const name = `voice${startedAt}.${extensionOf(mimeType)}`;
-      return { tempFilePath: registerLocalFile(blob, name), name, durationMs, mimeType };
-    },
-    cancel(): void {
-      active?.cancel();
-      active = undefined;
-    },
-    get recording(): boolean {
-      return active !== undefined;
-    },
-  };
-}
-
-export type Recorder = ReturnType<typeof createRecorder>;
-
-export interface AudioPlayer {
-  /** Starts playing `src` (stopping what played before). */
-  play(src: string): void;
-  pause(): void;
-  onEnded(fn: () => void): void;
-  onError(fn: () => void): void;
-  destroy(): void;
-}
-
-/** One audio element for a screen: only http(s) and blob sources are played. */
-export function createAudioPlayer(make: () => HTMLAudioElement = () => new Audio()): AudioPlayer {
-  const audio = make();
-  const ended: (() => void)[] = [];
-  const failed: (() => void)[] = [];
-  audio.addEventListener('ended', () => ended.forEach((fn) => fn()));
-  audio.addEventListener('error', () => failed.forEach((fn) => fn()));
-  return {
-    play(src) {
-      if (!/^(https?:|blob:)/i.test(src)) {
-        failed.forEach((fn) => fn());
-        return;
-      }
-      audio.src = src;
-      audio.play().catch(() => failed.forEach((fn) => fn()));
-    },
-    pause: () => audio.pause(),
-    onEnded: (fn) => void ended.push(fn),
-    onError: (fn) => void failed.push(fn),
-    destroy() {
-      audio.pause();
-      audio.removeAttribute('src');
-      ended.length = 0;
-      failed.length = 0;
-    },
+    onStart: (fn) => subscribe(handlers.start, fn),
+    onStop: (fn) => subscribe(handlers.stop, fn),
+    onFrameRecorded: (fn) => subscribe(handlers.frame, fn),
+    onError: (fn) => subscribe(handlers.error, fn),
   };
 }

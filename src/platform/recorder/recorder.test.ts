@@ -1,82 +1,120 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveLocalFile } from '../files';
-import { createAudioPlayer, createRecorder, extensionOf, installRecorderDriver } from './index';
+import { createRecorder, extensionOf, injectedClipBackend, type RecordingBackend } from './index';
+import { silentWav } from './wav';
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete window.__recorderTestClip;
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A backend whose microphone opens when the test says so. */
+function slowBackend() {
+  let openMic: () => void = () => undefined;
+  const stop = vi.fn(() => Promise.resolve({ blob: new Blob(['abc'], { type: 'audio/webm' }) }));
+  const backend: RecordingBackend = {
+    open: () =>
+      new Promise((resolve) => {
+        openMic = () => resolve({ stop, cancel: vi.fn() });
+      }),
+  };
+  return { backend, stop, open: () => openMic() };
+}
 
 describe('recorder', () => {
-  it('hands over the recording with its measured length and a name by its type', async () => {
-    let clock = 1000;
-    installRecorderDriver({
-      start: () => Promise.resolve(),
-      stop: () =>
-        Promise.resolve({
-          blob: new Blob(['voice'], { type: 'audio/ogg' }),
-          mimeType: 'audio/ogg',
-        }),
-      cancel: () => undefined,
-    });
-    const recorder = createRecorder(() => clock);
-    await recorder.start();
+  it('hands back the injected clip as a local wav file of its length', async () => {
+    const recorder = createRecorder(() => injectedClipBackend(3000));
+    const stopped = vi.fn();
+    const frames = vi.fn();
+    recorder.onStop(stopped);
+    recorder.onFrameRecorded(frames);
+    recorder.start();
+    await flush();
     expect(recorder.recording).toBe(true);
-    clock = 4500;
-    const recording = await recorder.stop();
-    expect(recording).toMatchObject({
-      name: 'voice1000.ogg',
-      durationMs: 3500,
-      mimeType: 'audio/ogg',
-    });
-    expect(resolveLocalFile(recording?.tempFilePath ?? '')?.name).toBe('voice1000.ogg');
-    expect(await recorder.stop()).toBeUndefined();
-    installRecorderDriver(undefined);
+    recorder.stop();
+    await flush();
+    const result = stopped.mock.calls[0]?.[0];
+    expect(result).toMatchObject({ duration: 3000, fileName: expect.stringMatching(/\.wav$/) });
+    expect(frames).toHaveBeenCalledTimes(1);
+    const file = resolveLocalFile(result.tempFilePath);
+    expect(file?.blob.type).toBe('audio/wav');
+    expect(file?.blob.size).toBe(44 + 3 * 8000 * 2);
+    expect(recorder.recording).toBe(false);
   });
 
-  it('drops a cancelled recording', async () => {
-    const cancel = vi.fn();
-    installRecorderDriver({
-      start: () => Promise.resolve(),
-      stop: () => Promise.reject(new Error('x')),
-      cancel,
-    });
-    const recorder = createRecorder();
-    await recorder.start();
-    recorder.cancel();
-    expect(cancel).toHaveBeenCalled();
-    expect(await recorder.stop()).toBeUndefined();
-    installRecorderDriver(undefined);
+  it('counts the length by its clock when the backend does not know it', async () => {
+    let now = 1000;
+    const { backend, open } = slowBackend();
+    const recorder = createRecorder(
+      () => backend,
+      () => now,
+    );
+    const stopped = vi.fn();
+    recorder.onStop(stopped);
+    recorder.start();
+    open();
+    await flush();
+    now = 2600;
+    recorder.stop();
+    await flush();
+    expect(stopped.mock.calls[0]?.[0]).toMatchObject({ duration: 1600, fileSize: 3 });
+    expect(stopped.mock.calls[0]?.[0].fileName).toMatch(/\.webm$/);
+  });
+
+  it('a stop before the microphone opened ends the recording once it has', async () => {
+    const { backend, stop, open } = slowBackend();
+    const recorder = createRecorder(() => backend);
+    const stopped = vi.fn();
+    recorder.onStop(stopped);
+    recorder.start();
+    recorder.stop();
+    recorder.start(); // still the same recording: ignored
+    open();
+    await flush();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(stopped).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a refused microphone through onError and can start again', async () => {
+    let refuse = true;
+    const recorder = createRecorder(() => ({
+      open: () =>
+        refuse
+          ? Promise.reject(new Error('Permission denied'))
+          : injectedClipBackend(500).open(() => undefined),
+    }));
+    const errors = vi.fn();
+    const stopped = vi.fn();
+    recorder.onError(errors);
+    const off = recorder.onStop(stopped);
+    recorder.start();
+    await flush();
+    expect(errors).toHaveBeenCalledWith({ errMsg: 'record:fail Permission denied' });
+    expect(recorder.recording).toBe(false);
+    refuse = false;
+    off();
+    recorder.start();
+    await flush();
+    recorder.stop();
+    await flush();
+    expect(stopped).not.toHaveBeenCalled();
   });
 
   it.each([
     ['audio/webm;codecs=opus', 'webm'],
-    ['audio/ogg', 'ogg'],
     ['audio/mp4', 'm4a'],
-  ])('names %s recordings .%s', (type, ext) => expect(extensionOf(type)).toBe(ext));
-});
-
-describe('audio player', () => {
-  function fakeAudio() {
-    const element = document.createElement('audio');
-    element.play = vi.fn(() => Promise.resolve());
-    element.pause = vi.fn();
-    return element;
-  }
-
-  it('plays web and blob sources and refuses others as an error', () => {
-    const element = fakeAudio();
-    const player = createAudioPlayer(() => element);
-    const failed = vi.fn();
-    player.onError(failed);
-    player.play('https://x/a.webm');
-    expect(element.play).toHaveBeenCalledTimes(1);
-    player.play('javascript:alert(1)');
-    expect(element.play).toHaveBeenCalledTimes(1);
-    expect(failed).toHaveBeenCalledTimes(1);
+    ['audio/ogg', 'ogg'],
+    ['', 'webm'],
+  ])('keeps %s under .%s', (type, extension) => {
+    expect(extensionOf(type)).toBe(extension);
   });
 
-  it('reports the end of a clip', () => {
-    const element = fakeAudio();
-    const player = createAudioPlayer(() => element);
-    const ended = vi.fn();
-    player.onEnded(ended);
-    element.dispatchEvent(new Event('ended'));
-    expect(ended).toHaveBeenCalledTimes(1);
+  it('writes a wav header that names its data length', async () => {
+    const bytes = new Uint8Array(await silentWav(1000).arrayBuffer());
+    const text = (from: number, to: number) => String.fromCharCode(...bytes.slice(from, to));
+    expect([text(0, 4), text(8, 12), text(36, 40)]).toEqual(['RIFF', 'WAVE', 'data']);
+    expect(new DataView(bytes.buffer).getUint32(40, true)).toBe(16000);
   });
 });
