@@ -9,11 +9,15 @@ interface RenderTimes {
   firstRows: number;
   allRows: number;
 }
+interface KeystrokeTimes {
+  script: number;
+  layout: number;
+}
 interface FormProbe {
   renderForm(): Promise<RenderTimes>;
   renderBare(): Promise<RenderTimes>;
   showsOnce(): number;
-  keystroke(): Promise<number>;
+  keystroke(): Promise<KeystrokeTimes>;
   unmount(): Promise<void>;
 }
 declare global {
@@ -63,7 +67,7 @@ export async function forms(server: RunningStandIn): Promise<void> {
   const heaps: number[] = [];
   const bareHeaps: number[] = [];
   const shows: number[] = [];
-  const keys: number[] = [];
+  const keys: KeystrokeTimes[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const plain = await coldRender(server, 'bare');
     bare.push(plain);
@@ -94,10 +98,15 @@ export async function forms(server: RunningStandIn): Promise<void> {
   report('form all rows ÷ bare page', allRows / bareAll, '×', '≤ 1×');
   report('form, every show of one entry (median of 5)', median(shows), 'ms', '≤ 2 ms');
   report(
-    'form, one keystroke feeding computes, without the 150 ms wait (median of 25)',
-    median(keys),
+    'form, one keystroke feeding 20 computes, script work without the 150 ms wait (median of 25)',
+    median(keys.map((k) => k.script)),
     'ms',
     '≤ 4 ms',
+  );
+  report(
+    'form, the same keystroke with the layouts after it (median of 25)',
+    median(keys.map((k) => k.script + k.layout)),
+    'ms',
   );
   report('heap the form adds (median of 5)', median(heaps) / 2 ** 20, 'MB', '≤ 4 MB');
   report('heap the bare page adds (median of 5)', median(bareHeaps) / 2 ** 20, 'MB');

@@ -1,6 +1,6 @@
 // Preparing a group's entries: `parent` and `node` on every field, the first entry of nested
-// groups, and per entry one watcher of the values and shows of all its fields (one watcher, not
-// one per field: a form of hundreds of fields sets it up in a fraction of the time). Computes and
+// groups, and per entry a few watchers of the values and shows of its fields, each over a dozen
+// fields (not one per field: a form of hundreds of fields sets them up in a fraction of the time). Computes and
 // option lists that name a key depend on it: 150 ms after its value last changed they are
 // evaluated or reloaded, with one timer per entry and key, so a burst of typing gives one
 // evaluation. Writes of the preparation itself (a location field's reset) are no changes.
@@ -13,6 +13,9 @@ import { copyShows, ensureEntries } from './entries';
 import type { Entry, FieldRecord, GroupRecord, OptionsWithUrl } from './types';
 
 export const DEPENDENCY_DELAY = 150;
+
+/** Fields of an entry watched together. */
+const FIELDS_PER_WATCHER = 12;
 
 export interface PrepareHooks {
   /** A field's value was replaced by one not loosely equal to the one seen before. */
@@ -67,7 +70,8 @@ export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Prepare
         hooks.loadOptions(field);
         continue;
       }
-      const outcome = evaluateCompute(field.compute ?? '', entry, field);
+      // Read raw: a timer has no effect to track the reads for, and the proxies cost a keystroke.
+      const outcome = evaluateCompute(field.compute ?? '', toRaw(entry), toRaw(field));
       if (outcome.ok) field.value = outcome.value;
       else if (myConfig.mode === 'debug') console.warn(`compute of ${field.node}:`, outcome.error);
     }
@@ -89,46 +93,59 @@ export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Prepare
   /**
    * Watches the values and shows of the entry's fields under `keys`. A value replaced by one not
    * loosely equal to the one seen before raises `change` and restarts the key's timer; a show set
-   * to exactly true gets the model's show back.
+   * to exactly true gets the model's show back. One watcher takes a few fields: few enough that a
+   * keystroke reads only its neighbours again, enough that a long form sets up few watchers.
    */
   function watchEntry(entry: Entry, keys: readonly string[]): void {
     const raw = toRaw(entry);
     watchers.get(raw)?.();
+    const stops: WatchStopHandle[] = [];
+    for (let start = 0; start < keys.length; start += FIELDS_PER_WATCHER) {
+      const stop = scope.run(() =>
+        watchFields(entry, keys.slice(start, start + FIELDS_PER_WATCHER)),
+      );
+      if (stop) stops.push(stop);
+    }
+    watchers.set(raw, () => {
+      for (const stop of stops) stop();
+    });
+  }
+
+  function watchFields(entry: Entry, keys: readonly string[]): WatchStopHandle {
     const read = (): unknown[] => {
       const seen = new Array<unknown>(keys.length * 2);
-      keys.forEach((key, at) => {
-        const field = entry[key];
+      for (let at = 0; at < keys.length; at++) {
+        const field = entry[keys[at]!];
         seen[at * 2] = field?.value;
         seen[at * 2 + 1] = field?.show;
-      });
+      }
       return seen;
     };
     const seen = read();
-    const stop = scope.run(() =>
-      watch(read, (now) => {
-        keys.forEach((key, at) => {
+    return watch(read, (now) => {
+      for (let at = 0; at < keys.length; at++) {
+        const key = keys[at]!;
+        const value = now[at * 2];
+        const show = now[at * 2 + 1];
+        if (!looseEqual(value, seen[at * 2])) {
+          seen[at * 2] = value;
           const field = entry[key];
-          const value = now[at * 2];
-          const show = now[at * 2 + 1];
-          if (!field) return;
-          if (!looseEqual(value, seen[at * 2])) {
-            seen[at * 2] = value;
-            hooks.change(field);
-            if (table(dependents, entry).has(key)) restartTimer(entry, key);
-          } else {
-            seen[at * 2] = value;
+          if (field) hooks.change(field);
+          if (table(dependents, entry).has(key)) restartTimer(entry, key);
+        } else {
+          seen[at * 2] = value;
+        }
+        if (!looseEqual(show, seen[at * 2 + 1])) {
+          seen[at * 2 + 1] = show;
+          const field = entry[key];
+          if (!field) continue;
+          if (show === true && field.showCopy !== undefined && field.showCopy !== true) {
+            field.show = field.showCopy;
+            seen[at * 2 + 1] = field.show;
           }
-          if (!looseEqual(show, seen[at * 2 + 1])) {
-            seen[at * 2 + 1] = show;
-            if (show === true && field.showCopy !== undefined && field.showCopy !== true) {
-              field.show = field.showCopy;
-              seen[at * 2 + 1] = field.show;
-            }
-          }
-        });
-      }),
-    );
-    if (stop) watchers.set(raw, stop);
+        }
+      }
+    });
   }
 
   function addDependent(entry: Entry, on: string, dependent: Dependent): void {

@@ -1,8 +1,9 @@
-// Mounting the rows of a long form over several frames: the rows of the first screen at once, the
-// rest a piece per frame in display order. The model operations work on the model's entries, so
-// a form reads, writes and verifies all its fields while its later rows are still being mounted.
+// Mounting the rows of a long form over more than one frame: the rows of the first screen at
+// once, the rest in later frames, as the form grows them. The model operations work on the
+// model's entries, so a form reads, writes and verifies all its fields while its later rows are
+// still being mounted.
 
-/** Field keys of an entry drawn together: one piece of the rows, mounted in one frame. */
+/** Field keys of an entry drawn together: one piece of the rows, the first screen's worth. */
 export const ROWS_PER_PIECE = 24;
 
 const waiting = new Set<object>();

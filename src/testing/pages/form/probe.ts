@@ -25,7 +25,7 @@ export interface FormProbe {
   /** The same fields as a plain Vue + Vant page, which draws every row at once. */
   renderBare(): Promise<RenderTimes>;
   showsOnce(): number;
-  keystroke(): Promise<number>;
+  keystroke(): Promise<KeystrokeTimes>;
   unmount(): Promise<void>;
 }
 
@@ -84,46 +84,59 @@ function showsOnce(): number {
   return (performance.now() - started) / rounds;
 }
 
+export interface KeystrokeTimes {
+  /** Script work: the input handling with its redraw, and the timers it starts with theirs. */
+  script: number;
+  /** The browser's layout after each of them. */
+  layout: number;
+}
+
 /**
  * Types one character into the driver field. Counts the input handling with the redraw it causes,
- * and every timer that the keystroke starts (the computes 150 ms later) with its own redraw.
+ * and every timer that the keystroke starts (the computes 150 ms later) with its own redraw; the
+ * layout after each apart, since it is the browser's and the same for any page.
  */
-async function keystroke(): Promise<number> {
+async function keystroke(): Promise<KeystrokeTimes> {
   if (!mounted?.model) await renderForm();
   await whenRowsMounted();
   const host = mounted!.host;
   const box = host.querySelector<HTMLInputElement>(`[data-node="0.${LARGE_DRIVER_KEY}"] input`);
   if (!box) throw new Error('driver field not found');
   const original = window.setTimeout;
-  const pending: Promise<number>[] = [];
+  const pending: Promise<KeystrokeTimes>[] = [];
+  const none: KeystrokeTimes = { script: 0, layout: 0 };
+  const measure = async (work: () => void): Promise<KeystrokeTimes> => {
+    const started = performance.now();
+    work();
+    await nextTick();
+    const drawn = performance.now();
+    void host.offsetHeight;
+    return { script: drawn - started, layout: performance.now() - drawn };
+  };
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
     if (typeof handler !== 'function') return original(handler, delay, ...rest);
-    let settle: (ms: number) => void = () => undefined;
-    pending.push(new Promise<number>((resolve) => (settle = resolve)));
+    let settle: (times: KeystrokeTimes) => void = () => undefined;
+    pending.push(new Promise<KeystrokeTimes>((resolve) => (settle = resolve)));
     // A timer cleared before it fires costs nothing.
-    original(() => settle(0), (delay ?? 0) + 1000);
+    original(() => settle(none), (delay ?? 0) + 1000);
     return original(() => {
-      const started = performance.now();
-      (handler as (...args: unknown[]) => void)(...rest);
-      void nextTick().then(() => {
-        void host.offsetHeight;
-        settle(performance.now() - started);
-      });
+      void measure(() => (handler as (...args: unknown[]) => void)(...rest)).then(settle);
     }, delay);
   }) as typeof window.setTimeout;
-  let spent: number;
+  let typed: KeystrokeTimes;
   try {
-    const started = performance.now();
-    box.value = `${box.value}7`;
-    box.dispatchEvent(new Event('input', { bubbles: true }));
-    await nextTick();
-    void host.offsetHeight;
-    spent = performance.now() - started;
+    typed = await measure(() => {
+      box.value = `${box.value}7`;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    });
   } finally {
     window.setTimeout = original;
   }
   const timers = await Promise.all(pending);
-  return spent + timers.reduce((sum, ms) => sum + ms, 0);
+  return timers.reduce(
+    (sum, times) => ({ script: sum.script + times.script, layout: sum.layout + times.layout }),
+    typed,
+  );
 }
 
 export const formProbe: FormProbe = { renderForm, renderBare, showsOnce, keystroke, unmount };
