@@ -121,7 +121,7 @@ async function runOnce(server: RunningStandIn, visit: Visit): Promise<Result | u
     const result = await lighthouse(`${server.url}/`, {
       port: chromium.port,
       output: 'json',
-      logLevel: 'error',
+      logLevel: 'silent',
       onlyCategories: ['performance'],
     });
     lhr = result?.lhr;
