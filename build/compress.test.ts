@@ -4,7 +4,7 @@ import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { precompressDir } from './compress';
 
@@ -53,5 +53,36 @@ describe('precompressed copies', () => {
     await precompressDir(dir);
     expect(files()).toEqual(['app.json', 'assets', 'index.html', 'index.html.br', 'index.html.gz']);
     expect(brotliDecompressSync(readFileSync(join(dir, 'index.html.br'))).toString()).toBe(TEXT);
+  });
+
+  it('takes the copies of a large file from the cache, and never a copy of older contents', async () => {
+    const cacheDir = join(dir, '..', `${dir.split('/').pop()}-cache`);
+    const wasm = (fill: number) =>
+      Buffer.concat([Buffer.from('\0asm'), Buffer.alloc(300_000, fill)]);
+    try {
+      write('sqlite3.wasm', wasm(1));
+      await precompressDir(dir, { cacheDir });
+      const cached = readdirSync(cacheDir);
+      expect(cached.map((f) => f.slice(-3)).sort()).toEqual(['.br', '.gz']);
+      // A cached copy is used as it is: replace it by a quicker encoding to see that it was.
+      const br = join(
+        cacheDir,
+        cached.find((f) => f.endsWith('.br'))!,
+      );
+      writeFileSync(
+        br,
+        brotliCompressSync(wasm(1), { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } }),
+      );
+      rmSync(join(dir, 'sqlite3.wasm.br'));
+      await precompressDir(dir, { cacheDir });
+      expect(readFileSync(join(dir, 'sqlite3.wasm.br'))).toEqual(readFileSync(br));
+
+      write('sqlite3.wasm', wasm(2));
+      await precompressDir(dir, { cacheDir });
+      expect(brotliDecompressSync(readFileSync(join(dir, 'sqlite3.wasm.br')))).toEqual(wasm(2));
+      expect(gunzipSync(readFileSync(join(dir, 'sqlite3.wasm.gz')))).toEqual(wasm(2));
+    } finally {
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,8 @@
 // (name.js.br, name.js.gz) for a server that sends them by Accept-Encoding. The originals stay.
 // A copy is written only where it pays: a copy that would save little is not written, and any
 // older copy beside an original is removed, so a copy never outlives or disagrees with its file.
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -36,7 +37,17 @@ export interface PrecompressOptions {
   minBytes?: number;
   /** A copy must be at most this share of the original's size. */
   maxRatio?: number;
+  /**
+   * Where copies of large files are kept by their content between builds: the wasm files are the
+   * same build after build and take seconds to compress at the highest level.
+   */
+  cacheDir?: string;
 }
+
+/** Files from this size on have their copies kept in the cache. */
+const CACHE_FROM_BYTES = 256 * 1024;
+/** Cached copies not used for this long are removed. */
+const CACHE_KEEP_MS = 7 * 24 * 3600 * 1000;
 
 export interface PrecompressResult {
   /** Original bytes of the files that got at least one copy, and the sizes of those copies. */
@@ -65,13 +76,50 @@ function encode(kind: (typeof COPIES)[number], data: Buffer, wasm: boolean): Pro
 }
 
 /**
+ * `encode`, through the cache for large files. Builds running at the same time may share the
+ * cache: a copy is written under a temporary name and renamed, and one that cannot be read is
+ * simply made again.
+ */
+async function cachedEncode(
+  kind: (typeof COPIES)[number],
+  data: Buffer,
+  wasm: boolean,
+  cacheDir: string | undefined,
+): Promise<Buffer> {
+  if (!cacheDir || data.length < CACHE_FROM_BYTES) return encode(kind, data, wasm);
+  const key = join(cacheDir, `${createHash('sha256').update(data).digest('hex')}${kind}`);
+  try {
+    const kept = await readFile(key);
+    const now = new Date();
+    await utimes(key, now, now);
+    return kept;
+  } catch {
+    const packed = await encode(kind, data, wasm);
+    const temporary = `${key}.${process.pid}.tmp`;
+    await writeFile(temporary, packed);
+    await rename(temporary, key);
+    return packed;
+  }
+}
+
+async function pruneCache(cacheDir: string): Promise<void> {
+  const until = Date.now() - CACHE_KEEP_MS;
+  for (const name of await readdir(cacheDir)) {
+    const file = join(cacheDir, name);
+    const info = await stat(file).catch(() => undefined);
+    if (info && info.mtimeMs < until) await rm(file, { force: true });
+  }
+}
+
+/**
  * Writes the paying brotli and gzip copies of every compressible file under `dir` and removes
  * copies that no longer belong to a file that should have them.
  */
 export async function precompressDir(
   dir: string,
-  { minBytes = 1024, maxRatio = 0.9 }: PrecompressOptions = {},
+  { minBytes = 1024, maxRatio = 0.9, cacheDir }: PrecompressOptions = {},
 ): Promise<PrecompressResult> {
+  if (cacheDir) await mkdir(cacheDir, { recursive: true });
   const files = await listFiles(dir);
   const present = new Set(files);
   const result: PrecompressResult = { files: 0, original: 0, brotli: 0, gzip: 0 };
@@ -90,7 +138,10 @@ export async function precompressDir(
       let wrote = false;
       for (const kind of COPIES) {
         const copy = `${file}${kind}`;
-        const packed = data.length >= minBytes ? await encode(kind, data, ext === '.wasm') : null;
+        const packed =
+          data.length >= minBytes
+            ? await cachedEncode(kind, data, ext === '.wasm', cacheDir)
+            : null;
         if (packed && packed.length <= data.length * maxRatio) {
           await writeFile(copy, packed);
           wrote = true;
@@ -106,6 +157,7 @@ export async function precompressDir(
       }
     }),
   );
+  if (cacheDir) await pruneCache(cacheDir);
   return result;
 }
 
@@ -132,7 +184,10 @@ export function precompress(options: PrecompressOptions = {}): Plugin {
       order: 'post',
       sequential: true,
       async handler() {
-        const r = await precompressDir(resolve(root, outDir), options);
+        const r = await precompressDir(resolve(root, outDir), {
+          cacheDir: resolve(root, 'node_modules/.cache/corvanel-precompress'),
+          ...options,
+        });
         logger?.info(
           `${r.files} files precompressed: ${kb(r.original)} → brotli ${kb(r.brotli)}, gzip ${kb(r.gzip)}`,
         );
