@@ -73,6 +73,7 @@ async function debuggableChromium(
 }
 
 interface NetworkItem {
+  url?: string;
   rendererStartTime?: number;
   transferSize?: number;
 }
@@ -92,19 +93,36 @@ function firstScreenAt(lhr: Result, readyMark?: string): number | undefined {
   return at;
 }
 
-/** Bytes of the requests that started before `at` (ms after navigation start, observed). */
-function bytesBefore(lhr: Result, at: number): number {
+/** The requests that started before `at` (ms after navigation start, observed). */
+function requestsBefore(lhr: Result, at: number): NetworkItem[] | undefined {
   const audit = lhr.audits['network-requests']?.details as
     { items?: NetworkItem[]; debugData?: { networkStartTimeTs?: number } } | undefined;
   const metrics = lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined;
   const navStartTs = metrics?.items?.[0]?.observedNavigationStartTs;
   const networkStartTs = audit?.debugData?.networkStartTimeTs;
-  if (navStartTs === undefined || networkStartTs === undefined) return Number.NaN;
+  if (navStartTs === undefined || networkStartTs === undefined) return undefined;
   // Request times count from the first request; move them to count from navigation start.
   const shift = (networkStartTs - navStartTs) / 1000;
-  return (audit?.items ?? [])
-    .filter((r) => r.rendererStartTime !== undefined && r.rendererStartTime + shift <= at)
-    .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+  return (audit?.items ?? []).filter(
+    (r) => r.rendererStartTime !== undefined && r.rendererStartTime + shift <= at,
+  );
+}
+
+const LARGE_BYTES = 20 * 1024;
+
+/** The bytes of what competed with the first screen, and its large parts by name. */
+function competing(lhr: Result, at: number | undefined): { bytes: number; large: string } {
+  const before = at === undefined ? undefined : requestsBefore(lhr, at);
+  if (!before) return { bytes: Number.NaN, large: '' };
+  const large = before
+    .filter((r) => (r.transferSize ?? 0) >= LARGE_BYTES)
+    .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
+    .map(
+      (r) =>
+        `${(r.url ?? '').split('?')[0]!.split('/').pop()} ${((r.transferSize ?? 0) / 1024).toFixed(0)} KB`,
+    )
+    .join(', ');
+  return { bytes: before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0), large };
 }
 
 function numeric(lhr: Result, id: string): number {
@@ -168,12 +186,9 @@ async function audit(server: RunningStandIn, visit: Visit): Promise<void> {
   report(`${label}: TBT`, numeric(lhr, 'total-blocking-time'), 'ms', '≤ 200 ms');
   report(`${label}: CLS`, numeric(lhr, 'cumulative-layout-shift'), '', '≤ 0.1');
   report(`${label}: bytes transferred`, numeric(lhr, 'total-byte-weight') / 1024, 'KB');
-  report(
-    `${label}: bytes until the first screen is up`,
-    shown === undefined ? Number.NaN : bytesBefore(lhr, shown) / 1024,
-    'KB',
-    '≤ 250 KB',
-  );
+  const early = competing(lhr, shown);
+  report(`${label}: bytes until the first screen is up`, early.bytes / 1024, 'KB', '≤ 250 KB');
+  if (early.large) console.log(`  of which large: ${early.large}`);
 }
 
 /** The three first screens, one after the other (Lighthouse wants the machine to itself). */
