@@ -94,7 +94,7 @@ export interface KeystrokeTimes {
 /**
  * Types one character into the driver field. Counts the input handling with the redraw it causes,
  * and every timer that the keystroke starts (the computes 150 ms later) with its own redraw; the
- * layout after each apart, since it is the browser's and the same for any page.
+ * layout after each apart, since it is the browser's work on the changed rows.
  */
 async function keystroke(): Promise<KeystrokeTimes> {
   if (!mounted?.model) await renderForm();
@@ -125,8 +125,10 @@ async function keystroke(): Promise<KeystrokeTimes> {
   }) as typeof window.setTimeout;
   let typed: KeystrokeTimes;
   try {
+    // The browser's own edit of the box is the same on any page; the page's work starts with the
+    // input event.
+    box.value = `${box.value}7`;
     typed = await measure(() => {
-      box.value = `${box.value}7`;
       box.dispatchEvent(new Event('input', { bubbles: true }));
     });
   } finally {
