@@ -167,3 +167,16 @@ export function listConversations(owner: string): Promise<ConversationRow[]> {
     'id',
   ).then(arrangeConversations, () => []);
 }
+
+// Conversations deleted from the chat information screen while their chat stayed open: leaving
+// that chat must not make the row again.
+const deleted = new Set<string>();
+
+export function markConversationDeleted(owner: string, listId: string): void {
+  deleted.add(`${owner}:${listId}`);
+}
+
+/** True once for a conversation deleted meanwhile; the mark is used up by the asking chat. */
+export function takeDeletedMark(owner: string, listId: string): boolean {
+  return deleted.delete(`${owner}:${listId}`);
+}

@@ -16,10 +16,12 @@ import {
   findConversation,
   SINGLE_LIST_TYPE,
 } from './conversations';
-import { removeRecalled, storeGroup, storeSingle } from './messages';
+import { removeRecalled, removeRecalledGroup, storeGroup, storeSingle } from './messages';
 import {
   MSG_PLAT,
+  MessageType,
   firstText,
+  kindOf,
   messagePreview,
   readEnvelope,
   receiverOf,
@@ -49,6 +51,11 @@ function noteCursor(owner: string, envelope: ImEnvelope): void {
   if (Number.isFinite(seq) && seq > readCursor(owner)) setStorageSync(cursorKey(owner), seq);
 }
 
+/** A received voice message is kept unplayed, so its mark shows until it is played. */
+function unplayed(body: Fields): Fields {
+  return { ...body, msg_tab: kindOf(body) === MessageType.Voice ? '1' : '' };
+}
+
 function addressedToMe(body: Fields, me: string): boolean {
   return sameUser(receiverOf(body).id, me);
 }
@@ -67,7 +74,7 @@ async function dispatchSingle(envelope: ImEnvelope, body: Fields, me: string): P
     if (await row) await countMessage(me, sender.id, messagePreview(body));
     return;
   }
-  const stored = await storeSingle(body);
+  const stored = await storeSingle(unplayed(body));
   // A message kept before (a replay, a reconnection) is neither shown nor counted again.
   if (!stored) return;
   emit(MSG_PLAT.single, envelope);
@@ -111,12 +118,17 @@ async function dispatchGroup(envelope: ImEnvelope, body: Fields, me: string): Pr
     });
   };
   const row = serial(`group:${me}:${groupId}`, ensure);
+  if (firstText(body.tip_type) === RECALL_TIP) {
+    await removeRecalledGroup(firstText(body.msg_id), groupId, senderOf(body).id);
+    emit(MSG_PLAT.group, envelope);
+    return;
+  }
   // The user's own message, echoed back or sent from another device, is not kept again here.
   if (sameUser(senderOf(body).id, me)) {
     await row;
     return;
   }
-  if (!(await storeGroup(body))) return;
+  if (!(await storeGroup(unplayed(body)))) return;
   emit(MSG_PLAT.group, envelope);
   const conversation = await row;
   if (!conversation) return;

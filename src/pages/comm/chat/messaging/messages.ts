@@ -200,3 +200,22 @@ export function clearGroup(groupId: string): Promise<boolean> {
     () => false,
   );
 }
+
+/** Removes a recalled group message, only when the recalling sender wrote it. */
+export async function removeRecalledGroup(
+  msgId: string,
+  groupId: string,
+  senderId: string,
+): Promise<number> {
+  if (msgId === '' || senderId === '') return 0;
+  try {
+    const result = await deleteRows(GROUP_TABLE, 'msg_id = ? and group_id = ? and user_id = ?', [
+      msgId,
+      groupId,
+      senderId,
+    ]);
+    return result.changes;
+  } catch {
+    return 0;
+  }
+}

@@ -1,0 +1,295 @@
+// The logic of a chat screen over a channel: the stored history, messages arriving while open
+// (each once, by id; a recall takes its message away), sending with the local echo, the
+// long-press menu, recall within the channel's window, voice playback, and the conversation row
+// on leaving. Nothing typed is cleared until its send succeeded.
+import { nextTick, ref } from 'vue';
+import { emit as emitEvent, off, on } from '@/core/events';
+import { post } from '@/core/http';
+import { showToast } from '@/platform/dialogs';
+import dayjs from 'dayjs';
+import { previewImage, setClipboardData } from '@/platform/media';
+import { createAudioPlayer } from '@/platform/audio-player';
+import { buildUrl, push } from '@/platform/router';
+import {
+  MessageType,
+  RECALL_TIP,
+  clearUnread,
+  closeConversation,
+  firstText,
+  kindOf,
+  markPlayed,
+  messagePreview,
+  parseRecord,
+  removeMessage,
+  sameUser,
+  senderOf,
+  takeDeletedMark,
+  withSize,
+  type ChatMessage,
+  type Fields,
+  type ImEnvelope,
+} from '../messaging';
+import { me, type Channel } from './channel';
+import type { OutgoingMessage } from './ChatComposer.vue';
+import { webAddress } from './bubble';
+
+export const RECEIVE_DELAY_MS = 300;
+export const ECHO_DELAY_MS = 200;
+
+export interface MenuEntry {
+  key: 'copy' | 'forward' | 'delete' | 'recall';
+  text: string;
+}
+
+export function useChat(channel: Channel, options: { forward: boolean }) {
+  const msgList = ref<ChatMessage[]>([]);
+  const selectVoiceUrl = ref('');
+  const pressed = ref<ChatMessage | undefined>();
+  const menu = ref<MenuEntry[]>([]);
+  const scrollToView = ref('');
+  const inputText = ref('');
+  const player = createAudioPlayer({ autoplay: true });
+  player.onEnded(() => (selectVoiceUrl.value = ''));
+  player.onError(() => (selectVoiceUrl.value = ''));
+
+  const has = (msgId: unknown) =>
+    firstText(msgId) !== '' && msgList.value.some((m) => m.msg_id === msgId);
+
+  function scrollBottom(): void {
+    void nextTick(() => {
+      scrollToView.value = `msg${msgList.value.length - 1}`;
+    });
+  }
+
+  async function load(): Promise<void> {
+    msgList.value = await channel.load();
+    setTimeout(scrollBottom, RECEIVE_DELAY_MS);
+  }
+
+  const handlers = new Map<string, (envelope: unknown) => void>();
+  function receive(event: string, envelope: unknown): void {
+    const proData = parseRecord((envelope as ImEnvelope | undefined)?.pro_data);
+    const body = parseRecord(proData?.msg_jsonbody);
+    if (!body || !channel.belongs(event, body)) return;
+    const sender = senderOf(body);
+    if (firstText(body.tip_type) === RECALL_TIP) {
+      msgList.value = msgList.value.filter((m) => m.msg_id !== body.msg_id);
+      return;
+    }
+    // The user's own group message echoed back is already shown.
+    if (sameUser(sender.id, me().id) && kindOf(body) !== MessageType.SystemNotice) return;
+    const message: ChatMessage = {
+      ...body,
+      user_id: sender.id,
+      user_name: sender.name,
+      user_logo: sender.logo,
+      msg_tab: kindOf(body) === MessageType.Voice ? '1' : '',
+      time: Math.floor(Date.now() / 1000),
+    };
+    void withSize(message).then((sized) => {
+      setTimeout(() => {
+        if (has(sized.msg_id)) return;
+        msgList.value = [...msgList.value, sized as ChatMessage];
+        scrollBottom();
+        void clearUnread(me().id, channel.listId);
+      }, RECEIVE_DELAY_MS);
+    });
+  }
+
+  function listen(): void {
+    for (const event of channel.events) {
+      off(event);
+      const handler = (envelope: unknown) => receive(event, envelope);
+      handlers.set(event, handler);
+      on(event, handler);
+    }
+  }
+
+  function send(out: OutgoingMessage): void {
+    const fields: Fields = {
+      msg_type: out.kind,
+      msg_text: out.text,
+      msg_name: out.name,
+      msg_postion: out.place,
+      msg_lat: out.latitude,
+      msg_lng: out.longitude,
+      msg_dutime: out.duration,
+    };
+    post<Fields>({
+      url: channel.sendUrl,
+      data: channel.body(fields),
+      loadingText: '发送中...',
+      cacheTime: 0,
+      success: (answer) => {
+        const data = answer.data ?? {};
+        const user = me();
+        const echo: ChatMessage = {
+          ...channel.echo(fields),
+          msg_id: firstText(data.msg_id),
+          msg_tab: '1',
+          user_id: user.id,
+          user_name: user.name,
+          user_logo: user.logo,
+          msg_type: out.kind,
+          msg_text: firstText(data.msg_text, out.text),
+          msg_dutime: firstText(data.msg_dutime, out.duration),
+          msg_name: firstText(data.msg_name, out.name),
+          msg_time: firstText(data.msg_time),
+          msg_postion: firstText(out.place),
+          msg_lat: firstText(out.latitude),
+          msg_lng: firstText(out.longitude),
+        };
+        if (out.kind === MessageType.Text) inputText.value = '';
+        void withSize(echo).then((sized) => {
+          setTimeout(() => {
+            if (!has(sized.msg_id)) msgList.value = [...msgList.value, sized as ChatMessage];
+            void channel.store({ ...sized, msg_tab: '1' });
+            scrollBottom();
+          }, ECHO_DELAY_MS);
+        });
+      },
+    });
+  }
+
+  function canRecall(message: ChatMessage): boolean {
+    if (!sameUser(message.user_id, me().id)) return false;
+    const sent = dayjs(firstText(message.msg_time).replace(' ', 'T'));
+    return sent.isValid() && Date.now() - sent.valueOf() <= channel.recallWindowMs;
+  }
+
+  function longpress(message: ChatMessage): void {
+    const kind = kindOf(message);
+    pressed.value = message;
+    menu.value = [
+      ...(kind === MessageType.Text ? [{ key: 'copy', text: '复制' } as const] : []),
+      ...(kind !== MessageType.Voice && options.forward
+        ? [{ key: 'forward', text: '转发' } as const]
+        : []),
+      { key: 'delete', text: '删除' } as const,
+      ...(canRecall(message) ? [{ key: 'recall', text: '撤回' } as const] : []),
+    ];
+  }
+
+  async function deleteLocal(message: ChatMessage): Promise<void> {
+    if (await removeMessage(channel.table, firstText(message.msg_id))) {
+      msgList.value = msgList.value.filter((m) => m.msg_id !== message.msg_id);
+    }
+  }
+
+  function recall(message: ChatMessage): void {
+    post({
+      url: channel.recallUrl,
+      data: channel.recallBody(message),
+      cacheTime: 0,
+      success: () => void deleteLocal(message),
+    });
+  }
+
+  function choose(key: MenuEntry['key']): void {
+    const message = pressed.value;
+    menu.value = [];
+    pressed.value = undefined;
+    if (!message) return;
+    if (key === 'copy') {
+      setClipboardData({
+        data: firstText(message.msg_text),
+        success: () => showToast({ title: '内容已复制到粘贴板', icon: 'none' }),
+      });
+    } else if (key === 'forward') {
+      showToast({ title: '转发', icon: 'none' });
+      void push({ url: buildUrl('/pages/qln/forward', { msg: JSON.stringify(message) }) });
+    } else if (key === 'delete') {
+      void deleteLocal(message);
+    } else {
+      recall(message);
+    }
+  }
+
+  function playRecording(message: ChatMessage): void {
+    const url = webAddress(message.msg_text);
+    msgList.value = msgList.value.map((m) => (m === message ? { ...m, msg_tab: '2' } : m));
+    void markPlayed(channel.table, message.id);
+    if (selectVoiceUrl.value !== '' && selectVoiceUrl.value === url) {
+      player.pause();
+      selectVoiceUrl.value = '';
+      return;
+    }
+    if (!url) return;
+    selectVoiceUrl.value = url;
+    player.src = url;
+    player.play();
+  }
+
+  async function openAttachment(message: ChatMessage): Promise<void> {
+    const url = webAddress(message.msg_text);
+    try {
+      const answer = url ? await fetch(url) : undefined;
+      if (!answer || answer.status !== 200) throw new Error('download');
+      const blobUrl = URL.createObjectURL(await answer.blob());
+      const opened = window.open(blobUrl, '_blank', 'noopener');
+      if (!opened) showToast({ title: '文档打开异常', icon: 'none' });
+    } catch {
+      showToast({ title: '文档下载异常', icon: 'none' });
+    }
+  }
+
+  function viewPicture(url: string): void {
+    if (url) previewImage({ urls: [url], current: url });
+  }
+
+  function skipLocation(show: boolean, message?: ChatMessage): void {
+    off('currentLocation');
+    if (show) {
+      on('currentLocation', (location: unknown) => {
+        const l = (location ?? {}) as Fields;
+        send({
+          kind: MessageType.Location,
+          text: firstText(l.file_url),
+          name: firstText(l.file_name),
+          place: firstText(l.position_name),
+          latitude: firstText(l.latitude),
+          longitude: firstText(l.longitude),
+        });
+      });
+    }
+    const query: Record<string, string> = { show: show ? 'true' : 'false' };
+    if (message) {
+      query.lat = firstText(message.msg_lat);
+      query.lng = firstText(message.msg_lng);
+      query.place = firstText(message.msg_postion);
+    }
+    void push({ url: buildUrl('/pages/comm/chat/current_location', query) });
+  }
+
+  /** Leaving: the row gets the last preview and no unread count, unless it was deleted meanwhile. */
+  async function close(): Promise<void> {
+    for (const [event, handler] of handlers) off(event, handler);
+    off('currentLocation');
+    player.destroy();
+    const owner = me().id;
+    if (takeDeletedMark(owner, channel.listId)) return;
+    const last = msgList.value[msgList.value.length - 1];
+    await closeConversation(owner, channel.listId, messagePreview(last), channel.conversation);
+    emitEvent('stopPullDownRefresh');
+  }
+
+  return {
+    msgList,
+    selectVoiceUrl,
+    menu,
+    scrollToView,
+    inputText,
+    load,
+    listen,
+    send,
+    longpress,
+    choose,
+    closeMenu: () => (menu.value = []),
+    playRecording,
+    openAttachment,
+    viewPicture,
+    skipLocation,
+    close,
+    clearUnread: () => clearUnread(me().id, channel.listId),
+  };
+}
