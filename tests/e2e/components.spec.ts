@@ -60,10 +60,16 @@ test.describe('shared components', () => {
   test('rows draw in the theme colour of the store, and follow its change', async ({ page }) => {
     await page.goto(SCREEN);
     const value = page.getByTestId('contact').locator('.kt-popup__value');
+    const tab = page.getByTestId('segments').getByRole('tab', { name: '兽药' });
+    const other = page.getByTestId('segments').getByRole('tab', { name: '饲料' });
     await expect(value).toHaveText('13800138000');
     await expect(value).toHaveCSS('color', 'rgb(24, 144, 255)');
+    await expect(tab).toHaveCSS('color', 'rgb(24, 144, 255)');
+    await expect(tab).toHaveCSS('border-bottom-color', 'rgb(24, 144, 255)');
+    await expect(other).toHaveCSS('color', 'rgb(89, 89, 89)');
     await page.getByRole('button', { name: '换主题色' }).click();
     await expect(value).toHaveCSS('color', 'rgb(255, 102, 0)');
+    await expect(tab).toHaveCSS('color', 'rgb(255, 102, 0)');
     expect(await value.getAttribute('style')).toBeNull();
   });
 

@@ -75,15 +75,20 @@ describe('ktSegmentedControl', () => {
   });
 
   it.each([
-    ['text', '', { color: '#1890ff', borderBottomColor: '#1890ff' }, { color: '#595959' }],
-    ['button', '#ff0000', { color: '#fff', backgroundColor: '#ff0000' }, { color: '#ff0000' }],
+    ['text', '', 'var(--cv-primary-color)'],
+    ['button', '#ff0000', '#ff0000'],
   ])(
-    '"%s" style with activeColor "%s" marks the selected entry',
-    (styleType, activeColor, on, off) => {
+    '"%s" style with activeColor "%s" marks the selected entry in %s, named once on the strip',
+    (styleType, activeColor, colour) => {
       const wrapper = render({ values: TITLES.slice(0, 2), current: 1, styleType, activeColor });
-      const [other, active] = entries(wrapper).map((entry) => (entry.element as HTMLElement).style);
-      expect(active).toMatchObject(on);
-      expect(other).toMatchObject(off);
+      const root = wrapper.element as HTMLElement;
+      expect(root.style.getPropertyValue('--kt-segmented-color')).toBe(colour);
+      const [other, active] = entries(wrapper);
+      expect(active!.classes()).toEqual(
+        expect.arrayContaining([`kt-segmented__entry--${styleType}`, 'is-active']),
+      );
+      expect(other!.classes()).not.toContain('is-active');
+      expect((active!.element as HTMLElement).style.color).toBe('');
     },
   );
 });
