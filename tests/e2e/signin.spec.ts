@@ -96,10 +96,26 @@ test.describe('sign-in', () => {
     expect(token.expires_time - Math.floor(Date.now() / 1000)).toBeGreaterThan(6800);
     await expectHome(page);
 
+    // The launch page shows only for its short wait: the pages that appear are recorded as they
+    // are added, so the check does not race it.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pagesSeen: string[] }).pagesSeen = seen;
+      new MutationObserver(() => {
+        for (const section of document.querySelectorAll('section[data-path]')) {
+          const path = section.getAttribute('data-path') ?? '';
+          if (!seen.includes(path)) seen.push(path);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
-    await expect(page.locator('section[data-path="/pages/index"]')).toBeAttached();
     await expectHome(page);
     await expect(loginScreen(page)).toHaveCount(0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { pagesSeen: string[] }).pagesSeen,
+    );
+    expect(seen[0]).toBe('/pages/index');
+    expect(seen).not.toContain('/pages/login/index');
   });
 
   test('the forgotten-password road resets the password and the new one logs in', async ({
