@@ -17,7 +17,7 @@ vi.mock('@/platform/media', async (original) => ({
 import { myConfig } from '@/config';
 import { emit } from '@/core/events';
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs';
-import { registerLocalFile } from '@/platform/http';
+import { registerLocalFile } from '@/platform/files';
 import { setStorageSync } from '@/platform/storage';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
 import { back, parseUrl, push } from '@/platform/router';
