@@ -63,7 +63,7 @@ function layerDynamicImports(layer) {
 }
 
 const TESTS = ['src/**/*.test.ts'];
-const LOGIN_OWNERS = ['src/core/login/**', 'src/core/http/**', 'src/core/startup/**'];
+const LOGIN_OWNERS = ['src/core/login/**'];
 
 function layerRules() {
   return [

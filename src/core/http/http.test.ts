@@ -18,7 +18,7 @@ import { setState } from '@/core/store';
 import { myConfig } from '@/config';
 import { hideLoading, showModal, showToast } from '@/platform/dialogs';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
-import { registerLocalFile } from '@/platform/http';
+import { registerLocalFile } from '@/platform/files';
 import { createMemorySqlite } from '@/platform/sqlite';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import {

@@ -1,8 +1,5 @@
+import { isRecord } from '@/platform/guards';
 import type { ResponseEnvelope } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A code counts as success when it is 0 (number or a text whose value is 0, the empty text too) or a text of four or more characters ending in "0000". */
 export function isSuccessCode(code: unknown): boolean {

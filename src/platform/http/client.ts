@@ -17,6 +17,7 @@ import type {
   UploadProgress,
   UploadTask,
 } from './types';
+import { isRecord } from '../guards';
 
 export const DEFAULT_TIMEOUT = 60000;
 
@@ -54,10 +55,6 @@ function fieldText(value: unknown): string {
   return String(value);
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isBinary(value: unknown): value is ArrayBuffer | Blob {
   return value instanceof ArrayBuffer || (typeof Blob !== 'undefined' && value instanceof Blob);
 }
@@ -73,7 +70,7 @@ function formText(data: Record<string, unknown>): string {
 function appendQuery(url: string, data: unknown): string {
   let query = '';
   if (typeof data === 'string') query = data.replace(/^[?&]/, '');
-  else if (isPlainRecord(data)) query = formText(data);
+  else if (isRecord(data)) query = formText(data);
   if (!query) return url;
   const hash = url.indexOf('#');
   const base = hash >= 0 ? url.slice(0, hash) : url;
@@ -103,7 +100,7 @@ export function encodeRequest(
   const contentType = headerValue(headers, 'content-type');
   if (typeof data === 'string' || isBinary(data)) return { url, headers, body: data };
   if (contentType?.toLowerCase().includes('application/x-www-form-urlencoded')) {
-    return { url, headers, body: isPlainRecord(data) ? formText(data) : fieldText(data) };
+    return { url, headers, body: isRecord(data) ? formText(data) : fieldText(data) };
   }
   if (contentType === undefined) headers['content-type'] = 'application/json';
   return { url, headers, body: JSON.stringify(data) };
