@@ -21,8 +21,12 @@ function modelOf(fields: Record<string, FieldRecord>, formId = 'formId_7'): Form
   return reactive({ formId, data: { tab0: { type: 'group', title: '', fields } } }) as FormModel;
 }
 
-async function mountForm(model: FormModel, props: Record<string, unknown> = {}) {
-  const form: Form = mount(KtForm, { props: { formModel: model, ...props } });
+async function mountForm(
+  model: FormModel,
+  props: Record<string, unknown> = {},
+  options: { attachTo?: HTMLElement } = {},
+) {
+  const form: Form = mount(KtForm, { props: { formModel: model, ...props }, ...options });
   await nextTick();
   await nextTick();
   return { form, entry: model.data.tab0!.child![0]! as Entry };
@@ -266,6 +270,23 @@ describe('typing and tapping', () => {
       seen.push(entry.n!.value);
     }
     expect(seen).toEqual(stored);
+  });
+
+  it('gives the box the focus when its row is tapped or a screen sets focus', async () => {
+    const { form, entry } = await mountForm(
+      modelOf({
+        a: { type: 'input', label: 'A', show: ' true' },
+        b: { type: 'input', label: 'B', show: ' true' },
+      }),
+      {},
+      { attachTo: document.body },
+    );
+    await row(form, '0.a').trigger('click');
+    expect(document.activeElement).toBe(row(form, '0.a').find('input').element);
+    entry.b!.focus = true;
+    await nextTick();
+    expect(document.activeElement).toBe(row(form, '0.b').find('input').element);
+    form.unmount();
   });
 
   it('toggles a checkbox with "none" standing alone', async () => {
