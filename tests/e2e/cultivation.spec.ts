@@ -1,0 +1,180 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+
+// The farm owner's production report: a period from the task list through basic information
+// and production data to done, and a refused save that keeps what was typed.
+const OWNER = '13800000001';
+const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
+const SHOTS = process.env.CULTIVATION_SHOTS;
+
+const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
+const TASKS = '/pages/cultivation/index';
+const HUB = '/pages/cultivation/add_cultivation';
+const PRODUCE = '/pages/cultivation/farm/produce/index';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function login(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('isFirstOpenApp') === null)
+      localStorage.setItem('isFirstOpenApp', 'true');
+  });
+  await page.goto('/');
+  const form = screen(page, '/pages/login/index');
+  await form.getByLabel('手机号码').fill(OWNER);
+  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await form.locator('.login__submit').click();
+  await expect(screen(page, '/pages/home/index')).toBeVisible();
+}
+
+const row = (scope: Locator, key: string) => scope.locator(`[data-node="0.${key}"]`).first();
+
+/** Picks `name` in the bottom picker that is open and confirms it. */
+async function pick(page: Page, name?: string): Promise<void> {
+  const picker = page.locator('.van-picker');
+  await expect(picker).toBeVisible();
+  if (name !== undefined) {
+    const option = picker.locator('.van-picker-column__item', { hasText: name }).first();
+    await expect(option).toBeAttached();
+    await option.dispatchEvent('click');
+    await expect(option).toHaveClass(/van-picker-column__item--selected/);
+  }
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker).toBeHidden();
+}
+
+async function openTile(page: Page): Promise<Locator> {
+  // Tiles open their module once the home tab has finished its start.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('corvanel:home-ready').length))
+    .toBe(1);
+  await screen(page, '/pages/home/index').locator('[data-key="shengchanshujuzhibao"]').click();
+  const tasks = screen(page, TASKS);
+  await expect(tasks.getByText('生产数据直报')).toBeVisible();
+  return tasks;
+}
+
+/** Chooses a farm by typing its name in the chooser's add popup. */
+async function typeFarm(page: Page, name: string): Promise<void> {
+  const chooser = screen(page, '/pages/cultivation/farm/changs/index');
+  await expect(chooser.getByText('选择场名')).toBeVisible();
+  await chooser.getByText('添加', { exact: true }).click();
+  await page.getByPlaceholder('请输入场名', { exact: true }).fill(name);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(chooser).toBeHidden();
+}
+
+test('the tile, a to-do period, basic information, production data, and the period done', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await login(page);
+  const tasks = await openTile(page);
+  const period = tasks.locator('.task-row').filter({ hasText: '添加11月01日~11月30日期末数据' });
+  await expect(period).toHaveCount(1);
+  await shot(page, 'tasks');
+  await period.click();
+
+  // The hub refuses production data before the basic information is complete.
+  const hub = screen(page, HUB);
+  await expect(hub.locator('.hub-step').first()).toContainText('未填写');
+  await hub.getByText('生产数据').click();
+  await expect(page.getByText('请先完善基本信息')).toBeVisible();
+  await shot(page, 'hub');
+
+  await hub.getByText('基本信息').click();
+  const basic = screen(page, '/pages/cultivation/farm/basic/index');
+  await expect(row(basic, 'chang_name')).toContainText('宏达生猪养殖场');
+  await basic.getByPlaceholder('请输入母畜禽存栏量').fill('10');
+  await basic.getByPlaceholder('请输入种公畜禽存栏量').fill('2');
+  await basic.getByPlaceholder('请输入商品畜禽存栏量').fill('30');
+  await basic.getByPlaceholder('请输入仔畜禽存栏量').fill('8');
+  await row(basic, 'siyangfangshi_id').click();
+  await pick(page, '半舍饲');
+  await shot(page, 'basic');
+  await basic.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(hub.locator('.hub-step').first()).toContainText('已完成');
+
+  await hub.getByText('生产数据').click();
+  const produce = screen(page, PRODUCE);
+  await expect(row(produce, 'shangqi_shangpin_cunlan')).toContainText('30');
+  await shot(page, 'previous');
+  await produce.getByRole('tab', { name: '出栏销售死淘情况' }).click();
+  await row(produce, 'is_diaochu_xuqin').getByRole('radio', { name: '是' }).click();
+  await produce.getByPlaceholder('请输入商品畜禽出栏数量').fill('2');
+  await produce.getByPlaceholder('请输入商品畜禽出栏均重').fill('40.5');
+  await produce.getByPlaceholder('请输入商品畜禽出栏价格').fill('6');
+  await expect(row(produce, 'shangpin_chulan_sales')).toContainText('486');
+
+  // A batch, and two codes for the two animals sold.
+  await row(produce, 'shangpin_produce_batch').click();
+  const batches = screen(page, '/pages/cultivation/farm/batch/index');
+  await batches.locator('.van-checkbox', { hasText: '2026-11批' }).click();
+  await batches.getByRole('button', { name: '确认' }).click();
+  await expect(row(produce, 'shangpin_produce_batch')).toContainText('2026-11批');
+  await row(produce, 'biaoshibianmas').getByText('请选择').click();
+  const codes = screen(page, '/pages/cultivation/farm/code/index');
+  const boxes = codes.locator('.code-picker__scroll .van-checkbox');
+  await expect(boxes).toHaveCount(12);
+  await boxes.nth(0).click();
+  await boxes.nth(1).click();
+  await expect(codes.getByText('已选中: 2/2个选项。')).toBeVisible();
+  await shot(page, 'codes');
+  await codes.getByRole('button', { name: '确认' }).click();
+  await expect(row(produce, 'biaoshibianmas')).toContainText('419OW0000000012,419OW0000000011,');
+  await row(produce, 'diaochu_use_id').click();
+  await pick(page, '育肥');
+
+  // One buyer, in the farm's own district.
+  await produce.getByRole('button', { name: '添加买家信息' }).click();
+  const buyer = screen(page, '/pages/cultivation/farm/buyerInfo/index');
+  await row(buyer, 'diao_time').click();
+  await pick(page);
+  await row(buyer, 'sprov').click();
+  await pick(page, '河南省');
+  await row(buyer, 'scity').click();
+  await pick(page, '驻马店市');
+  await row(buyer, 'qu_id').click();
+  await pick(page, '西平县');
+  await row(buyer, 'chang_name').click();
+  await typeFarm(page, '周口恒源生猪养殖场');
+  await buyer.getByPlaceholder('请输入姓名').fill('周恒');
+  await shot(page, 'buyer');
+  await buyer.getByRole('button', { name: '保存' }).click();
+  await expect(row(produce, 'field_0_27')).toContainText('场名: 周口恒源生猪养殖场');
+  await expect(row(produce, 'field_0_27')).toContainText('调出动物目的地: 河南省驻马店市西平县');
+  await shot(page, 'sales');
+  await produce.getByRole('button', { name: '下一步' }).first().click();
+
+  // Restocking from outside with one source.
+  await row(produce, 'is_diaoru_xuqin').getByRole('radio', { name: '是' }).click();
+  await produce.getByPlaceholder('请输入母畜禽补栏数量').fill('1');
+  await expect(row(produce, 'wcbl_leiji')).toContainText('1');
+  await produce.getByRole('button', { name: '添加补栏畜禽来源信息' }).click();
+  const source = screen(page, '/pages/cultivation/farm/outfieldInfo/index');
+  await row(source, 'chang_name').click();
+  await typeFarm(page, '项城市丰收养殖合作社');
+  await source.getByPlaceholder('请输入姓名').fill('孙丰');
+  await source.getByRole('button', { name: '保存' }).click();
+  await expect(row(produce, 'diaorudiaochus')).toContainText('场名: 项城市丰收养殖合作社');
+  await produce.getByRole('button', { name: '下一步' }).last().click();
+
+  // The stock: 50 before, one dam in, two commodity animals out.
+  await expect(row(produce, 'cunlan_num')).toContainText('49');
+  await expect(row(produce, 'muchu_cunlan_num')).toContainText('11');
+  await expect(row(produce, 'shangpin_cunlan_num')).toContainText('28');
+  await shot(page, 'stock');
+  await produce.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(hub.locator('.hub-step').nth(1)).toContainText('已完成');
+
+  await hub.locator('.van-nav-bar__left').click();
+  await expect(period).toHaveCount(0);
+  await tasks.getByText('已完成', { exact: true }).click();
+  await expect(
+    tasks.locator('.finished-row').filter({ hasText: '宏达生猪养殖场(12月01日~01月05日)' }),
+  ).toHaveCount(1);
+});
