@@ -46,6 +46,8 @@ export function pickArea(
   if (p === '') return { state, effect: { kind: 'none' } };
   if (MUNICIPALITIES.has(p)) {
     if (value.length === 2) {
+      if (state.sprov === '' && state.scity === value)
+        return { state, effect: { kind: 'municipality' } };
       return {
         state: { ...state, sprov: '', sprov_name: '', scity: value, scity_name: name },
         effect: { kind: 'municipality' },
@@ -75,21 +77,29 @@ export function chooserArea(state: AreaState): string | undefined {
   return undefined;
 }
 
-/** A saved buyer's area mapped back onto the three fields. */
-export function savedArea(record: Record<string, unknown>): AreaState {
+/**
+ * A saved buyer's area: the values of the three fields (a municipality's district in the second
+ * field) and the area state in the shape the buyer is saved in, so saving it again unchanged
+ * hands back the same area.
+ */
+export function savedArea(record: Record<string, unknown>): {
+  fields: AreaState;
+  state: AreaState;
+} {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  let province = text(record.sprov_id);
-  let city = text(record.scity_id);
-  if (province === '') {
-    province = city;
-    city = text(record.qu_id);
-  } else if (MUNICIPALITIES.has(province)) city = text(record.qu_id);
-  return {
-    sprov: province,
+  const state: AreaState = {
+    sprov: text(record.sprov_id),
     sprov_name: text(record.sprov_name),
-    scity: city,
+    scity: text(record.scity_id),
     scity_name: text(record.scity_name),
     qu_id: text(record.qu_id),
     qu_name: text(record.qu_name),
   };
+  let province = state.sprov;
+  let city = state.scity;
+  if (province === '') {
+    province = city;
+    city = state.qu_id;
+  } else if (MUNICIPALITIES.has(province)) city = state.qu_id;
+  return { fields: { ...state, sprov: province, scity: city }, state };
 }
