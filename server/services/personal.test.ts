@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../db';
 import { CITY_NAME, DISTRICT_NAME, PROVINCE_NAME } from '../seed';
 import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
+import { areaChildren } from './common';
 import { DESC, PASSWORD_TRIES, PERSONAL_OK, PERSONAL_PATHS, areaChain } from './personal';
 
 let server: TestServer;
@@ -118,6 +119,23 @@ describe('profile', () => {
     expect(server.app.platform.db.userById(userId)?.profile).toMatchObject({
       user_areacode: '410102',
       user_sex: '1',
+    });
+  });
+
+  it('going down into the stored area drops the names of the new levels from the address', async () => {
+    const farmer = demoUser(server.app, 'nh').user_id;
+    const as = server.app.platform.tokens.issueTokens(farmer).access_token;
+    const town = areaChildren('411721').find((a) => a.area_name === '师灵镇')!;
+    const village = areaChildren(town.area_code).find((a) => a.area_name === '张庄村')!;
+    await call(
+      PERSONAL_PATHS.updateUserInfo,
+      { user_id: farmer, user_sex: '女', user_areacode: village.area_code },
+      as,
+    );
+    const answer = (await call(PERSONAL_PATHS.queryUserInfo, { user_id: farmer }, as)).json();
+    expect(answer.data).toMatchObject({
+      user_areaname: `${PROVINCE_NAME}${CITY_NAME}${DISTRICT_NAME}师灵镇张庄村`,
+      user_address: '',
     });
   });
 
