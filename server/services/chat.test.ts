@@ -321,3 +321,33 @@ describe('groups', () => {
     expect(ids).not.toContain(who('zj').id);
   });
 });
+
+describe('leaving a group', () => {
+  it('lets the owner leave: the others keep the group and hear it', async () => {
+    const made = await call('njy', CONTACT_PATHS.createUserGroup, {
+      user_id: who('njy').id,
+      userList: [who('zj').id, who('fyy').id],
+    });
+    const groupId = (made.data as { group_id: string }).group_id;
+    const left = await call('njy', CONTACT_PATHS.delUserGroup, {
+      user_id: who('njy').id,
+      group_id: groupId,
+    });
+    expect(left.code).toBe('000000');
+    expect(
+      (
+        await call('njy', CONTACT_PATHS.queryGroupInfo, {
+          user_id: who('njy').id,
+          group_id: groupId,
+        })
+      ).status,
+    ).toBe(403);
+    const info = await call('zj', CONTACT_PATHS.queryGroupInfo, {
+      user_id: who('zj').id,
+      group_id: groupId,
+    });
+    expect((info.data as { group_owner: string }).group_owner).toBe(who('zj').id);
+    const last = (await eventsOf('fyy')).filter((e) => e.body.group_id === groupId).at(-1);
+    expect(last?.body.msg_text).toBe('陈明退出了群聊');
+  });
+});

@@ -128,10 +128,14 @@ export const contactFamily: ServiceFamily = {
         dept_id: { type: 'string', maxLength: 64, label: '部门' },
       });
       const people = districtPeople(ctx, user);
-      const inDept = people.filter((u) => u.profile.user_deptid === dept_id);
-      // The organisation (or none) lists the whole district; a department lists its own people.
+      // The organisation (or none) lists the whole district; the caller's own department lists
+      // the colleagues of the caller's organisation; another department lists its own people.
       const chosen =
-        !dept_id || dept_id === '0' || dept_id === user.profile.user_orgid ? people : inDept;
+        !dept_id || dept_id === '0' || dept_id === user.profile.user_orgid
+          ? people
+          : dept_id === user.profile.user_deptid
+            ? people.filter((u) => u.profile.user_orgid === user.profile.user_orgid)
+            : people.filter((u) => u.profile.user_deptid === dept_id);
       return ok({ userList: chosen.filter((u) => u.user_id !== user.user_id).map(person) });
     });
 
@@ -312,18 +316,25 @@ export const contactFamily: ServiceFamily = {
       return ok(null, '操作成功');
     });
 
-    // The owner's delete ends the group for everyone; a member's delete leaves it.
+    // "删除并退出": the caller leaves; an owner hands the group to the earliest member left, and
+    // the last one out ends it.
     svc(CONTACT_PATHS.delUserGroup, ({ body, user }) => {
       const { group_id } = checkBody(body, { group_id: { ...ID, required: true, label: '群组' } });
       const group = groupOrRefuse(ctx, group_id, user);
-      if (group.owner_id === user.user_id) {
-        ctx.db.sqlite.prepare('delete from chat_groups where group_id = ?').run(group_id);
-      } else {
-        ctx.db.sqlite
-          .prepare('delete from chat_group_members where group_id = ? and user_id = ?')
-          .run(group_id, user.user_id);
-        groupNotice(ctx, group_id, user, `${nameOf(ctx, user.user_id)}退出了群聊`);
+      const db = ctx.db.sqlite;
+      db.prepare('delete from chat_group_members where group_id = ? and user_id = ?').run(
+        group_id,
+        user.user_id,
+      );
+      const left = memberIds(db, group_id);
+      if (left.length === 0) {
+        db.prepare('delete from chat_groups where group_id = ?').run(group_id);
+        return ok(null, '操作成功');
       }
+      if (group.owner_id === user.user_id) {
+        db.prepare('update chat_groups set owner_id = ? where group_id = ?').run(left[0], group_id);
+      }
+      groupNotice(ctx, group_id, user, `${nameOf(ctx, user.user_id)}退出了群聊`);
       return ok(null, '操作成功');
     });
   },

@@ -6,7 +6,7 @@ import { test, expect } from './support/fixtures';
 // finds only its own messages.
 const A = { mobile: '13800000006', name: '陈明' };
 const B = { mobile: '13800000007', name: '孙丽娟' };
-export const C = { mobile: '13800000005', name: '刘伟' };
+const C = { mobile: '13800000005', name: '刘伟' };
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -16,7 +16,7 @@ const PIXEL_PNG = Buffer.from(
 const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
 const tab = (page: Page) => screen(page, '/pages/qln/index');
 const chat = (page: Page) => screen(page, '/pages/comm/chat/chat');
-export const groupChat = (page: Page) => screen(page, '/pages/qln/groupChat');
+const groupChat = (page: Page) => screen(page, '/pages/qln/groupChat');
 
 async function logIn(browser: Browser, mobile: string): Promise<Page> {
   const context = await browser.newContext();
@@ -55,7 +55,9 @@ async function sendText(page: Page, where: ReturnType<typeof chat>, text: string
 }
 
 const row = (page: Page, name: string) =>
-  tab(page).locator('.conversations__row', { has: page.locator('.conversations__name', { hasText: name }) });
+  tab(page).locator('.conversations__row', {
+    has: page.locator('.conversations__name', { hasText: new RegExp(`^${name}$`) }),
+  });
 
 test('A sends B a text, a picture and a voice clip, then recalls the text', async ({ browser }) => {
   const stamp = Date.now().toString(36);
@@ -99,4 +101,68 @@ test('A sends B a text, a picture and a voice clip, then recalls the text', asyn
   await expect(chat(b).getByRole('button', { name: '图片' })).toHaveCount(1);
   await a.screenshot({ path: 'test-results/messaging-chat-a.png' });
   await b.screenshot({ path: 'test-results/messaging-chat-b.png' });
+});
+
+test('a group of three is made from a single chat, renamed and left', async ({ browser }) => {
+  const stamp = Date.now().toString(36).slice(-4);
+  const b = await logIn(browser, B.mobile);
+  const a = await logIn(browser, A.mobile);
+  await openChatWith(a, B.name);
+  await chat(a).getByLabel('聊天信息').click();
+  const info = screen(a, '/pages/qln/chatInformation/index');
+  await info.getByText('添加').click();
+  const picker = screen(a, '/pages/qln/chatInformation/addPeople');
+  await picker.getByRole('button', { name: C.name }).click();
+  await picker.getByRole('button', { name: '添加(1)' }).click();
+  await expect(groupChat(a).getByText(`${A.name}发起了群聊`)).toBeVisible();
+
+  const name = `周会${stamp}`;
+  await groupChat(a).getByLabel('聊天信息').click();
+  const groupInfo = screen(a, '/pages/qln/chatInformation/index').last();
+  await groupInfo.getByRole('button', { name: /群组名称/ }).click();
+  const rename = screen(a, '/pages/qln/chatInformation/groupChatName');
+  await rename.getByLabel('群聊名称').fill(name);
+  await rename.getByRole('button', { name: '完成' }).click();
+  await expect(groupInfo.getByText(name)).toBeVisible();
+  await expect(groupInfo.getByText('全部成员(3)')).toBeVisible();
+
+  await groupInfo.getByRole('button', { name: '删除并退出' }).click();
+  await a.getByRole('button', { name: '确定' }).click();
+  await expect(tab(a)).toBeVisible();
+  await expect(row(a, name)).toHaveCount(0);
+
+  // B keeps the group and hears each change once.
+  await expect(row(b, `${A.name}、${B.name}、${C.name}`).or(row(b, name))).toHaveCount(1);
+  await row(b, `${A.name}、${B.name}、${C.name}`).or(row(b, name)).click();
+  await expect(groupChat(b).getByText(`${A.name}修改群名为“${name}”`)).toHaveCount(1);
+  await expect(groupChat(b).getByText(`${A.name}退出了群聊`)).toHaveCount(1);
+  await b.screenshot({ path: 'test-results/messaging-group-b.png' });
+});
+
+test('messages sent while the receiver was offline for 30 s appear once when it returns', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const stamp = Date.now().toString(36);
+  const b = await logIn(browser, B.mobile);
+  const c = await logIn(browser, C.mobile);
+  await openChatWith(c, B.name);
+  await sendText(c, chat(c), `在线 ${stamp}`);
+  await expect(row(b, C.name).locator('.conversations__note')).toHaveText(`在线 ${stamp}`);
+  const before = Number((await row(b, C.name).locator('.conversations__badge').textContent()) ?? 0);
+
+  await b.context().setOffline(true);
+  const missed = [1, 2, 3].map((n) => `离线${n} ${stamp}`);
+  for (const text of missed) await sendText(c, chat(c), text);
+  await b.waitForTimeout(30_000);
+  await b.context().setOffline(false);
+  // The app told B that the network was gone; B closes the notice.
+  await expect(b.getByText('网络已断开')).toBeVisible();
+  await b.getByRole('button', { name: '确定' }).click();
+
+  await expect(row(b, C.name).locator('.conversations__badge')).toHaveText(String(before + 3));
+  await expect(row(b, C.name).locator('.conversations__note')).toHaveText(missed[2] ?? '');
+  await row(b, C.name).click();
+  for (const text of missed) await expect(chat(b).getByText(text, { exact: true })).toHaveCount(1);
+  await expect(chat(b).getByText(`在线 ${stamp}`, { exact: true })).toHaveCount(1);
 });

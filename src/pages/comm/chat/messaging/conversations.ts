@@ -180,3 +180,11 @@ export function markConversationDeleted(owner: string, listId: string): void {
 export function takeDeletedMark(owner: string, listId: string): boolean {
   return deleted.delete(`${owner}:${listId}`);
 }
+
+/** Deletes the owner's row of a conversation, whatever its id. */
+export function deleteConversationOf(owner: string, listId: string): Promise<boolean> {
+  return deleteRows(LIST_TABLE, WHERE, [owner, listId]).then(
+    () => true,
+    () => false,
+  );
+}
