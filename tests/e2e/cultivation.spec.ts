@@ -178,3 +178,70 @@ test('the tile, a to-do period, basic information, production data, and the peri
     tasks.locator('.finished-row').filter({ hasText: '宏达生猪养殖场(12月01日~01月05日)' }),
   ).toHaveCount(1);
 });
+
+test('a save the server refuses keeps every entry on screen', async ({ page }) => {
+  test.setTimeout(120_000);
+  await login(page);
+  const tasks = await openTile(page);
+  await tasks.locator('.task-row').filter({ hasText: '添加11月16日~11月30日期末数据' }).click();
+  const hub = screen(page, HUB);
+  await expect(hub.locator('.hub-step').first()).toContainText('已完成');
+  await hub.getByText('生产数据').click();
+
+  const produce = screen(page, PRODUCE);
+  await expect(row(produce, 'shangqi_shangpin_cunlan')).toContainText('120');
+  await produce.getByRole('tab', { name: '出栏销售死淘情况' }).click();
+  await row(produce, 'is_diaochu_xuqin').getByRole('radio', { name: '是' }).click();
+  await produce.getByPlaceholder('请输入商品畜禽出栏数量').fill('1');
+  await produce.getByPlaceholder('请输入商品畜禽出栏均重').fill('100');
+  await produce.getByPlaceholder('请输入商品畜禽出栏价格').fill('10');
+  await row(produce, 'biaoshibianmas').getByText('请选择').click();
+  const codes = screen(page, '/pages/cultivation/farm/code/index');
+  await codes.locator('.code-picker__scroll .van-checkbox').first().click();
+  await codes.getByRole('button', { name: '确认' }).click();
+  await expect(row(produce, 'biaoshibianmas')).toContainText('4115OW000000006,');
+  await row(produce, 'diaochu_use_id').click();
+  await pick(page, '屠宰');
+
+  // Meanwhile the code leaves the farm's register, so the server refuses the record.
+  const removed = await page.evaluate(async () => {
+    const token = (
+      JSON.parse(localStorage.getItem('tokenInfo') ?? '{}') as { access_token?: string }
+    ).access_token;
+    const context = Object.entries(localStorage).find(([k]) => k.startsWith('FieldInformation@'));
+    const farm = (JSON.parse(context?.[1] ?? '{}') as { chang_id?: string }).chang_id;
+    const send = async (path: string, body: unknown) =>
+      (await (
+        await fetch(`/platform/tvn-is-record-service/noencrypt/yzczhibao/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { code: string; data: { dataList: { id: string; xuqin_biaoshi_ma: string }[] } };
+    const list = await send('queryBiaoShiMaList', {
+      chang_id: farm,
+      pageNo: 0,
+      pageSize: 0,
+      xuqin_biaoshi_ma: '4115OW000000006',
+    });
+    const code = list.data.dataList[0];
+    return code ? (await send('deleteBiaoShiMa', { id: code.id })).code : 'none';
+  });
+  expect(removed).toBe('000000');
+
+  await produce.getByRole('button', { name: '下一步' }).first().click();
+  await produce.getByRole('button', { name: '下一步' }).last().click();
+  await expect(row(produce, 'shangpin_cunlan_num')).toContainText('119');
+  await produce.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('畜禽标识编码不属于该养殖场')).toBeVisible();
+  await shot(page, 'refused');
+
+  // Still on the production data, with everything entered.
+  await expect(produce).toBeVisible();
+  await expect(row(produce, 'cunlan_num')).toContainText('119');
+  await produce.getByRole('tab', { name: '出栏销售死淘情况' }).click();
+  await expect(produce.getByPlaceholder('请输入商品畜禽出栏数量')).toHaveValue('1');
+  await expect(produce.getByPlaceholder('请输入商品畜禽出栏均重')).toHaveValue('100');
+  await expect(row(produce, 'biaoshibianmas')).toContainText('4115OW000000006,');
+  await expect(row(produce, 'diaochu_use_id')).toContainText('屠宰');
+});
