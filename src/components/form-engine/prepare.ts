@@ -1,5 +1,5 @@
 // Preparing a group's entries: `parent` and `node` on every field, the first entry of nested
-// groups, and per entry a few watchers of the values and shows of its fields, each over a dozen
+// groups, and per entry a few watchers of the values and shows of its fields, each over a few
 // fields (not one per field: a form of hundreds of fields sets them up in a fraction of the time). Computes and
 // option lists that name a key depend on it: 150 ms after its value last changed they are
 // evaluated or reloaded, with one timer per entry and key, so a burst of typing gives one
@@ -15,7 +15,7 @@ import type { Entry, FieldRecord, GroupRecord, OptionsWithUrl } from './types';
 export const DEPENDENCY_DELAY = 150;
 
 /** Fields of an entry watched together. */
-const FIELDS_PER_WATCHER = 12;
+const FIELDS_PER_WATCHER = 6;
 
 export interface PrepareHooks {
   /** A field's value was replaced by one not loosely equal to the one seen before. */
