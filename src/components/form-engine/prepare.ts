@@ -1,9 +1,9 @@
 // Preparing a group's entries: `parent` and `node` on every field, the first entry of nested
 // groups, and per entry a few watchers of the values and shows of its fields, each over a few
-// fields (not one per field: a form of hundreds of fields sets them up in a fraction of the time). Computes and
-// option lists that name a key depend on it: 150 ms after its value last changed they are
-// evaluated or reloaded, with one timer per entry and key, so a burst of typing gives one
-// evaluation. Writes of the preparation itself (a location field's reset) are no changes.
+// fields (not one per field: a form of hundreds of fields sets them up in a fraction of the
+// time). Computes and option lists that name a key depend on it: 150 ms after its value last
+// changed they are evaluated or reloaded, with one timer per entry and key, so a burst of typing
+// gives one evaluation. Writes of the preparation itself (a location field's reset) are no changes.
 import { effectScope, toRaw, watch, type EffectScope, type WatchStopHandle } from 'vue';
 import { myConfig } from '@/config';
 import { dependencies, evaluateCompute, looseEqual, requestDependencies } from './expression';
