@@ -5,6 +5,7 @@ import { creatTable, installSqlEngine, openFirstDatabase, sql, type SqlEngine } 
 
 const router = vi.hoisted(() => ({
   replace: vi.fn(),
+  relaunch: vi.fn(),
   getCurrentPages: vi.fn((): { path: string }[] => [{ path: '/pages/my/index' }]),
 }));
 const dialogs = vi.hoisted(() => ({ showModal: vi.fn() }));
@@ -213,6 +214,15 @@ describe('logOut', () => {
     expect(error).toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledOnce();
     off();
+  });
+
+  it('with relaunch closes every page for the login page', () => {
+    logOut({ relaunch: true });
+    expect(router.relaunch).toHaveBeenCalledWith(
+      expect.objectContaining({ url: '/pages/login/index' }),
+    );
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(getStorageSync('isLogin')).toBe('');
   });
 
   it('does not replace the login page by itself when several requests log out at once', () => {

@@ -5,7 +5,7 @@ import { myConfig } from '@/config';
 import { sql } from '@/core/sql';
 import { showModal } from '@/platform/dialogs';
 import { isRecord } from '@/platform/guards';
-import { getCurrentPages, replace } from '@/platform/router';
+import { getCurrentPages, relaunch, replace } from '@/platform/router';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 
 /** The profile of the current user (the login answer's `user`). */
@@ -184,12 +184,21 @@ export function onLogout(hook: LogoutHook): () => void {
   };
 }
 
+export interface LogOutOptions {
+  /**
+   * Close every page and leave the login page alone (the personal centre's logout and password
+   * change), instead of replacing only the current page.
+   */
+  relaunch?: boolean;
+}
+
 /**
  * Ends the stored login: removes the four keys, runs the logout hooks, clears this user's
  * response cache (their queued writes stay for their next login) and replaces the current page
- * with the login page. `userId` and `userInfo` stay until the next login sets them.
+ * with the login page (or, with `relaunch`, every page). `userId` and `userInfo` stay until the
+ * next login sets them.
  */
-export function logOut(): void {
+export function logOut(options: LogOutOptions = {}): void {
   const leaving = readUserId() ?? userId;
   for (const key of LOGIN_KEYS) removeStorageSync(key);
 
@@ -211,13 +220,15 @@ export function logOut(): void {
   }
 
   const loginPath = myConfig.loginPath;
+  const failed = (result: { errMsg: string }): void => {
+    if (myConfig.mode !== 'debug') return;
+    showModal({ title: '跳转失败', content: result.errMsg, showCancel: false });
+  };
+  if (options.relaunch) {
+    relaunch({ url: loginPath, fail: failed });
+    return;
+  }
   // Several refused requests can log out at once; the login page is not replaced by itself.
   if (getCurrentPages().at(-1)?.path === loginPath) return;
-  replace({
-    url: loginPath,
-    fail: (result) => {
-      if (myConfig.mode !== 'debug') return;
-      showModal({ title: '跳转失败', content: result.errMsg, showCancel: false });
-    },
-  });
+  replace({ url: loginPath, fail: failed });
 }

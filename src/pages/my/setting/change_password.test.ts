@@ -115,7 +115,7 @@ describe('changing the password', () => {
     });
     for (const key of LOGIN_KEYS) expect(getStorageSync(key)).toBe('');
     expect(await cacheRows()).toEqual([]);
-    expect(relaunch).toHaveBeenCalledWith({ url: '/pages/login/index' });
+    expect(relaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/login/index' }));
   });
 
   it('a refused change keeps the login and the fields', async () => {

@@ -136,7 +136,7 @@ describe('logging out', () => {
     expect(await cacheRows()).toEqual([{ user_id: 'u-other' }]);
     expect(close).toHaveBeenCalled();
     expect(IM.conn.isOpened()).toBe(false);
-    expect(relaunch).toHaveBeenCalledWith({ url: '/pages/login/index' });
+    expect(relaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/login/index' }));
   });
 
   it('"取消" keeps the login', async () => {
