@@ -278,6 +278,30 @@ describe('single chat', () => {
   });
 });
 
+describe('a long conversation', () => {
+  it('draws the newest 50 rows and 50 more on each look further back', async () => {
+    for (let n = 0; n < 120; n += 1) {
+      await insertRow(SINGLE_TABLE, {
+        relation: `${PEER},${USER_ID}`,
+        user_id: PEER,
+        msg_id: `m${n}`,
+        msg_type: '3',
+        msg_text: `第${n}条`,
+        time: n,
+      });
+    }
+    const page = await open();
+    const texts = () => page.wrapper.findAll('.msg-row__text').map((t) => t.text());
+    expect(texts()).toHaveLength(50);
+    expect(texts().at(-1)).toBe('第119条');
+    await page.wrapper.get('.chat__older').trigger('click');
+    expect(texts()).toHaveLength(100);
+    await page.wrapper.get('.chat__older').trigger('click');
+    expect(texts()[0]).toBe('第0条');
+    expect(page.wrapper.find('.chat__older').exists()).toBe(false);
+  });
+});
+
 describe('declaration chat', () => {
   it.each([
     ['an open declaration', '1', true],

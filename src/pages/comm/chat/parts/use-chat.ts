@@ -2,7 +2,7 @@
 // (each once, by id; a recall takes its message away), sending with the local echo, the
 // long-press menu, recall within the channel's window, voice playback, and the conversation row
 // on leaving. Nothing typed is cleared until its send succeeded.
-import { nextTick, ref } from 'vue';
+import { computed, nextTick, ref } from 'vue';
 import { emit as emitEvent, off, on } from '@/core/events';
 import { post } from '@/core/http';
 import { showToast } from '@/platform/dialogs';
@@ -34,6 +34,8 @@ import type { OutgoingMessage } from './ChatComposer.vue';
 import { webAddress } from './bubble';
 
 export const RECEIVE_DELAY_MS = 300;
+/** Rows drawn at first and added by each look further back; the rest stay in memory. */
+export const SHOWN_STEP = 50;
 export const ECHO_DELAY_MS = 200;
 
 export interface MenuEntry {
@@ -48,6 +50,10 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
   const menu = ref<MenuEntry[]>([]);
   const scrollToView = ref('');
   const inputText = ref('');
+  const shown = ref(SHOWN_STEP);
+  // Only the newest rows are drawn, so a long conversation opens at once.
+  const visible = computed(() => msgList.value.slice(-shown.value));
+  const hasOlder = computed(() => msgList.value.length > shown.value);
   const player = createAudioPlayer({ autoplay: true });
   player.onEnded(() => (selectVoiceUrl.value = ''));
   player.onError(() => (selectVoiceUrl.value = ''));
@@ -57,7 +63,7 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
 
   function scrollBottom(): void {
     void nextTick(() => {
-      scrollToView.value = `msg${msgList.value.length - 1}`;
+      scrollToView.value = `msg${visible.value.length - 1}`;
     });
   }
 
@@ -275,6 +281,9 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
 
   return {
     msgList,
+    visible,
+    hasOlder,
+    showOlder: () => (shown.value += SHOWN_STEP),
     selectVoiceUrl,
     menu,
     scrollToView,
