@@ -288,6 +288,44 @@ describe('drafts', () => {
     expect(third.entry.name!.value).toBeUndefined();
   });
 
+  it("keeps each user's draft under their mark; a draft without one becomes the reader's", async () => {
+    const logIn = (id: string) => localStorage.setItem('user_id', JSON.stringify(id));
+    try {
+      logIn('u-1');
+      const mine = prepared(draftFields(), 'formId_7');
+      mine.entry.name!.value = '一号场';
+      mine.ops.saveCache('r1');
+      await nextTick();
+      expect(localStorage.getItem('formId_7r1')).toBeNull();
+
+      logIn('u-2');
+      const theirs = prepared(draftFields(), 'formId_7');
+      theirs.ops.loadCache('r1');
+      expect(theirs.entry.name!.value).toBeUndefined();
+
+      // Kept before drafts had owners: the first reader takes it over.
+      localStorage.setItem('formId_7r2', JSON.stringify({ name: '旧草稿' }));
+      const older = prepared(draftFields(), 'formId_7');
+      older.ops.loadCache('r2');
+      expect(older.entry.name!.value).toBe('旧草稿');
+      await vi.waitFor(() => expect(localStorage.getItem('formId_7r2')).toBeNull());
+      logIn('u-1');
+      const again = prepared(draftFields(), 'formId_7');
+      again.ops.loadCache('r2');
+      expect(again.entry.name!.value).toBeUndefined();
+      again.ops.loadCache('r1');
+      expect(again.entry.name!.value).toBe('一号场');
+
+      again.ops.clear('r1');
+      await nextTick();
+      const cleared = prepared(draftFields(), 'formId_7');
+      cleared.ops.loadCache('r1');
+      expect(cleared.entry.name!.value).toBeUndefined();
+    } finally {
+      localStorage.clear();
+    }
+  });
+
   it('keeps the values as they were when the draft was saved', async () => {
     const { ops, entry } = prepared(draftFields(), 'formId_5');
     entry.name!.value = 'before';

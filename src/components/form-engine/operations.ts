@@ -5,6 +5,8 @@ import { getStorageSync, removeStorage, setStorage } from '@/platform/storage';
 import { showToast } from '@/platform/dialogs';
 import { areaGet, areaLevels, geocode } from './area';
 import { isRecord } from '@/platform/guards';
+import { readUserId } from '@/core/login';
+import { userDraftKey } from '../form-drafts';
 import { addedEntry, ensureEntries, jsonCopy } from './entries';
 import type {
   AreaValue,
@@ -219,7 +221,12 @@ export const DRAFT_NOT_SAVED = '草稿保存失败，请检查存储空间';
 
 /** The eight operations over `model`, which must be the object the form draws (reactive). */
 export function createOperations(model: FormModel): FormOperations {
-  const draftKey = (suffix?: string): string => model.formId + (suffix ?? '');
+  // A draft is kept under the current user's mark, so on a shared phone each user sees their own.
+  const baseKey = (suffix?: string): string => model.formId + (suffix ?? '');
+  const draftKey = (suffix?: string): string => {
+    const user = readUserId();
+    return user === undefined ? baseKey(suffix) : userDraftKey(baseKey(suffix), user);
+  };
   const getValue = (keys?: string[]): FormValues => readEntry(formEntry(model), keys, readField);
   const setValue = (values: FormValues): void => {
     if (isRecord(values)) writeEntry(formEntry(model), values, writeField);
@@ -248,11 +255,23 @@ export function createOperations(model: FormModel): FormOperations {
       });
     },
     loadCache(suffix) {
-      const stored = getStorageSync<FormValues>(draftKey(suffix));
-      if (isRecord(stored)) setValue(stored);
+      const own = draftKey(suffix);
+      const stored = getStorageSync<FormValues>(own);
+      if (isRecord(stored)) {
+        setValue(stored);
+        return;
+      }
+      // A draft kept before drafts had owners becomes the current user's on its first read.
+      const unowned = baseKey(suffix);
+      if (unowned === own) return;
+      const older = getStorageSync<FormValues>(unowned);
+      if (!isRecord(older)) return;
+      setValue(older);
+      setStorage({ key: own, data: older, success: () => removeStorage({ key: unowned }) });
     },
     clear(suffix) {
       removeStorage({ key: draftKey(suffix) });
+      if (baseKey(suffix) !== draftKey(suffix)) removeStorage({ key: baseKey(suffix) });
     },
   };
 }
