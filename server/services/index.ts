@@ -8,6 +8,7 @@ import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
 import { homeFamily } from './home';
+import { inputsFamily } from './inputs';
 import { loginFamily } from './login';
 import { newsFamily } from './news';
 import { personalFamily } from './personal';
@@ -41,6 +42,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   personalFamily,
   qrcodeFamily,
   cultivationFamily,
+  inputsFamily,
   qacFamily,
   chatFamily,
   contactFamily,
