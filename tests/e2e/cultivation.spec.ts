@@ -117,7 +117,7 @@ test('the tile, a to-do period, basic information, production data, and the peri
   await expect(row(produce, 'shangpin_produce_batch')).toContainText('2026-11批');
   await row(produce, 'biaoshibianmas').getByText('请选择').click();
   const codes = screen(page, '/pages/cultivation/farm/code/index');
-  const boxes = codes.locator('.code-picker__scroll .van-checkbox');
+  const boxes = codes.locator('.code-picker__scroll [role="checkbox"]');
   await expect(boxes).toHaveCount(12);
   await boxes.nth(0).click();
   await boxes.nth(1).click();
@@ -197,7 +197,7 @@ test('a save the server refuses keeps every entry on screen', async ({ page }) =
   await produce.getByPlaceholder('请输入商品畜禽出栏价格').fill('10');
   await row(produce, 'biaoshibianmas').getByText('请选择').click();
   const codes = screen(page, '/pages/cultivation/farm/code/index');
-  await codes.locator('.code-picker__scroll .van-checkbox').first().click();
+  await codes.locator('.code-picker__scroll [role="checkbox"]').first().click();
   await codes.getByRole('button', { name: '确认' }).click();
   await expect(row(produce, 'biaoshibianmas')).toContainText('4115OW000000006,');
   await row(produce, 'diaochu_use_id').click();
@@ -244,4 +244,48 @@ test('a save the server refuses keeps every entry on screen', async ({ page }) =
   await expect(produce.getByPlaceholder('请输入商品畜禽出栏均重')).toHaveValue('100');
   await expect(row(produce, 'biaoshibianmas')).toContainText('4115OW000000006,');
   await expect(row(produce, 'diaochu_use_id')).toContainText('屠宰');
+});
+
+test('the stock registers: pens typed as one text, and a generated run of ear-tag codes', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await login(page);
+  const tasks = await openTile(page);
+  await tasks.locator('.task-row').filter({ hasText: '添加12月27日期末数据' }).click();
+  const hub = screen(page, HUB);
+  await hub.getByText('库存管理').click();
+  const entry = screen(page, '/pages/cultivation/stock_control/stock_control_index');
+  await shot(page, 'stock-entry');
+
+  await entry.getByText('圈舍号').click();
+  const pens = screen(page, '/pages/cultivation/stock_control/colony_house');
+  await expect(pens.getByText('东区保育舍-03')).toBeVisible();
+  await pens.getByText('添加', { exact: true }).click();
+  const addPens = screen(page, '/pages/cultivation/stock_control/add_colony_house');
+  await addPens.getByPlaceholder('请输入').fill('C 1；C2');
+  await addPens.getByRole('button', { name: '确定' }).click();
+  // The register keeps each pen of the text, newest first.
+  await expect(pens.locator('.register__value').nth(0)).toHaveText('C2');
+  await expect(pens.locator('.register__value').nth(1)).toHaveText('C1');
+  await shot(page, 'pens');
+  await pens.locator('.van-nav-bar__left').click();
+
+  await entry.getByText('畜禽标识编码').click();
+  const codes = screen(page, '/pages/cultivation/stock_control/chuqin_code');
+  await codes.getByText('添加', { exact: true }).click();
+  await codes.getByText('批量添加').click();
+  const generator = screen(page, '/pages/cultivation/stock_control/add_chuqin_code');
+  await generator.getByPlaceholder('请输入前缀').fill('XQ12');
+  await expect(generator.locator('.generator__width')).toHaveText('11');
+  await generator.getByPlaceholder('请输入起始编码').fill('7');
+  await generator.getByPlaceholder('请输入生成数量').fill('3');
+  await expect(generator.getByLabel('预览')).toHaveText(
+    'XQ1200000000007XQ1200000000008XQ1200000000009',
+  );
+  await shot(page, 'generator');
+  await generator.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(codes.locator('.register__value').first()).toHaveText('XQ1200000000009');
+  await shot(page, 'codes-register');
 });

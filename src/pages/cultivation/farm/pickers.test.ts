@@ -46,14 +46,19 @@ afterEach(() => {
 
 const toasts = () =>
   vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title));
-const ROWS = '.picker__list .van-checkbox, .code-picker__scroll .van-checkbox';
+const ROWS = '.picker__list .van-checkbox, .code-picker__scroll [role="checkbox"]';
 const labels = () =>
   wrapper
     .findAll(ROWS)
-    .map((c) => c.find('.van-checkbox__label'))
+    .map((c) => c.find('.van-checkbox__label, .code-tick__text'))
     .map((l) => l.text());
 const disabled = () =>
-  wrapper.findAll(ROWS).map((c) => c.classes().includes('van-checkbox--disabled'));
+  wrapper
+    .findAll(ROWS)
+    .map(
+      (c) =>
+        c.classes().includes('van-checkbox--disabled') || c.attributes('aria-disabled') === 'true',
+    );
 const tap = async (text: string) => {
   const box = wrapper.findAll(ROWS).find((c) => c.text() === text);
   await box?.trigger('click');

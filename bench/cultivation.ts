@@ -1,0 +1,148 @@
+// The production-report figures: the production data screen with its five forms ready, opened
+// cold from the hub, and the ear-tag code picker with 2,000 codes of a farm opened and scrolled,
+// with the longest task it causes. Run alone with `node --import tsx bench/cultivation.ts`.
+import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
+import { CPU_SLOWDOWN, percentile, profiles, report, throttledPage } from './kit';
+
+const OWNER = '13800000001';
+const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
+/** The seeded week period of the farm that holds 2,000 ear-tag codes. */
+const PERIOD = '添加12月14日~12月20日期末数据';
+const RUNS = 3;
+
+const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
+const PRODUCE = '/pages/cultivation/farm/produce/index';
+
+async function openHub(page: Page, server: RunningStandIn): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('isFirstOpenApp') === null)
+      localStorage.setItem('isFirstOpenApp', 'true');
+  });
+  await page.goto(server.url);
+  const form = screen(page, '/pages/login/index');
+  await form.getByLabel('手机号码').fill(OWNER);
+  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await form.locator('.login__submit').click();
+  await screen(page, '/pages/home/index').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('corvanel:home-ready').length > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  await screen(page, '/pages/home/index').locator('[data-key="shengchanshujuzhibao"]').click();
+  await screen(page, '/pages/cultivation/index')
+    .locator('.task-row')
+    .filter({ hasText: PERIOD })
+    .click();
+  const hub = screen(page, '/pages/cultivation/add_cultivation');
+  await hub.locator('.hub-step').first().getByText('已完成').waitFor({ timeout: 60_000 });
+}
+
+/** From the tap on "生产数据" to the mark of all five forms ready, in ms. */
+async function produceReady(server: RunningStandIn): Promise<number> {
+  const page = await throttledPage();
+  try {
+    await openHub(page, server);
+    await page.evaluate(() => {
+      performance.mark('bench:tap');
+    });
+    await screen(page, '/pages/cultivation/add_cultivation').getByText('生产数据').click();
+    await page.waitForFunction(
+      () => performance.getEntriesByName('corvanel:produce-ready').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return await page.evaluate(() => {
+      const [tap] = performance.getEntriesByName('bench:tap');
+      const [ready] = performance.getEntriesByName('corvanel:produce-ready');
+      return (ready?.startTime ?? NaN) - (tap?.startTime ?? NaN);
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The code picker of one death over 2,000 codes: time to the list, and the longest task. */
+async function codePicker(server: RunningStandIn): Promise<{ shown: number; longest: number }> {
+  const page = await throttledPage();
+  try {
+    await openHub(page, server);
+    await screen(page, '/pages/cultivation/add_cultivation').getByText('生产数据').click();
+    const produce = screen(page, PRODUCE);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('corvanel:produce-ready').length > 0,
+    );
+    await produce.getByRole('tab', { name: '出栏销售死淘情况' }).click();
+    await produce.locator('[data-node="0.is_sitao"]').getByRole('radio', { name: '是' }).click();
+    await produce.getByPlaceholder('请输入仔畜禽死亡数量').fill('1');
+    await produce.locator('[data-node="0.siwang_total"]').getByText('1').waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { benchLong: number[] };
+      w.benchLong = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.benchLong.push(entry.duration, entry.startTime);
+      }).observe({ type: 'longtask' });
+      performance.mark('bench:open');
+    });
+    await produce.locator('[data-node="0.siwang"]').getByText('请选择').click();
+    const picker = screen(page, '/pages/cultivation/farm/code/index');
+    await picker
+      .locator('.code-picker__scroll [role="checkbox"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    const shown = await page.evaluate(() => {
+      const [open] = performance.getEntriesByName('bench:open');
+      return performance.now() - (open?.startTime ?? 0);
+    });
+    const scroller = picker.locator('.code-picker__scroll');
+    // A fast fling: 400 px every 50 ms (8,000 px/s), through 600 rows.
+    for (let i = 0; i < 72; i += 1) {
+      await scroller.evaluate((el) => el.scrollBy(0, 400));
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    // Pairs of duration and start time.
+    const tasks = await page.evaluate(
+      () => (window as unknown as { benchLong: number[] }).benchLong,
+    );
+    const durations = tasks.filter((_, i) => i % 2 === 0);
+    if (process.env.BENCH_DEBUG) console.log('long tasks', tasks);
+    const longest = Math.max(0, ...durations);
+    return { shown, longest };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export async function cultivation(server: RunningStandIn): Promise<void> {
+  const ready: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) ready.push(await produceReady(server));
+  report(
+    `production data, five forms ready, cold from the hub (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
+    percentile(ready, 50),
+    'ms',
+    '≤ 600 ms',
+  );
+  report('production data, slowest run', Math.max(...ready), 'ms');
+  const picker = await codePicker(server);
+  report('ear-tag code picker, 2,000 codes shown after the tap', picker.shown, 'ms');
+  report(
+    'ear-tag code picker, longest task while opening and flinging through 2,000 codes at 8,000 px/s',
+    picker.longest,
+    'ms',
+    '≤ 50 ms',
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const server = await startStandIn({ appDir: 'dist-test', testMode: true });
+  try {
+    await cultivation(server);
+  } finally {
+    await server.stop();
+    for (const profile of profiles)
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
