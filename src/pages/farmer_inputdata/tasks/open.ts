@@ -1,0 +1,84 @@
+// Opening an input-report period from the task list. A to-do period is refused when the farm's
+// latest report is later than the period's start; then the farm record and the period's report
+// id are fetched, and the context is written once, whole, just before the editor opens.
+import { userIdText } from '@/core/login';
+import { showToast } from '@/platform/dialogs';
+import { isRecord } from '@/platform/guards';
+import { push } from '@/platform/router';
+import { writeContext, writeReportId, type ReportContext } from '@/pages/cultivation';
+import { farmerInputApi as api } from '../api';
+import { call } from '../request';
+
+export const EDITOR = '/pages/farmer_inputdata/input_index';
+export const LATE_REPORT = '最近上报时间大于任务执行开始时间';
+const TYPE = 'tourupin_zhibao';
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+export function farmQuery(changId?: string): Record<string, unknown> {
+  return {
+    user_id: userIdText(),
+    plat_code: 'ridgefold',
+    ...(changId === undefined ? {} : { chang_id: changId }),
+  };
+}
+
+function finish(row: ReportContext, farm: Record<string, unknown>, reportId: string): void {
+  setTimeout(() => {
+    writeReportId(reportId);
+    writeContext({ ...row, zhibao_id: reportId, ...farm });
+    void push({ url: EDITOR });
+  }, 100);
+}
+
+function common(row: ReportContext, todo: boolean): void {
+  call<unknown[]>(api.queryYzcChang, farmQuery(text(row.chang_id)), {
+    done: (data) => {
+      if (data === undefined || data === null) return;
+      const farm = Array.isArray(data) && isRecord(data[0]) ? data[0] : {};
+      const own = 'zhibao_id' in row ? text(row.zhibao_id) : '';
+      writeReportId(own);
+      if (!todo) {
+        finish({ ...row, ZhibaoStateS: 2 }, farm, own);
+        return;
+      }
+      call<Record<string, unknown>>(
+        api.queryZhibaoId,
+        { task_id: text(row.task_id), zhibao_type: TYPE },
+        {
+          done: (answer) => {
+            const id = isRecord(answer) ? text(answer.zhibao_id) : '';
+            finish(row, farm, id);
+          },
+          failed: () => finish(row, farm, own),
+        },
+      );
+    },
+  });
+}
+
+/** A to-do period: the latest-report check, then the common steps. */
+export function openTodo(row: ReportContext): void {
+  writeContext('');
+  call<Record<string, unknown>>(
+    api.queryZuiJinShiJian,
+    { user_id: userIdText(), chang_id: text(row.chang_id), zhibao_type: TYPE, chang_type: 1 },
+    {
+      done: (data) => {
+        const latest = isRecord(data) ? text(data.recently_report_time) : '';
+        if (latest !== '' && latest > text(row.start_time)) {
+          showToast({ title: LATE_REPORT, icon: 'none', duration: 3000 });
+          return;
+        }
+        common(row, true);
+      },
+    },
+  );
+}
+
+/** A finished period opens read-only, with its own report id. */
+export function openFinished(row: ReportContext): void {
+  writeContext('');
+  common(row, false);
+}
