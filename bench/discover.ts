@@ -1,0 +1,208 @@
+// The questions-and-answers figures: the question square painting 100 cards after its answer
+// (pictures lazy), voice recording from start to the first piece of sound, and the upload of a
+// 10-second clip on loopback. Run alone with `node --import tsx bench/discover.ts`.
+import { chromium, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { findChromium } from '../tests/e2e/support/chromium';
+import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
+import {
+  CPU_SLOWDOWN,
+  freshProfile,
+  percentile,
+  profiles,
+  report,
+  throttledPage,
+  VIEWPORT,
+} from './kit';
+
+const FARMER = '13800000004';
+const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
+const CARDS = 100;
+const RUNS = 5;
+
+const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
+
+async function signIn(page: Page, server: RunningStandIn): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('isFirstOpenApp') === null)
+      localStorage.setItem('isFirstOpenApp', 'true');
+  });
+  await page.goto(server.url);
+  const form = screen(page, '/pages/login/index');
+  await form.getByLabel('手机号码').fill(FARMER);
+  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await form.locator('.login__submit').click();
+  await screen(page, '/pages/home/index').waitFor({ timeout: 60_000 });
+}
+
+function cardRows(origin: string): unknown[] {
+  return Array.from({ length: CARDS }, (_, i) => ({
+    qu_id: `bench-${i}`,
+    user_name: `用户${i}`,
+    qu_ctime: '2026-12-28 09:00',
+    qu_text: `第${i + 1}个问题：猪场冬季通风与保温怎样兼顾？`,
+    qu_answercounts: i % 4,
+    qu_categorylist: [
+      { category_id: 'cat-livestock', category_name: '家畜养殖' },
+      { category_id: 'var-pig', category_name: '猪' },
+      { category_id: 'pt-feeding', category_name: '饲养管理' },
+    ],
+    fileList:
+      i % 3 === 0
+        ? [
+            {
+              file_url: `${origin}/hot-update/static/banner/banner${(i % 3) + 1}.jpg`,
+              file_type: '0',
+            },
+            {
+              file_url: `${origin}/hot-update/static/news/broadcast.wav`,
+              file_type: '1',
+              file_dutime: 4,
+            },
+          ]
+        : [],
+  }));
+}
+
+interface SquarePaint {
+  /** From the answer to the frame with the first card. */
+  first: number;
+  /** From the answer to the frame with the hundredth card. */
+  all: number;
+}
+
+/** The square's cards painted after its answer, in ms. */
+async function squarePaint(server: RunningStandIn): Promise<SquarePaint> {
+  const page = await throttledPage();
+  try {
+    await signIn(page, server);
+    await page.route(/searchAllQuestions/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: '000000', desc: '操作成功', data: cardRows(server.url) }),
+      }),
+    );
+    await page.locator('.cv-tabbar').getByText('发现').click();
+    await screen(page, '/pages/discover/index').getByRole('button', { name: '问技术' }).click();
+    await screen(page, '/pages/discover/questions-obj')
+      .getByRole('button', { name: '更多' })
+      .click();
+    // A text script (the bundler's name helpers do not exist in the page); it answers 0, not
+    // the promise, so the evaluation does not wait for the cards.
+    await page.evaluate(`window.__paint = new Promise((resolve) => {
+      const check = () => {
+        const square = document.querySelector('section[data-path="/pages/discover/answers-square/index"]');
+        const count = square ? square.querySelectorAll('.qa-card').length : 0;
+        if (count > 0 && !window.__first) window.__first = performance.now();
+        if (count >= ${CARDS}) {
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        } else requestAnimationFrame(check);
+      };
+      check();
+    }); 0`);
+    await page.getByRole('menuitem', { name: '问答广场' }).click();
+    return await page.evaluate(async () => {
+      const probe = window as unknown as { __paint: Promise<number>; __first: number };
+      const painted = await probe.__paint;
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('searchAllQuestions')) as PerformanceResourceTiming[];
+      const answered = answers.at(-1)?.responseEnd ?? Number.NaN;
+      return { first: probe.__first - answered, all: painted - answered };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Recording start to the first piece of sound, and a 10 s clip's upload, in a fresh browser with a fake microphone. */
+async function voice(server: RunningStandIn): Promise<{ firstChunk: number; upload: number }> {
+  const context = await chromium.launchPersistentContext(freshProfile(), {
+    executablePath: findChromium(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu'],
+    viewport: VIEWPORT,
+    permissions: ['microphone'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  try {
+    await signIn(page, server);
+    const firstChunk = await page.evaluate(async () => {
+      const started = performance.now();
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const recorder = new MediaRecorder(stream);
+      const first = new Promise<number>((resolve) =>
+        recorder.addEventListener('dataavailable', () => resolve(performance.now()), {
+          once: true,
+        }),
+      );
+      recorder.start(250);
+      const at = await first;
+      recorder.stop();
+      stream.getTracks().forEach((t) => t.stop());
+      return at - started;
+    });
+    const upload = await page.evaluate(async (origin) => {
+      const seconds = 10;
+      const rate = 16000;
+      const bytes = new Uint8Array(44 + seconds * rate * 2);
+      const clip = new Blob([bytes], { type: 'audio/wav' });
+      const token = (
+        JSON.parse(localStorage.getItem('tokenInfo') ?? '{}') as { access_token?: string }
+      ).access_token;
+      const form = new FormData();
+      form.append('file_type', '1');
+      form.append('file_name', `${Date.now()}_log.wav`);
+      form.append('uploadfile', clip, 'clip.wav');
+      const started = performance.now();
+      const answer = await fetch(`${origin}/platform/tvn-is-common-service/noencrypt/WxUpload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token ?? ''}` },
+        body: form,
+      });
+      await answer.json();
+      return performance.now() - started;
+    }, server.url);
+    return { firstChunk, upload };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function discover(server: RunningStandIn): Promise<void> {
+  const runs: SquarePaint[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await squarePaint(server));
+  const paints = runs.map((r) => r.all);
+  report(
+    'question square, first card painted after the answer (median)',
+    percentile(
+      runs.map((r) => r.first),
+      50,
+    ),
+    'ms',
+  );
+  report(
+    `question square, ${CARDS} cards painted after the answer (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
+    percentile(paints, 50),
+    'ms',
+    '≤ 150 ms',
+  );
+  report('question square, slowest run', Math.max(...paints), 'ms');
+  const { firstChunk, upload } = await voice(server);
+  report(
+    'voice recording, start to first chunk (fake microphone, 250 ms chunks)',
+    firstChunk,
+    'ms',
+  );
+  report('voice upload, 10 s clip (320 KB WAV) on loopback', upload, 'ms');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const server = await startStandIn({ appDir: 'dist-test', testMode: true });
+  try {
+    await discover(server);
+  } finally {
+    await server.stop();
+    for (const profile of profiles)
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
