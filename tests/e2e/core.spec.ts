@@ -129,7 +129,8 @@ test.describe('one login in two tabs', () => {
   }) => {
     const first = await context.newPage();
     await closeNotices(first);
-    await logInOnProbe(first);
+    // An account no scenario of another file uses: nothing else moves its tokens meanwhile.
+    await logInOnProbe(first, { mobile: '13800000002', password: DEMO.password });
     const second = await context.newPage();
     await closeNotices(second);
     await second.goto(PROBE);

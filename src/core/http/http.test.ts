@@ -259,6 +259,26 @@ describe('token refresh', () => {
     expect(stored.expires_time).toBeGreaterThanOrEqual(now() + 600 - 300 - 1);
   });
 
+  it('takes the token another tab announced for the spent refresh token instead of spending it again', async () => {
+    // Another tab refreshed first; this tab's storage does not show it yet.
+    const otherTab = new BroadcastChannel('corvanel-token');
+    otherTab.postMessage({
+      spent: 'old-refresh',
+      answer: { access_token: 'from-other-tab', refresh_token: 'r9', expires_in: 600 },
+    });
+    otherTab.close();
+    await settle();
+    storeToken(now() - 1);
+    server.reply('first', { body: { code: 0 } });
+    const cb = spies();
+    post({ url: 'first', ...cb });
+    await settle();
+    expect(server.sent(TOKEN)).toHaveLength(0);
+    expect(server.last('first')?.headers.authorization).toBe('Bearer from-other-tab');
+    expect(cb.success).toHaveBeenCalled();
+    expect((getStorageSync('tokenInfo') as { refresh_token: string }).refresh_token).toBe('r9');
+  });
+
   it.each([
     ['refused with 401', { status: 401 }, true],
     ['refused with 403', { status: 403 }, true],
