@@ -102,7 +102,11 @@ const dictOptions = (data: Record<string, unknown>) => ({
   optionsWithUrl: { url: DICT, data: JSON.stringify(data), label: 'dict_name', value: 'dict_id' },
 });
 
+/** Buttons carry their key as value, which is what the form hands back on a tap. */
 function model(formId: string, fields: Record<string, FieldRecord>): FormModel {
+  for (const [key, field] of Object.entries(fields)) {
+    if (field.type === 'button' && field.value === undefined) field.value = key;
+  }
   return { formId, data: { tab0: { title: '组件列表（拖拽排序）', type: 'group', fields } } };
 }
 
