@@ -83,7 +83,7 @@ const group = (msgId: string, extra: Record<string, unknown> = {}) => ({
 });
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
+  for (let i = 0; i < 20; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await drained();
   }

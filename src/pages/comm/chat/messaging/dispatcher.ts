@@ -16,7 +16,8 @@ import {
   findConversation,
   SINGLE_LIST_TYPE,
 } from './conversations';
-import { removeRecalled, removeRecalledGroup, storeGroup, storeSingle } from './messages';
+import { isStored, removeRecalled, removeRecalledGroup, storeGroup, storeSingle } from './messages';
+import { GROUP_TABLE, SINGLE_TABLE } from './tables';
 import {
   MSG_PLAT,
   MessageType,
@@ -74,10 +75,11 @@ async function dispatchSingle(envelope: ImEnvelope, body: Fields, me: string): P
     if (await row) await countMessage(me, sender.id, messagePreview(body));
     return;
   }
-  const stored = await storeSingle(unplayed(body));
-  // A message kept before (a replay, a reconnection) is neither shown nor counted again.
-  if (!stored) return;
+  // A message kept before (a replay, a reconnection) is neither shown nor counted again; a new
+  // one is shown at once, while it is being kept.
+  if (await isStored(SINGLE_TABLE, firstText(body.msg_id))) return;
   emit(MSG_PLAT.single, envelope);
+  if (!(await storeSingle(unplayed(body)))) return;
   if (await row) await countMessage(me, sender.id, messagePreview(body));
 }
 
@@ -128,8 +130,9 @@ async function dispatchGroup(envelope: ImEnvelope, body: Fields, me: string): Pr
     await row;
     return;
   }
-  if (!(await storeGroup(unplayed(body)))) return;
+  if (await isStored(GROUP_TABLE, firstText(body.msg_id))) return;
   emit(MSG_PLAT.group, envelope);
+  if (!(await storeGroup(unplayed(body)))) return;
   const conversation = await row;
   if (!conversation) return;
   if (conversation.is_save_group === 'true') {

@@ -34,9 +34,14 @@ import type { OutgoingMessage } from './ChatComposer.vue';
 import { webAddress } from './bubble';
 
 export const RECEIVE_DELAY_MS = 300;
+/** The chat information cleared a conversation's history (argument: its id). */
+export const CHAT_CLEARED = 'qln_chat_cleared';
 /** Rows drawn at first and added by each look further back; the rest stay in memory. */
 export const SHOWN_STEP = 50;
 export const ECHO_DELAY_MS = 200;
+
+/** The chat screen listener of each message event (the newest chat screen's). */
+const chatListeners = new Map<string, (envelope: unknown) => void>();
 
 export interface MenuEntry {
   key: 'copy' | 'forward' | 'delete' | 'recall';
@@ -67,8 +72,13 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     });
   }
 
+  /** Reads the stored history; messages shown meanwhile and not yet stored stay. */
   async function load(): Promise<void> {
-    msgList.value = await channel.load();
+    const stored = await channel.load();
+    const ids = new Set(stored.map((m) => m.msg_id).filter((id) => firstText(id) !== ''));
+    // Rows read before carry their row id; only those shown since (no id) are kept besides.
+    const unsaved = msgList.value.filter((m) => m.id === undefined && !ids.has(m.msg_id));
+    msgList.value = [...stored, ...unsaved];
     setTimeout(scrollBottom, RECEIVE_DELAY_MS);
   }
 
@@ -102,11 +112,20 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     });
   }
 
+  const cleared = (listId: unknown) => {
+    if (listId === channel.listId) msgList.value = [];
+  };
+
   function listen(): void {
+    off(CHAT_CLEARED, cleared);
+    on(CHAT_CLEARED, cleared);
     for (const event of channel.events) {
-      off(event);
+      // One chat screen hears an event at a time; the messaging tab's own listener stays.
+      const earlier = chatListeners.get(event);
+      if (earlier) off(event, earlier);
       const handler = (envelope: unknown) => receive(event, envelope);
       handlers.set(event, handler);
+      chatListeners.set(event, handler);
       on(event, handler);
     }
   }
@@ -269,8 +288,12 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
 
   /** Leaving: the row gets the last preview and no unread count, unless it was deleted meanwhile. */
   async function close(): Promise<void> {
-    for (const [event, handler] of handlers) off(event, handler);
+    for (const [event, handler] of handlers) {
+      off(event, handler);
+      if (chatListeners.get(event) === handler) chatListeners.delete(event);
+    }
     off('currentLocation');
+    off(CHAT_CLEARED, cleared);
     player.destroy();
     const owner = me().id;
     if (takeDeletedMark(owner, channel.listId)) return;
