@@ -273,6 +273,7 @@ test('the stock registers: pens typed as one text, and a generated run of ear-ta
 
   await entry.getByText('畜禽标识编码').click();
   const codes = screen(page, '/pages/cultivation/stock_control/chuqin_code');
+  await expect(codes.locator('.register__value').first()).toBeVisible();
   await codes.getByText('添加', { exact: true }).click();
   await codes.getByText('批量添加').click();
   const generator = screen(page, '/pages/cultivation/stock_control/add_chuqin_code');
