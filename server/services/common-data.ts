@@ -2,6 +2,7 @@
 // villages of the demo district and of one district of a municipality, with the centre point of
 // each) and the dictionaries the forms load their options from.
 import { stableId } from '../seed';
+import { BREED_CATEGORIES, TOPIC_ROOTS } from './qac-data';
 
 export interface SeedPlace {
   code: string;
@@ -271,7 +272,30 @@ const DISINFECTANT_TYPES: readonly DictSpec[] = [
 
 const disinfectantTypeId = (code: string): string => stableId(`dict:disinfect_drugType:${code}`);
 
+/**
+ * The question-category dictionary of the questions and answers: the topic roots, their breed
+ * categories and the varieties under them, with the ids the seeded questions name.
+ */
+const QUESTION_CATEGORIES: readonly DictSpec[] = TOPIC_ROOTS.map((root) => ({
+  id: root.dict_id,
+  code: root.dict_id,
+  name: root.dict_name,
+  children: BREED_CATEGORIES.filter((category) => category.root === root.dict_id).map(
+    (category) => ({
+      id: category.category_id,
+      code: category.category_id,
+      name: category.category_name,
+      children: (category.varieties ?? []).map((variety) => ({
+        id: variety.category_id,
+        code: variety.category_id,
+        name: variety.category_name,
+      })),
+    }),
+  ),
+}));
+
 export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
+  ...dictionary('pinzhongyetai', QUESTION_CATEGORIES),
   ...dictionary('species_jingyingpinzhong', SPECIES),
   ...dictionary('vaccinum_type', [
     { code: 'ruoduyimiao', name: '弱毒疫苗', id: 'c3ae5d63-b53d-4524-a4d1-e958c1df5529' },
