@@ -6,6 +6,7 @@ import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
+import { discover } from './discover';
 import { forms } from './form';
 import { lighthouseVisits } from './lighthouse';
 import { offlineShell } from './offline';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
       ['form', () => forms(test)],
       ['lighthouse', () => lighthouseVisits(prod)],
       ['stand-in', () => standInLoad()],
+      ['discover', () => discover(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();
