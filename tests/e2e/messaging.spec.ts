@@ -87,6 +87,7 @@ test('A sends B a text, a picture and a voice clip, then recalls the text', asyn
   await expect(row(b, A.name).locator('.conversations__badge')).toHaveText('3');
   await expect(row(b, A.name).locator('.conversations__note')).toHaveText('[语音]');
   await expect(row(b, A.name)).toHaveCount(1);
+  await b.screenshot({ path: 'test-results/messaging-tab-b.png' });
 
   await row(b, A.name).click();
   await expect(chat(b).getByText(text, { exact: true })).toHaveCount(1);
@@ -113,6 +114,7 @@ test('a group of three is made from a single chat, renamed and left', async ({ b
   await info.getByText('添加').click();
   const picker = screen(a, '/pages/qln/chatInformation/addPeople');
   await picker.getByRole('button', { name: C.name }).click();
+  await a.screenshot({ path: 'test-results/messaging-picker.png' });
   await picker.getByRole('button', { name: '添加(1)' }).click();
   await expect(groupChat(a).getByText(`${A.name}发起了群聊`)).toBeVisible();
 
@@ -125,6 +127,7 @@ test('a group of three is made from a single chat, renamed and left', async ({ b
   await rename.getByRole('button', { name: '完成' }).click();
   await expect(groupInfo.getByText(name)).toBeVisible();
   await expect(groupInfo.getByText('全部成员(3)')).toBeVisible();
+  await a.screenshot({ path: 'test-results/messaging-information.png' });
 
   await groupInfo.getByRole('button', { name: '删除并退出' }).click();
   await a.getByRole('button', { name: '确定' }).click();

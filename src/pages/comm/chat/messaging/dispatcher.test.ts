@@ -24,7 +24,9 @@ import { clearLogin, seedLogin, startServer, type ScriptedTransport } from '@/te
 import { qlnApi, qlnSyncApi } from './api';
 import { listConversations } from './conversations';
 import {
+  CATCH_UP_PAGE,
   assistantNote,
+  catchUp,
   friendBadge,
   handleTextMessage,
   inviteKey,
@@ -257,6 +259,26 @@ describe('friend requests and notices', () => {
 });
 
 describe('catching up after a reconnection', () => {
+  it('asks page after page until a short page', async () => {
+    const page = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        msg_plat: MSG_PLAT.single,
+        pro_data: { msg_jsonbody: JSON.stringify(single(`p${from + i}`)), seq: from + i },
+      }));
+    server.reply(qlnSyncApi.queryChatSince, { body: { code: 0, data: page(1, CATCH_UP_PAGE) } });
+    server.reply(qlnSyncApi.queryChatSince, {
+      body: { code: 0, data: page(CATCH_UP_PAGE + 1, 2) },
+    });
+    await catchUp();
+    await settle();
+    expect(
+      server
+        .sent(qlnSyncApi.queryChatSince)
+        .map((r) => (r.json as { after_seq: number }).after_seq),
+    ).toEqual([0, CATCH_UP_PAGE]);
+    expect((await listConversations(ME))[0]?.list_tips).toBe(String(CATCH_UP_PAGE + 2));
+  }, 60_000);
+
   it('asks for the events after the last one seen and keeps each once', async () => {
     monitorMsg();
     await deliver(textMessage(MSG_PLAT.single, single('m1'), 4));

@@ -188,15 +188,14 @@ export async function handleTextMessage(textMessage: unknown): Promise<void> {
 
 let catchingUp = false;
 
-/** Asks the server for the events after the last one seen and handles each in order. */
-export function catchUp(): Promise<void> {
-  const me = userIdText();
-  if (me === '' || catchingUp) return Promise.resolve();
-  catchingUp = true;
+/** The most events one catch-up answer holds; a full answer means more are waiting. */
+export const CATCH_UP_PAGE = 500;
+
+function missedAfter(me: string, afterSeq: number): Promise<Fields[]> {
   return new Promise<Fields[]>((resolve) => {
     post<unknown>({
       url: qlnSyncApi.queryChatSince,
-      data: { user_id: me, after_seq: readCursor(me) },
+      data: { user_id: me, after_seq: afterSeq },
       loading: false,
       errorMsg: false,
       cacheTime: 0,
@@ -204,15 +203,27 @@ export function catchUp(): Promise<void> {
       error: () => resolve([]),
       fail: () => resolve([]),
     });
-  })
-    .then(async (events) => {
+  });
+}
+
+/** Asks the server for the events after the last one seen, page by page, each handled in order. */
+export async function catchUp(): Promise<void> {
+  const me = userIdText();
+  if (me === '' || catchingUp) return;
+  catchingUp = true;
+  try {
+    for (;;) {
+      const before = readCursor(me);
+      const events = await missedAfter(me, before);
       for (const event of events) {
         await handleTextMessage({ id: firstText(event.id), data: JSON.stringify(event) });
       }
-    })
-    .finally(() => {
-      catchingUp = false;
-    });
+      // A short page is the end; a page that moved nothing on would only repeat itself.
+      if (events.length < CATCH_UP_PAGE || readCursor(me) <= before) return;
+    }
+  } finally {
+    catchingUp = false;
+  }
 }
 
 const listeners = {
