@@ -9,6 +9,7 @@ import { database, firstScreen, homeTab, requests } from './app';
 import { discover } from './discover';
 import { forms } from './form';
 import { lighthouseVisits } from './lighthouse';
+import { messaging } from './messaging';
 import { offlineShell } from './offline';
 import { standInLoad } from './server';
 
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
       ['lighthouse', () => lighthouseVisits(prod)],
       ['stand-in', () => standInLoad()],
       ['discover', () => discover(test)],
+      ['messaging', () => messaging(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();
