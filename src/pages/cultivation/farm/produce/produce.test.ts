@@ -22,7 +22,13 @@ import {
   startServer,
   type ScriptedTransport,
 } from '@/testing/kit';
-import { readProduceId, readReportId, writeContext, writeReportId } from '../../context';
+import {
+  readProduceId,
+  readReportId,
+  writeContext,
+  writeProduceId,
+  writeReportId,
+} from '../../context';
 import Produce from './index.vue';
 
 let server: ScriptedTransport;
@@ -203,5 +209,29 @@ describe('the production data', () => {
     expect(readReportId()).toBe('');
     await tab('出栏销售死淘情况');
     expect((row('shangpin_chulan_num').get('input').element as HTMLInputElement).value).toBe('2');
+  });
+
+  it('applies a stored record, its codes a second later', async () => {
+    writeReportId('r1');
+    writeProduceId('p1');
+    server.reply(
+      'queryProduceDetail',
+      answer({
+        is_diaochu_xuqin: '1',
+        shangpin_chulan_num: '1',
+        is_sitao: '',
+        diaorudiaochus: [
+          { diao_type: 'ru', chang_name: '来源场', zi_zhi: '1' },
+          { diao_type: 'x' },
+        ],
+        biaoshibianmas: [{ bianma_id: 'c1', bianma_type: '1', biaoshi_bianma: 'A1' }],
+      }),
+    );
+    await open();
+    expect(server.last('queryProduceDetail')?.json).toEqual({ zhibao_id: 'r1', produce_id: 'p1' });
+    await tab('出栏销售死淘情况');
+    expect(row('biaoshibianmas').text()).not.toContain('A1,');
+    await settle(1000);
+    expect(row('biaoshibianmas').text()).toContain('A1,');
   });
 });
