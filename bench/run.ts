@@ -6,6 +6,7 @@ import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
+import { cultivation } from './cultivation';
 import { discover } from './discover';
 import { forms } from './form';
 import { lighthouseVisits } from './lighthouse';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
       ['form', () => forms(test)],
       ['lighthouse', () => lighthouseVisits(prod)],
       ['stand-in', () => standInLoad()],
+      ['cultivation', () => cultivation(test)],
       ['discover', () => discover(test)],
       ['messaging', () => messaging(test)],
     ];
