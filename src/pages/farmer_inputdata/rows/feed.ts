@@ -1,0 +1,36 @@
+// The feed row's rules: which fields a feed type shows, and the row handed back.
+import type { FormModel } from '@/components/kt-form';
+import { withoutPlaceholders, type RowRecord } from './common';
+
+export const COMPOUND = ['全价饲料', '精料补充料', '浓缩饲料', '添加剂预混合饲料'];
+const WITH_ADDITIVE = ['添加剂及其他', '添加剂预混合饲料'];
+
+export const categoryOf = (typeName: unknown): string =>
+  COMPOUND.includes(String(typeName)) ? '配合饲料' : '';
+
+/** Compound feeds show the name and the source; additive types show the additive type. */
+export function applyVisibility(form: FormModel, category: string, typeName: unknown): void {
+  const compound = category === '配合饲料';
+  const additive = WITH_ADDITIVE.includes(String(typeName));
+  form.setItem?.({
+    siliao_tianjiaji_name: { show: compound ? ' true' : ' false' },
+    siliao_laiyuan_id: { show: compound ? ' true' : ' false' },
+    tianjiaji_type_name: { show: additive ? ' true' : ' false' },
+  });
+}
+
+/** The row handed back: no placeholders, the source's name, a self-made feed without producer. */
+export function feedRow(values: RowRecord, range: string, category: string): RowRecord {
+  const row: RowRecord = withoutPlaceholders({ ...values, siliao_time: range });
+  if (category === '单一饲料') row.siliao_laiyuan_id = '';
+  const source = String(row.siliao_laiyuan_id ?? '');
+  if (source !== '') {
+    row.siliao_laiyuan_name = source === '1' ? '购买' : '自配';
+    if (source !== '1') {
+      row.siliao_shengchan_qiye = '';
+      row.is_xuke_zheng = '';
+      row.siliao_batch = '';
+    }
+  }
+  return row;
+}
