@@ -18,6 +18,7 @@ export const XJ = 'tvn-is-record-service/noencrypt/yzczhibaoxunjian/';
 export const ZHIBAO_ID_PATH = 'tvn-is-record-service//noencrypt/yzczhibaoxunjian/queryZhibaoId';
 export const NO_REPORT = '直报记录不存在';
 export const NO_TASK = '直报任务不存在';
+export const INPUT_TABLE = 'yzc_zhibao_tourupin';
 
 const ID = { type: 'string', maxLength: 64, pattern: /^[A-Za-z0-9_-]+$/ } as const;
 const TEXT = { type: 'string', maxLength: 100 } as const;
@@ -213,7 +214,9 @@ function registerSections(app: FastifyInstance): void {
               .run(zhibaoId, user.user_id, task.chang_id, q.task_id, JSON.stringify(record), stamp);
           }
         }
-        if (section === 'zhichu') {
+        // Only an input period ends with its expenditure; a production period keeps its state.
+        const inputTask = (JSON.parse(task.body) as JsonRecord).table_name === INPUT_TABLE;
+        if (section === 'zhichu' && inputTask) {
           db()
             .prepare(
               "update cult_tasks set finished = 1, zhibao_id = ?, create_time = case when create_time = '' then ? else create_time end where id = ?",
