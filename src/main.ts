@@ -7,7 +7,7 @@ import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore } from '@/core/startup';
-import { launchTargetPath } from '@/core/startup/launch';
+import { launchTargetPath, whenLaunched } from '@/core/startup/launch';
 import { installKtComponents } from '@/components';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
 import { loadTestScreen, testRoutes } from './testing/routes';
@@ -27,13 +27,33 @@ const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPa
 const app = createApp(App, { stack }).use(appPinia).use(installKtComponents);
 void startCore(app);
 app.mount('#app');
+const LAUNCH_FALLBACK_MS = 3000;
+
+/** Two frames after the call: what the last change drew is on screen. */
+function painted(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+}
+
 void stack.start(startUrl).then(() =>
   requestAnimationFrame(() => {
     performance.mark('corvanel:first-screen');
-    firstScreenShown();
-    // The offline shell installs after the first screen, so its downloads do not compete with it.
-    if (import.meta.env.PROD) void startAppShell();
-    preloadModal();
+    // What waits for the first screen (messaging, the offline shell's downloads, the dialog code)
+    // waits for the entry page's target, so none of it competes with that screen.
+    // An entry page that never hands over still lets them start after a while.
+    const shown =
+      startUrl === entryPath
+        ? Promise.race([
+            whenLaunched().then(painted),
+            new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_FALLBACK_MS)),
+          ])
+        : Promise.resolve();
+    void shown.then(() => {
+      firstScreenShown();
+      if (import.meta.env.PROD) void startAppShell();
+      preloadModal();
+    });
     // While the entry page waits before it routes, the code of the screen it will open is
     // fetched, so the route change does not wait for the download. It is only fetched here: the
     // entry page still decides, when its wait ends, where it goes.

@@ -32,6 +32,19 @@ export function launchTargetPath(): string {
   return TARGET_PATHS[launchTarget()];
 }
 
+let markLaunched: () => void = () => undefined;
+const launched = new Promise<void>((resolve) => {
+  markLaunched = resolve;
+});
+
+/**
+ * Resolves once the entry page has handed over to its target (or failed to): the app's first real
+ * screen is on its way, and what waits for it (messaging, the offline shell) may start.
+ */
+export function whenLaunched(): Promise<void> {
+  return launched;
+}
+
 /**
  * Leaves the entry page for its target: the guide and the login replace it, the home tab is
  * reached by a tab switch (after the stored user became the current one). `failed` hears a
@@ -39,10 +52,12 @@ export function launchTargetPath(): string {
  */
 export function routeLaunch(failed: (result: NavResult) => void): LaunchTarget {
   const target = launchTarget();
-  if (target === 'guide') void replace({ url: GUIDE_PATH, fail: failed });
+  let going: Promise<NavResult>;
+  if (target === 'guide') going = replace({ url: GUIDE_PATH, fail: failed });
   else if (target === 'home') {
     loadUserFromStorage();
-    void switchTab({ url: HOME_PATH, fail: failed });
-  } else void replace({ url: LOGIN_PATH, fail: failed });
+    going = switchTab({ url: HOME_PATH, fail: failed });
+  } else going = replace({ url: LOGIN_PATH, fail: failed });
+  void going.finally(() => markLaunched());
   return target;
 }
