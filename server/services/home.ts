@@ -68,9 +68,9 @@ interface SeedBanner {
 }
 
 const BANNERS: readonly SeedBanner[] = [
-  { id: 'banner-1', title: '科学养殖 防疫先行', picture: 'banner1.jpg' },
-  { id: 'banner-2', title: '畜牧产业 数字服务', picture: 'banner2.jpg' },
-  { id: 'banner-3', title: '生猪保险 稳产保供', picture: 'banner3.jpg' },
+  { id: 'banner-1', title: '科学养殖 防疫先行', picture: 'banner1.webp' },
+  { id: 'banner-2', title: '畜牧产业 数字服务', picture: 'banner2.webp' },
+  { id: 'banner-3', title: '生猪保险 稳产保供', picture: 'banner3.webp' },
 ];
 
 const SCHEMA = `
