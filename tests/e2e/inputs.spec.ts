@@ -1,0 +1,95 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+
+// The breeding-stock farm's input report: the tile, a period, a disinfectant row with its type
+// and two places, the row kept over a reload, the section saved under a report id.
+const BREEDER = '13800000002';
+const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
+const SHOTS = process.env.INPUTS_SHOTS;
+const EDITOR = '/pages/farmer_inputdata/input_index';
+const ROW_EDITOR = '/pages/farmer_inputdata/selectxiaoduyaowu/xiaoduyaowu';
+
+const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
+const row = (scope: Locator, key: string) => scope.locator(`[data-node="0.${key}"]`).first();
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function login(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('isFirstOpenApp') === null)
+      localStorage.setItem('isFirstOpenApp', 'true');
+  });
+  await page.goto('/');
+  const form = screen(page, '/pages/login/index');
+  await form.getByLabel('手机号码').fill(BREEDER);
+  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await form.locator('.login__submit').click();
+  await expect(screen(page, '/pages/home/index')).toBeVisible();
+}
+
+/** From the home tab through the tile to the November period. */
+async function openPeriod(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('corvanel:home-ready').length))
+    .toBe(1);
+  await screen(page, '/pages/home/index').locator('[data-key="tourupinzhibao"]').click();
+  const tasks = screen(page, '/pages/farmer_inputdata/index');
+  await expect(tasks.getByText('投入品直报')).toBeVisible();
+  const period = tasks.locator('.input-task').filter({ hasText: '添加11月01日~11月30日期末数据' });
+  await expect(period).toHaveCount(1);
+  await shot(page, 'tasks');
+  await period.click();
+}
+
+test('the tile, a period, a disinfectant row with places kept over a reload, the section saved', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await login(page);
+  await openPeriod(page);
+
+  const editor = screen(page, EDITOR);
+  await expect(editor.getByText('畜禽养殖场投入品直报表')).toBeVisible();
+  await expect(row(editor, 'chang_name')).toContainText('丰源种猪场');
+  await shot(page, 'basic');
+  await editor.getByText('消毒药物', { exact: true }).click();
+  await row(editor, 'is_xiaodu_yaowu').getByRole('radio', { name: '是' }).click();
+  await editor.getByText('添加消毒药物详情').click();
+
+  const rowEditor = screen(page, ROW_EDITOR);
+  await row(rowEditor, 'xiaodu_type_name').click();
+  const types = screen(page, '/pages/farmer_inputdata/selectxiaoduyaowu/xiaoduyaowu_name');
+  await types.getByText('含氯类').click();
+  await expect(row(rowEditor, 'xiaodu_type_name')).toContainText('含氯类');
+  await row(rowEditor, 'xiaodu_changsuo').click();
+  const places = screen(page, '/pages/farmer_inputdata/selectxiaoduyaowu/xiaoduyaowu_chang');
+  await places.getByRole('checkbox', { name: '圈舍' }).click();
+  await places.getByRole('checkbox', { name: '其他' }).click();
+  await expect(places.getByText('已选中: 2个选项')).toBeVisible();
+  await shot(page, 'places');
+  await places.getByRole('button', { name: '确认' }).click();
+  await expect(row(rowEditor, 'xiaodu_changsuo')).toContainText('圈舍,其他');
+  await rowEditor.getByPlaceholder('请输入消毒药物用量').fill('2.5');
+  await rowEditor.getByPlaceholder('请输入消毒药物价格').fill('1.99');
+  await shot(page, 'disinfectant-row');
+  await rowEditor.getByRole('button', { name: '保存' }).click();
+
+  await expect(editor.getByText('消毒使用情况1')).toBeVisible();
+  await expect(editor.getByText('消毒场所: 圈舍,其他')).toBeVisible();
+  await expect(row(editor, 'xiaodu_yaowu_zhichu')).toContainText('4.97');
+  await shot(page, 'disinfectants');
+
+  // A reload in the middle: the row comes back from the kept draft.
+  await page.reload();
+  await expect(screen(page, '/pages/home/index')).toBeVisible();
+  await openPeriod(page);
+  const again = screen(page, EDITOR);
+  await expect(again.getByText('畜禽养殖场投入品直报表')).toBeVisible();
+  await again.getByText('消毒药物', { exact: true }).click();
+  await expect(again.getByText('消毒场所: 圈舍,其他')).toBeVisible();
+
+  await again.getByRole('button', { name: '保存', exact: true }).last().click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+});
