@@ -3,11 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  back: vi.fn(() => Promise.resolve({ errMsg: 'back:ok' })),
-  push: vi.fn(() => Promise.resolve({ errMsg: 'push:ok' })),
-}));
+vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 const exportCanvas = vi.fn();
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),

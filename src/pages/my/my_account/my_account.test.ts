@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
-vi.mock('@/platform/router', async () => (await import('../router-mock')).routerMock());
+vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
 import { emit } from '@/core/events';
 import { showModal } from '@/platform/dialogs';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve() }));
-vi.mock('@/platform/router', async () => (await import('../router-mock')).routerMock());
+vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
 import { push } from '@/platform/router';
 import {

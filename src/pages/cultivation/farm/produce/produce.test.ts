@@ -4,11 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  back: vi.fn(() => Promise.resolve({ errMsg: 'back:ok' })),
-  push: vi.fn(() => Promise.resolve({ errMsg: 'push:ok' })),
-}));
+vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
 import { emit } from '@/core/events';
 import { showSelector, showToast } from '@/platform/dialogs';
