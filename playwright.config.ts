@@ -13,6 +13,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
+  // Scenarios that revoke their account's sessions run last, apart from the rest.
+  projects: [
+    { name: 'app', grepInvert: /@ends-sessions/ },
+    { name: 'sessions', grep: /@ends-sessions/, dependencies: ['app'] },
+  ],
   use: {
     viewport: { width: 375, height: 812 },
     hasTouch: true,

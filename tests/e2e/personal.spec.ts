@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { ENDS_SESSIONS, test, expect } from './support/fixtures';
 
 // The slaughterhouse account belongs to these scenarios alone: they change its avatar, area and
 // password (the password is set back at the end).
@@ -111,46 +111,50 @@ test('the favourites list opens an article', async ({ page }) => {
   await expect(article.getByText('我区全面启动春季重大动物疫病集中免疫').first()).toBeVisible();
 });
 
-test('a changed password ends the login; the new one logs in', async ({ page }) => {
-  await startLoggedOut(page);
-  await logIn(page);
-  await openTab(page);
-  await tab(page).getByText('设置').click();
-  const settings = screen(page, '/pages/my/setting/setting');
-  await expect(settings.getByText('版本信息')).toBeVisible();
-  await shot(page, 'settings');
-  await settings.getByText('修改密码').click();
+test(
+  'a changed password ends the login; the new one logs in',
+  { tag: ENDS_SESSIONS },
+  async ({ page }) => {
+    await startLoggedOut(page);
+    await logIn(page);
+    await openTab(page);
+    await tab(page).getByText('设置').click();
+    const settings = screen(page, '/pages/my/setting/setting');
+    await expect(settings.getByText('版本信息')).toBeVisible();
+    await shot(page, 'settings');
+    await settings.getByText('修改密码').click();
 
-  const change = screen(page, '/pages/my/setting/change_password');
-  await change.getByLabel('当前密码').fill(PASSWORD);
-  await change.getByLabel('新密码', { exact: true }).fill(NEW_PASSWORD);
-  await change.getByLabel('重复新密码').fill(NEW_PASSWORD);
-  await shot(page, 'change-password');
-  await change.getByTestId('password-submit').click();
-  await expect(page.getByText('修改后，需要重新登录')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
+    const change = screen(page, '/pages/my/setting/change_password');
+    await change.getByLabel('当前密码').fill(PASSWORD);
+    await change.getByLabel('新密码', { exact: true }).fill(NEW_PASSWORD);
+    await change.getByLabel('重复新密码').fill(NEW_PASSWORD);
+    await shot(page, 'change-password');
+    await change.getByTestId('password-submit').click();
+    await expect(page.getByText('修改后，需要重新登录')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
 
-  const login = screen(page, '/pages/login/index');
-  await expect(login).toBeVisible();
-  for (const key of ['isLogin', 'user_id', 'userInfo', 'tokenInfo']) {
-    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
-  }
-  // Only the login page is left.
-  expect(await page.locator('section[data-path]').count()).toBe(1);
+    const login = screen(page, '/pages/login/index');
+    await expect(login).toBeVisible();
+    for (const key of ['isLogin', 'user_id', 'userInfo', 'tokenInfo']) {
+      expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+    }
+    // Only the login page is left.
+    expect(await page.locator('section[data-path]').count()).toBe(1);
 
-  await logIn(page, NEW_PASSWORD);
-  // Set back, so a rerun starts from the demo password.
-  await openTab(page);
-  await tab(page).getByText('设置').click();
-  await settings.getByText('修改密码').click();
-  await change.getByLabel('当前密码').fill(NEW_PASSWORD);
-  await change.getByLabel('新密码', { exact: true }).fill(PASSWORD);
-  await change.getByLabel('重复新密码').fill(PASSWORD);
-  await change.getByTestId('password-submit').click();
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect(login).toBeVisible();
-  await logIn(page);
-});
+    await logIn(page, NEW_PASSWORD);
+    // Set back, so a rerun starts from the demo password.
+    await openTab(page);
+    await tab(page).getByText('设置').click();
+    await settings.getByText('修改密码').click();
+    await change.getByLabel('当前密码').fill(NEW_PASSWORD);
+    await change.getByLabel('新密码', { exact: true }).fill(PASSWORD);
+    await change.getByLabel('重复新密码').fill(PASSWORD);
+    await change.getByTestId('password-submit').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(login).toBeVisible();
+    await logIn(page);
+  },
+);
 
 test('the screens no control opens stand under their routes', async ({ page }) => {
   await startLoggedOut(page);

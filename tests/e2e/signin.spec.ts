@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { ENDS_SESSIONS, test, expect } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 // Demo accounts of the stand-in. The reset road changes its account's password, so it has an
@@ -118,47 +118,47 @@ test.describe('sign-in', () => {
     expect(seen).not.toContain('/pages/login/index');
   });
 
-  test('the forgotten-password road resets the password and the new one logs in', async ({
-    page,
-    request,
-    baseURL,
-  }) => {
-    await guideFinished(page);
-    await page.goto('/');
-    await loginScreen(page).getByRole('button', { name: '忘记密码?' }).click();
-    const screen = forgetScreen(page);
-    await expect(screen.getByText('忘记密码', { exact: true })).toBeVisible();
+  test(
+    'the forgotten-password road resets the password and the new one logs in',
+    { tag: ENDS_SESSIONS },
+    async ({ page, request, baseURL }) => {
+      await guideFinished(page);
+      await page.goto('/');
+      await loginScreen(page).getByRole('button', { name: '忘记密码?' }).click();
+      const screen = forgetScreen(page);
+      await expect(screen.getByText('忘记密码', { exact: true })).toBeVisible();
 
-    await screen.getByLabel('账号').fill(RESET_MOBILE);
-    await screen.getByTestId('send-code').click();
-    await expect(page.getByText('发送成功')).toBeVisible();
-    await expect(screen.getByTestId('send-code')).toContainText('s后重新获取');
+      await screen.getByLabel('账号').fill(RESET_MOBILE);
+      await screen.getByTestId('send-code').click();
+      await expect(page.getByText('发送成功')).toBeVisible();
+      await expect(screen.getByTestId('send-code')).toContainText('s后重新获取');
 
-    const answer = await request.get(`${baseURL}/__test/verify-code?mobile=${RESET_MOBILE}`);
-    const code = ((await answer.json()) as { data: { verify_code: string } }).data.verify_code;
-    const newPassword = 'Farm 2026 new';
+      const answer = await request.get(`${baseURL}/__test/verify-code?mobile=${RESET_MOBILE}`);
+      const code = ((await answer.json()) as { data: { verify_code: string } }).data.verify_code;
+      const newPassword = 'Farm 2026 new';
 
-    // A wrong code is refused by the server, with its message; what was typed stays.
-    const wrong = code === '000000' ? '000001' : '000000';
-    await screen.getByLabel('验证码').fill(wrong);
-    await screen.getByLabel('新密码').fill(newPassword);
-    await screen.getByLabel('确认密码').fill(newPassword);
-    await screen.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();
-    await expect(screen.getByLabel('新密码')).toHaveValue(newPassword);
+      // A wrong code is refused by the server, with its message; what was typed stays.
+      const wrong = code === '000000' ? '000001' : '000000';
+      await screen.getByLabel('验证码').fill(wrong);
+      await screen.getByLabel('新密码').fill(newPassword);
+      await screen.getByLabel('确认密码').fill(newPassword);
+      await screen.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();
+      await expect(screen.getByLabel('新密码')).toHaveValue(newPassword);
 
-    await screen.getByLabel('验证码').fill(code);
-    await screen.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('密码重置成功，请使用新密码登录')).toBeVisible();
-    await expect(forgetScreen(page)).toHaveCount(0);
-    await expect(loginScreen(page)).toBeVisible();
+      await screen.getByLabel('验证码').fill(code);
+      await screen.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByText('密码重置成功，请使用新密码登录')).toBeVisible();
+      await expect(forgetScreen(page)).toHaveCount(0);
+      await expect(loginScreen(page)).toBeVisible();
 
-    await logIn(page, RESET_MOBILE, DEMO_PASSWORD);
-    await expect(page.getByText('手机号或密码错误')).toBeVisible();
-    await logIn(page, RESET_MOBILE, newPassword);
-    await expect.poll(() => stored(page, 'isLogin')).toBe('ok');
-    await expectHome(page);
-  });
+      await logIn(page, RESET_MOBILE, DEMO_PASSWORD);
+      await expect(page.getByText('手机号或密码错误')).toBeVisible();
+      await logIn(page, RESET_MOBILE, newPassword);
+      await expect.poll(() => stored(page, 'isLogin')).toBe('ok');
+      await expectHome(page);
+    },
+  );
 
   test('the status strip turns red with "网络已断开" while offline and back when online', async ({
     page,

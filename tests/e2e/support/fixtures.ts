@@ -11,3 +11,10 @@ export const test = base.extend({
 });
 
 export { expect };
+
+/**
+ * Marks a scenario that ends every session of its account (a password change or reset revokes
+ * the account's tokens). Such scenarios run after all the others, so no scenario that shares the
+ * account loses its login halfway.
+ */
+export const ENDS_SESSIONS = '@ends-sessions';
