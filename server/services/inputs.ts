@@ -160,11 +160,11 @@ const SECTIONS: Record<
 function registerSections(app: FastifyInstance): void {
   const db = () => app.platform.db.sqlite;
 
-  for (const [section, spec] of Object.entries(SECTIONS) as [
+  for (const [section, paths] of Object.entries(SECTIONS) as [
     Section,
     (typeof SECTIONS)[Section],
   ][]) {
-    registerService(app, `${XJ}${spec.query}`, {
+    registerService(app, `${XJ}${paths.query}`, {
       auth: 'user',
       handler: ({ body, user }) => {
         const q = checkBody(body, { zhibao_id: { ...ID, required: true } });
@@ -175,7 +175,7 @@ function registerSections(app: FastifyInstance): void {
       },
     });
 
-    registerService(app, `${XJ}${spec.save}`, {
+    registerService(app, `${XJ}${paths.save}`, {
       auth: 'user',
       handler: ({ request, body, user }) => {
         assertOwnUser(request, body.user_id);
@@ -187,7 +187,7 @@ function registerSections(app: FastifyInstance): void {
         const task = ownTask(db(), user, q.task_id);
         if (q.chang_id !== undefined && q.chang_id !== task.chang_id) throw forbidden();
         ownFarm(db(), user, task.chang_id);
-        const record = spec.read(body);
+        const record = paths.read(body);
         const stamp = nowText();
         let zhibaoId = q.zhibao_id;
         if (zhibaoId !== undefined) {

@@ -27,7 +27,7 @@ export const UNSAVED = '当前页面未保存，请点击保存按钮';
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
-const SPEC = {
+const SECTION_TABLE = {
   1: {
     slot: 'feedDetails',
     list: 'siliaos',
@@ -92,10 +92,10 @@ export function setRows(
   from: 'load' | 'cache' | 'edit',
 ): void {
   const sec = state.sections[s];
-  const spec = SPEC[s];
+  const table = SECTION_TABLE[s];
   sec.rows.value = rows;
-  sec.total.value = spec.total(rows);
-  formOf(state, s).setValue?.({ [spec.slot]: rows, [spec.totalKey]: centsText(sec.total.value) });
+  sec.total.value = table.total(rows);
+  formOf(state, s).setValue?.({ [table.slot]: rows, [table.totalKey]: centsText(sec.total.value) });
   sec.dirty.value = from === 'load' ? null : 'D';
   if (from === 'edit') writeRowCache(state.task, s, rows);
   monitorSpending(state);
@@ -123,9 +123,9 @@ const rowsOf = (value: unknown): Row[] =>
   Array.isArray(value) ? value.filter((r): r is Row => isRecord(r)) : [];
 
 export function loadSection(state: EditorState, s: Section): void {
-  const spec = SPEC[s];
+  const table = SECTION_TABLE[s];
   call<Record<string, unknown>>(
-    spec.load,
+    table.load,
     { zhibao_id: state.reportId.value },
     {
       done: (data) => {
@@ -139,7 +139,7 @@ export function loadSection(state: EditorState, s: Section): void {
           );
           form.setValue?.(values);
         }
-        setRows(state, s, rowsOf(data[spec.list]), 'load');
+        setRows(state, s, rowsOf(data[table.list]), 'load');
       },
     },
   );
@@ -225,9 +225,9 @@ function keepReportId(state: EditorState, answer: unknown): void {
 export function saveSection(state: EditorState, s: Section, next = false): Promise<boolean> {
   const form = formOf(state, s);
   if (!(form.verify?.() ?? false)) return Promise.resolve(false);
-  const spec = SPEC[s];
+  const table = SECTION_TABLE[s];
   return new Promise((resolve) => {
-    call(spec.save, body(state, sectionRecord(state, s)), {
+    call(table.save, body(state, sectionRecord(state, s)), {
       done: (answer) => {
         removeRowCache(state.task, s);
         form.clear?.(state.task);
@@ -243,7 +243,7 @@ export function saveSection(state: EditorState, s: Section, next = false): Promi
           }, 200);
         }
         if (next) state.tab.value = s + 1;
-        setTimeout(() => loadSection(state, s), spec.reload);
+        setTimeout(() => loadSection(state, s), table.reload);
         resolve(true);
       },
       failed: () => resolve(false),
