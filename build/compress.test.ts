@@ -84,5 +84,6 @@ describe('precompressed copies', () => {
     } finally {
       rmSync(cacheDir, { recursive: true, force: true });
     }
-  });
+    // Two brotli encodings of a file above the cache threshold at the build's quality take seconds.
+  }, 30_000);
 });
