@@ -37,7 +37,8 @@ describe('server program', () => {
       }, 50);
       void exited.then(() => reject(new Error(output())));
     });
-    expect(output()).toMatch(/13800000001\s+yzc/);
+    // The account lines follow the address in writes of their own.
+    await expect.poll(output).toMatch(/13800000001\s+yzc/);
     const res = await fetch(url);
     expect(res.status).toBe(503);
     child.kill('SIGTERM');
