@@ -3,6 +3,7 @@
 export { farmerInputApi } from './api';
 export { buildTree, feedCategory, type DictItem, type TreeTop } from './logic/tree';
 export { centsText, cutToCents, decimal } from './logic/money';
+export { NO_PERIOD_END, periodWindow, type Window } from './logic/period';
 
 /** Routes other modules open; results come back by the events named beside them. */
 export const inputRoutes = {
