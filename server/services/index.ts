@@ -7,6 +7,7 @@ import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
+import { fangyiFamily } from './fangyi';
 import { homeFamily } from './home';
 import { inputsFamily } from './inputs';
 import { loginFamily } from './login';
@@ -43,6 +44,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   qrcodeFamily,
   cultivationFamily,
   inputsFamily,
+  fangyiFamily,
   qacFamily,
   chatFamily,
   contactFamily,
