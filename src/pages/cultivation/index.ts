@@ -23,6 +23,7 @@ export {
   type ReportContext,
 } from './context';
 export { answerAndBack, listenOnce } from './events';
+export { FOOTER, usePaging, type LoadState, type Paging } from './paging';
 export { CODE_SLOTS, entriesFromPicked, excludedFor, type EarTagCodeEntry } from './logic/codes';
 export { deriveStock } from './logic/stock';
 export { monthDay } from './logic/dates';

@@ -19,7 +19,8 @@ export interface Paging<T> {
 }
 
 export function usePaging<T extends object = Record<string, unknown>>(
-  path: string,
+  /** The service path, or a function that names it at each request. */
+  path: string | (() => string),
   body: (pageNo: number) => Record<string, unknown>,
   onPage?: (rows: T[], pageNo: number) => void,
 ): Paging<T> {
@@ -32,7 +33,7 @@ export function usePaging<T extends object = Record<string, unknown>>(
   function load(page: number): void {
     const mine = ++ticket;
     state.value = 1;
-    call(path, body(page), {
+    call(typeof path === 'function' ? path() : path, body(page), {
       done: (data) => {
         if (mine !== ticket) return;
         const list = isRecord(data) ? recordsOf<T>(data.dataList) : [];

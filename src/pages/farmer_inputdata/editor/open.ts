@@ -1,18 +1,46 @@
-// Opening the row editors from the report editor: every earlier listener of the result events is
-// removed, one-shot listeners are registered, and the editor is pushed with the row (and its
-// position) as JSON text. A read-only report opens nothing.
+// Opening the row editors from a report editor of either road: every earlier listener of the
+// result events is removed, one-shot listeners are registered, and the road's editor is pushed
+// with the row (and its position) as JSON text. A read-only report opens nothing.
+import type { Ref } from 'vue';
 import { listenOnce } from '@/pages/cultivation';
 import { buildUrl, push } from '@/platform/router';
 import type { Row } from '../logic/money';
-import { applyRowEvent } from './sections';
+import { routeOf, type Road } from '../roads';
+import { applyRowEvent, type RowChange } from './sections';
 import type { EditorState, Section } from './state';
 
-export const ROUTES = {
-  feed: '/pages/farmer_inputdata/siliaojitianjiaji/siliaojitianjiaji',
-  drug: '/pages/farmer_inputdata/selectyongyaomudi/addshouyaodetail',
-  vaccine: '/pages/farmer_inputdata/selectyongyaomudi/addyimiaodetail',
-  disinfectant: '/pages/farmer_inputdata/selectxiaoduyaowu/xiaoduyaowu',
+const EDITORS = {
+  feed: 'siliaojitianjiaji/siliaojitianjiaji',
+  drug: 'selectyongyaomudi/addshouyaodetail',
+  vaccine: 'selectyongyaomudi/addyimiaodetail',
+  disinfectant: 'selectxiaoduyaowu/xiaoduyaowu',
 } as const;
+
+/** The row editors of a road. */
+export const editorRoutes = (road: Road): Record<keyof typeof EDITORS, string> => ({
+  feed: routeOf(road, EDITORS.feed),
+  drug: routeOf(road, EDITORS.drug),
+  vaccine: routeOf(road, EDITORS.vaccine),
+  disinfectant: routeOf(road, EDITORS.disinfectant),
+});
+
+export const ROUTES = editorRoutes('farmer');
+
+/** What the openers need of a report editor: its road, its lists and how a result changes them. */
+export interface RowHost {
+  road: Road;
+  disabled: Ref<boolean>;
+  rows(s: Section): Row[];
+  apply(s: Section, change: RowChange): void;
+}
+
+/** The farmer's editor as a host of its row editors. */
+export const farmerHost = (state: EditorState): RowHost => ({
+  road: 'farmer',
+  disabled: state.disabled,
+  rows: (s) => state.sections[s].rows.value,
+  apply: (s, change) => applyRowEvent(state, s, change),
+});
 
 /** The result events of each list: append, replace, remove. */
 export const EVENTS: Record<Section, { add: string; edit: string; del: string }> = {
@@ -23,49 +51,50 @@ export const EVENTS: Record<Section, { add: string; edit: string; del: string }>
 
 const encoded = (row: Row): string => JSON.stringify(row);
 
-function listen(state: EditorState, s: Section, kinds: ('add' | 'edit' | 'del')[]): void {
+function listen(host: RowHost, s: Section, kinds: ('add' | 'edit' | 'del')[]): void {
   const names = EVENTS[s];
-  if (kinds.includes('add'))
-    listenOnce<Row>(names.add, (row) => applyRowEvent(state, s, { add: row }));
+  if (kinds.includes('add')) listenOnce<Row>(names.add, (row) => host.apply(s, { add: row }));
   if (kinds.includes('edit')) {
     listenOnce<{ index: number; val: Row }>(names.edit, (p) =>
-      applyRowEvent(state, s, { index: Number(p.index), val: p.val }),
+      host.apply(s, { index: Number(p.index), val: p.val }),
     );
   }
   if (kinds.includes('del')) {
-    listenOnce<number>(names.del, (i) => applyRowEvent(state, s, { remove: Number(i) }));
+    listenOnce<number>(names.del, (i) => host.apply(s, { remove: Number(i) }));
   }
 }
 
-export function openFeed(state: EditorState, index?: number): void {
-  if (state.disabled.value) return;
+export function openFeed(host: RowHost, index?: number): void {
+  if (host.disabled.value) return;
+  const route = editorRoutes(host.road).feed;
   if (index === undefined) {
-    listen(state, 1, ['add']);
-    void push({ url: buildUrl(ROUTES.feed, { state: '1' }) });
+    listen(host, 1, ['add']);
+    void push({ url: buildUrl(route, { state: '1' }) });
     return;
   }
-  const row = state.sections[1].rows.value[index];
+  const row = host.rows(1)[index];
   if (!row) return;
-  listen(state, 1, ['edit', 'del']);
-  void push({ url: buildUrl(ROUTES.feed, { obj: encoded({ ...row, index }) }) });
+  listen(host, 1, ['edit', 'del']);
+  void push({ url: buildUrl(route, { obj: encoded({ ...row, index }) }) });
 }
 
-export function openDrugOrVaccine(state: EditorState, kind: 'drug' | 'vaccine', index?: number) {
-  if (state.disabled.value) return;
-  const row = index === undefined ? {} : { ...state.sections[2].rows.value[index], index };
-  listen(state, 2, ['add', 'edit', 'del']);
-  void push({ url: buildUrl(ROUTES[kind], { item: encoded(row) }) });
+export function openDrugOrVaccine(host: RowHost, kind: 'drug' | 'vaccine', index?: number) {
+  if (host.disabled.value) return;
+  const row = index === undefined ? {} : { ...host.rows(2)[index], index };
+  listen(host, 2, ['add', 'edit', 'del']);
+  void push({ url: buildUrl(editorRoutes(host.road)[kind], { item: encoded(row) }) });
 }
 
-export function openDisinfectant(state: EditorState, index?: number): void {
-  if (state.disabled.value) return;
+export function openDisinfectant(host: RowHost, index?: number): void {
+  if (host.disabled.value) return;
+  const route = editorRoutes(host.road).disinfectant;
   if (index === undefined) {
-    listen(state, 3, ['add']);
-    void push({ url: buildUrl(ROUTES.disinfectant, { item: '{}' }) });
+    listen(host, 3, ['add']);
+    void push({ url: buildUrl(route, { item: '{}' }) });
     return;
   }
-  const row = state.sections[3].rows.value[index];
+  const row = host.rows(3)[index];
   if (!row) return;
-  listen(state, 3, ['edit', 'del']);
-  void push({ url: buildUrl(ROUTES.disinfectant, { item: encoded({ ...row, index }) }) });
+  listen(host, 3, ['edit', 'del']);
+  void push({ url: buildUrl(route, { item: encoded({ ...row, index }) }) });
 }

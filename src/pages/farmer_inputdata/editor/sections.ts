@@ -2,6 +2,7 @@
 // the section loads, the section saves and the save of the whole report. Save-all sends the
 // sections one after another, so a report without an id gets one id, from the first answer,
 // for all four.
+import type Big from 'big.js';
 import { readUserInfo, userIdText } from '@/core/login';
 import { showToast } from '@/platform/dialogs';
 import { isRecord } from '@/platform/guards';
@@ -63,8 +64,14 @@ export function formOf(state: EditorState, s: Section) {
   return s === 1 ? state.models.feed : s === 2 ? state.models.drugs : state.models.disinfect;
 }
 
+/** What the expenditure rule reads of an editor of either road. */
+export interface Spendable {
+  models: Pick<EditorState['models'], 'drugs' | 'disinfect' | 'spend'>;
+  sections: Record<Section, { total: { value: Big } }>;
+}
+
 /** The expenditure tab from the section totals and the other inputs. */
-export function monitorSpending(state: EditorState): void {
+export function monitorSpending(state: Spendable): void {
   const spend = state.models.spend;
   const drugs = state.models.drugs.getValue?.(['is_shouyao']) ?? {};
   const disinfect = state.models.disinfect.getValue?.(['is_xiaodu_yaowu']) ?? {};
@@ -101,22 +108,30 @@ export function setRows(
   monitorSpending(state);
 }
 
-/** The row events of a list: append, replace at an index, remove at an index. */
-export function applyRowEvent(
-  state: EditorState,
-  s: Section,
-  change: { add: Row } | { index: number; val: Row } | { remove: number },
-): void {
-  const rows = [...state.sections[s].rows.value];
-  if ('add' in change) rows.push(change.add);
+export type RowChange = { add: Row } | { index: number; val: Row } | { remove: number };
+
+/** A list after a row event: appended, replaced or removed at an index; undefined for a bad index. */
+export function changedRows(rows: readonly Row[], change: RowChange): Row[] | undefined {
+  const next = [...rows];
+  if ('add' in change) next.push(change.add);
   else if ('val' in change) {
-    if (change.index < 0 || change.index >= rows.length) return;
-    rows[change.index] = change.val;
+    if (!Number.isInteger(change.index) || change.index < 0 || change.index >= next.length) {
+      return undefined;
+    }
+    next[change.index] = change.val;
   } else {
-    if (change.remove < 0 || change.remove >= rows.length) return;
-    rows.splice(change.remove, 1);
+    if (!Number.isInteger(change.remove) || change.remove < 0 || change.remove >= next.length) {
+      return undefined;
+    }
+    next.splice(change.remove, 1);
   }
-  setRows(state, s, rows, 'edit');
+  return next;
+}
+
+/** The row events of a list: append, replace at an index, remove at an index. */
+export function applyRowEvent(state: EditorState, s: Section, change: RowChange): void {
+  const rows = changedRows(state.sections[s].rows.value, change);
+  if (rows) setRows(state, s, rows, 'edit');
 }
 
 const rowsOf = (value: unknown): Row[] =>

@@ -4,8 +4,9 @@ import dayjs from 'dayjs';
 import { readContext } from '@/pages/cultivation';
 import { back, getCurrentPages } from '@/platform/router';
 import { PLACEHOLDER } from '../models';
+import { ROADS, type Road } from '../roads';
 
-export const EDITOR_PATH = 'pages/farmer_inputdata/input_index';
+export const EDITOR_PATH = ROADS.farmer.editor;
 
 export type RowRecord = Record<string, unknown>;
 
@@ -45,12 +46,13 @@ export function withoutPlaceholders(row: RowRecord): RowRecord {
   return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v === PLACEHOLDER ? '' : v]));
 }
 
-/** Back over every page above the report editor (one page when it is not in the stack). */
-export function backToEditor(): void {
+/** Back over every page above the road's report editor (one page when it is not in the stack). */
+export function backToEditor(road: Road = 'farmer'): void {
   const pages = getCurrentPages();
+  const editor = ROADS[road].editor;
   let at = -1;
   pages.forEach((p, i) => {
-    if (p.path.replace(/^\//, '') === EDITOR_PATH) at = i;
+    if (p.path.replace(/^\//, '') === editor) at = i;
   });
   const delta = at < 0 ? 1 : pages.length - 1 - at;
   void back({ delta: Math.max(1, delta) });

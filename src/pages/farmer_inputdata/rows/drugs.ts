@@ -31,7 +31,8 @@ export function vaccineKind(typeId: unknown, field: FieldRecord | undefined) {
   return { kind: VACCINE_KINDS[String(typeId)] ?? '', name };
 }
 
-export function drugRow(values: RowRecord, range: string): RowRecord {
+/** The drug row; the farmer's maker field `qiye_name` is also handed back under the row's key. */
+export function drugRow(values: RowRecord, range: string, farm = false): RowRecord {
   const row = withoutPlaceholders({
     ...values,
     yongyao_time: range,
@@ -39,13 +40,13 @@ export function drugRow(values: RowRecord, range: string): RowRecord {
     yongyao_mudi_name: '疾病诊疗与保健',
     usage_unit: unitLabel(DRUG_UNITS, values.shouyao_units),
   });
-  return { ...row, shouyao_shengchan_qiye: row.qiye_name };
+  return farm ? row : { ...row, shouyao_shengchan_qiye: row.qiye_name };
 }
 
-export function vaccineRow(values: RowRecord): RowRecord {
+export function vaccineRow(values: RowRecord, farm = false): RowRecord {
   const row = withoutPlaceholders({
     ...values,
     usage_unit: unitLabel(DRUG_UNITS, values.yimiao_units),
   });
-  return { ...row, yimiao_shengchan_qiye: row.qiye_name };
+  return farm ? row : { ...row, yimiao_shengchan_qiye: row.qiye_name };
 }

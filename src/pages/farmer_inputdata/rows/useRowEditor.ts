@@ -1,10 +1,12 @@
 // The frame of the drug, vaccine and disinfectant row editors: the row of the query, the draft
-// of a new row, the pickers' one-shot answers, and the row handed back by its events.
+// of a new row (the farmer's road only; the farm's keeps none), the pickers' one-shot answers,
+// and the row handed back by its events.
 import { reactive, ref } from 'vue';
 import type { FieldRecord, FormModel } from '@/components/kt-form';
 import { emit } from '@/core/events';
 import { listenOnce, readContext } from '@/pages/cultivation';
 import { buildUrl, onLoad, push } from '@/platform/router';
+import type { Road } from '../roads';
 import { backToEditor, hasIndex, rowFromQuery, type RowRecord } from './common';
 
 export interface RowEvents {
@@ -13,7 +15,7 @@ export interface RowEvents {
   del: string;
 }
 
-export function useRowEditor(model: FormModel, events: RowEvents) {
+export function useRowEditor(model: FormModel, events: RowEvents, road: Road = 'farmer') {
   const form = reactive(model) as FormModel;
   const task = String(readContext().task_id ?? '');
   const item = ref<RowRecord>({});
@@ -29,14 +31,16 @@ export function useRowEditor(model: FormModel, events: RowEvents) {
       .split('.')
       .pop() ?? '';
 
+  const drafts = road === 'farmer';
+
   function restore(): void {
-    form.loadCache?.(task);
+    if (drafts) form.loadCache?.(task);
     const { index: _index, ...values } = item.value;
     if (editing.value) form.setValue?.(values);
   }
 
   function changed(): void {
-    if (!editing.value) form.saveCache?.(task);
+    if (drafts && !editing.value) form.saveCache?.(task);
   }
 
   function openPicker<T>(
@@ -52,13 +56,13 @@ export function useRowEditor(model: FormModel, events: RowEvents) {
   function hand(row: RowRecord): void {
     if (editing.value) emit(events.edit, { val: row, index: item.value.index });
     else emit(events.add, row);
-    form.clear?.(task);
-    backToEditor();
+    if (drafts) form.clear?.(task);
+    backToEditor(road);
   }
 
   function remove(): void {
     if (editing.value) emit(events.del, Number(item.value.index));
-    backToEditor();
+    backToEditor(road);
   }
 
   return { form, task, item, editing, keyOf, restore, changed, openPicker, hand, remove };
