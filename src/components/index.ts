@@ -1,6 +1,7 @@
 // The app's own components, registered app-wide under the names screens use in templates.
 import { defineAsyncComponent, type App } from 'vue';
 import { KtButton } from './kt-button';
+import { KtCascade } from './kt-cascade';
 import { KtFab } from './kt-fab';
 import { KtIcons } from './kt-icons';
 import type { KtIndexedList } from './kt-indexed-list';
@@ -25,6 +26,7 @@ export const ktComponents = {
   ktIndexedList1: LazyIndexedList,
   ktIcons: KtIcons,
   ktRefresh: KtRefresh,
+  ktCascade: KtCascade,
 } as const;
 
 /** Vue plugin: `app.use(installKtComponents)` or `installKtComponents(app)`. */
@@ -44,5 +46,6 @@ declare module 'vue' {
     ktIndexedList1: typeof KtIndexedList;
     ktIcons: typeof KtIcons;
     ktRefresh: typeof KtRefresh;
+    ktCascade: typeof KtCascade;
   }
 }

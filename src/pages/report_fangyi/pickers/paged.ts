@@ -1,0 +1,75 @@
+// A picker's paged list: one request in flight per list (an answer of a superseded load is
+// dropped), page 1 replaces and later pages append, the page number moves on only when its page
+// arrived, and a failed page leaves the footer ready to ask again. The footer follows either the
+// answer's total or the length of the last page, as each picker says.
+import { ref, shallowRef, type Ref } from 'vue';
+import { isRecord, recordsOf } from '@/platform/guards';
+import { call } from '../request';
+
+export type Footer = 'more' | 'loading' | 'noMore';
+
+export const FOOTER_TEXT: Readonly<Record<Footer, string>> = {
+  more: '上拉显示更多',
+  loading: '正在加载...',
+  noMore: '没有更多数据了',
+};
+
+export interface PagedOptions<T> {
+  path: () => string;
+  body: (pageNo: number) => Record<string, unknown>;
+  pageSize: number;
+  /** 'total': more while the total exceeds the rows; 'short': no more after a short page. */
+  end: 'total' | 'short';
+  map: (row: Record<string, unknown>) => T;
+  /** After each accepted answer: the rows of that page and the whole list. */
+  answered?: (page: T[], rows: T[]) => void;
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>;
+  footer: Ref<Footer>;
+  /** Rows of the last accepted answer (undefined before the first). */
+  lastCount: Ref<number | undefined>;
+  reload(): void;
+  next(): void;
+}
+
+export function usePaged<T>(options: PagedOptions<T>): PagedList<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>;
+  const footer = ref<Footer>('more');
+  const lastCount = ref<number | undefined>(undefined);
+  let pageNo = 0;
+  let ticket = 0;
+
+  function load(page: number): void {
+    const mine = ++ticket;
+    if (page > 1) footer.value = 'loading';
+    call<unknown>(options.path(), options.body(page), {
+      done: (data) => {
+        if (mine !== ticket) return;
+        const list = (isRecord(data) ? recordsOf(data.dataList) : []).map(options.map);
+        rows.value = page === 1 ? list : [...rows.value, ...list];
+        pageNo = page;
+        lastCount.value = list.length;
+        const total = isRecord(data) ? Number(data.total) : NaN;
+        const more =
+          options.end === 'total'
+            ? Number.isFinite(total) && total > rows.value.length
+            : list.length >= options.pageSize;
+        footer.value = more ? 'more' : 'noMore';
+        options.answered?.(list, rows.value);
+      },
+      failed: () => {
+        if (mine === ticket && footer.value === 'loading') footer.value = 'more';
+      },
+    });
+  }
+
+  return {
+    rows,
+    footer,
+    lastCount,
+    reload: () => load(1),
+    next: () => load(pageNo + 1),
+  };
+}
