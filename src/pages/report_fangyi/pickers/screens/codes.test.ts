@@ -3,6 +3,7 @@
 // at-most choices; the dead-animal picker's report id.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
@@ -21,7 +22,10 @@ import {
   type ScriptedTransport,
 } from '@/testing/kit';
 import { writeContext, writeReportId } from '../../context';
+import CodeMultiPicker from './CodeMultiPicker.vue';
 import StartCodePicker from './StartCodePicker.vue';
+
+const DeadPicker = defineComponent({ render: () => h(CodeMultiPicker, { dead: true }) });
 
 const OFFICER = '/pages/report_fangyi/institution_fangyidata';
 const FARM = '/pages/cultivation/fangyidata';
@@ -190,5 +194,173 @@ describe('the start-code picker', () => {
     expect(push).toHaveBeenCalledWith({
       url: '/pages/report_fangyi/stock_control/add_chuqin_code',
     });
+  });
+});
+
+async function openMulti(
+  base: string,
+  query: Record<string, string>,
+  list: string[],
+  dead = false,
+) {
+  if (dead) {
+    server.reply(
+      'queryBingSiBianMas',
+      answer(list.map((c) => ({ bianma_id: `id-${c}`, biaoshi_bianma: c, extra: 'x' }))),
+    );
+  } else {
+    server.reply(/queryBiaoShiMaList|queryNodealBianma/, codes(list));
+  }
+  const page = await mountScreen(
+    dead ? DeadPicker : CodeMultiPicker,
+    `${base}/common/${dead ? 'diebscode' : 'biaoshicode'}`,
+    { query },
+  );
+  wrapper = page.wrapper;
+  return page;
+}
+const tick = async (code: string) => {
+  await wrapper
+    .findAll('.tick-rows__main')
+    .find((r) => r.text() === code)!
+    .trigger('click');
+  await settle();
+};
+const locked = () =>
+  wrapper.findAll('.tick-rows__main').map((r) => r.attributes('aria-disabled') === 'true');
+const confirmPick = async () => {
+  await wrapper
+    .find('.pick-bar__confirm .kt-button, .pick-bar__confirm.van-button')
+    .trigger('click');
+  await settle();
+};
+const counter = () => wrapper.find('.pick-bar__count').text();
+const items = () =>
+  (heard[0]?.payload as { items: { biaoshi_bianma: string }[] }).items.map((i) => i.biaoshi_bianma);
+
+describe('the code multi-picker', () => {
+  it('normal mode: reaching the count locks the others, unticking frees them; "确认" needs the count', async () => {
+    await openMulti(OFFICER, { num: '2' }, ['c1', 'c2', 'c3']);
+    expect(server.last('queryBiaoShiMaList')?.json).toEqual({
+      chang_id: 'farm-1',
+      pageNo: 1,
+      pageSize: 20,
+      xuqin_biaoshi_ma: '',
+    });
+    await tick('c1');
+    await confirmPick();
+    expect(toasts()).toEqual(['已选中1个选项,需要选择2个。']);
+    await tick('c3');
+    expect(toasts()).toContain('编码选择数量已达到上限');
+    expect(locked()).toEqual([false, true, false]);
+    await tick('c1');
+    expect(locked()).toEqual([false, false, false]);
+    await tick('c2');
+    await confirmPick();
+    expect(items()).toEqual(['c2', 'c3']);
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('"全选" ticks every shown row whatever the count; "确认" then refuses', async () => {
+    await openMulti(
+      OFFICER,
+      { num: '2' },
+      Array.from({ length: 20 }, (_, i) => `c${i}`),
+    );
+    await wrapper.find('.pick-bar__all').trigger('click');
+    expect(counter()).toBe('已选中: 20个选项');
+    await confirmPick();
+    expect(toasts()).toContain('已选中20个选项,需要选择2个。');
+    expect(heard).toEqual([]);
+  });
+
+  it('disposal mode: at most the count, the undisposed codes, no locking and no "添加"', async () => {
+    await openMulti(OFFICER, { num: '3', wuhai: 'A', total: '9' }, ['c1', 'c2', 'c3', 'c4']);
+    expect(server.last('queryNodealBianma')?.json).toEqual({
+      chang_id: 'farm-1',
+      pageNo: 1,
+      pageSize: 20,
+    });
+    expect(wrapper.find('.van-nav-bar__right').exists()).toBe(false);
+    for (const c of ['c1', 'c2', 'c3', 'c4']) await tick(c);
+    expect(toasts()).toContain('编码选择数量不得大于3');
+    expect(locked()).toEqual([false, false, false, false]);
+    await confirmPick();
+    expect(toasts()).toContain('已选中的数量需要小于3个。');
+    await tick('c4');
+    await tick('c3');
+    await confirmPick();
+    expect(items()).toEqual(['c1', 'c2']);
+  });
+
+  it.each([
+    ['exact count, nothing ticked: refused', { num: '2' }, 'refused'],
+    ['disposal, nothing ticked: an empty choice', { num: '2', wuhai: 'A' }, 'empty'],
+  ])('%s', async (_, query, want) => {
+    await openMulti(OFFICER, query, ['c1', 'c2']);
+    await confirmPick();
+    if (want === 'empty') expect(heard).toEqual([{ name: 'biaoshicode', payload: { items: [] } }]);
+    else expect(heard).toEqual([]);
+  });
+
+  it('disposal: ticking and unticking "全选" hands back an empty list', async () => {
+    await openMulti(OFFICER, { num: '3', wuhai: 'A' }, ['c1', 'c2']);
+    await wrapper.find('.pick-bar__all').trigger('click');
+    await wrapper.find('.pick-bar__all').trigger('click');
+    await confirmPick();
+    expect(heard[0]?.payload).toEqual({ items: [] });
+  });
+
+  it('keeps its ticks over a reload on show; an empty list toasts a second later', async () => {
+    const page = await openMulti(FARM, { num: '1' }, ['c1', 'c2']);
+    expect(server.last('queryBiaoShiMaList')?.json).toMatchObject({ pageSize: 10 });
+    await tick('c2');
+    server.reply('queryBiaoShiMaList', codes(['c0', 'c1', 'c2']));
+    page.show();
+    await settle();
+    expect(wrapper.findAll('.tick-rows__main').map((r) => r.attributes('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'true',
+    ]);
+    await confirmPick();
+    expect((heard[0]?.payload as { items: object[] }).items).toEqual([
+      {
+        bianma_id: 'id-c2',
+        chang_id: 'farm-1',
+        chang_name: '场',
+        biaoshi_bianma: 'c2',
+        checked: true,
+        disabled: false,
+      },
+    ]);
+    server.reply('queryBiaoShiMaList', codes([]));
+    page.show();
+    await settle();
+    expect(toasts()).not.toContain('标识编码为空，请添加后重试');
+    await settle(1000);
+    expect(toasts()).toContain('标识编码为空，请添加后重试');
+  });
+});
+
+describe('the dead-animal code picker', () => {
+  it('asks for the report’s codes once and hands back exactly the count, fields as served', async () => {
+    const page = await openMulti(FARM, { num: '1' }, ['d1', 'd2'], true);
+    expect(server.last('queryBingSiBianMas')?.json).toEqual({ zhibao_id: 'r-1' });
+    page.show();
+    await settle();
+    expect(server.sent('queryBingSiBianMas')).toHaveLength(1);
+    await tick('d2');
+    await confirmPick();
+    expect((heard[0]?.payload as { items: object[] }).items).toEqual([
+      { bianma_id: 'id-d2', biaoshi_bianma: 'd2', extra: 'x', checked: true, disabled: false },
+    ]);
+  });
+
+  it('farm, no report id stored: no request and the toast at once', async () => {
+    writeReportId('');
+    await openMulti(FARM, { num: '1' }, [], true);
+    expect(server.sent('queryBingSiBianMas')).toEqual([]);
+    expect(toasts()).toEqual(['标识编码为空，请添加后重试']);
   });
 });
