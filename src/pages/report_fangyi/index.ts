@@ -48,6 +48,7 @@ export {
   type RecordKind,
 } from './events';
 export * from './models';
+export { DisposalEditor, HealthEditor, ImmuneEditor, TestEditor, TreatEditor } from './details';
 
 /** Routes of the module. */
 export const fangyiRoutes = {
