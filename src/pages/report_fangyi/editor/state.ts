@@ -1,0 +1,86 @@
+// The state of one opening of the report editor: the report context, fresh copies of the seven
+// form models, per record kind its rows, unsaved flag, server marker and whether its header
+// holds an answer of the user's not yet saved, and the report's ids. Drafts are keyed by the
+// task (see context.ts), so they survive the report getting its id on the first save.
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { FormModel } from '@/components/kt-form';
+import { draftId, readContext, readReportId, text, userName, type ReportContext } from '../context';
+import type { DetailRow, RecordKind } from '../events';
+import { reportModels, type ReportModelName } from '../models';
+import { KIND_ORDER } from './kinds';
+
+/** null: nothing changed since the last load; 'D': rows changed and not saved. */
+export type Unsaved = null | 'D';
+
+export interface KindState {
+  rows: ShallowRef<DetailRow[]>;
+  flag: Ref<Unsaved>;
+  /** `edit` of the kind's last load, sent back with its next save. */
+  edit: Ref<string>;
+  /** The header answers last set by a load or a restore; a change away from them is the user's. */
+  applied: Record<string, unknown>;
+  /** The header holds an answer of the user's that no save took yet. */
+  headerTouched: boolean;
+}
+
+export interface ReportState {
+  context: ReportContext;
+  taskId: string;
+  changId: string;
+  changName: string;
+  /** The report id; '' until the first save of a new report answers. */
+  zhibaoId: Ref<string>;
+  /** The key part of the drafts. */
+  onlyId: string;
+  models: Record<ReportModelName, FormModel>;
+  kinds: Record<RecordKind, KindState>;
+  /** The sum of `chuli_num` over the disposal rows of the last load. */
+  wuhaiNum: Ref<number>;
+  risk: { applied: Record<string, unknown>; touched: boolean };
+  tab: Ref<number>;
+  disabled: Ref<boolean>;
+  isEdit: Ref<string>;
+  userId: Ref<string>;
+  userName: Ref<string>;
+  /** Forms that have sent `init`, and loads still awaited; the editor is ready when both settle. */
+  inits: Ref<number>;
+  pendingLoads: Ref<number>;
+  /** A final submission is running; a second tap waits for it. */
+  submitting: Ref<boolean>;
+}
+
+function kind(): KindState {
+  return {
+    rows: shallowRef([]),
+    flag: ref(null),
+    edit: ref(''),
+    applied: {},
+    headerTouched: false,
+  };
+}
+
+export function createReportState(): ReportState {
+  const context = readContext();
+  const own = text(context.zhibao_id);
+  const finished = text(context.ZhibaoStateS) === '2';
+  return {
+    context,
+    taskId: text(context.task_id),
+    changId: text(context.chang_id),
+    changName: text(context.chang_name),
+    zhibaoId: ref(own !== '' ? own : readReportId()),
+    onlyId: draftId(context),
+    models: reactive(reportModels()) as Record<ReportModelName, FormModel>,
+    kinds: Object.fromEntries(KIND_ORDER.map((k) => [k, kind()])) as Record<RecordKind, KindState>,
+    wuhaiNum: ref(0),
+    risk: { applied: {}, touched: false },
+    tab: ref(0),
+    disabled: ref(finished),
+    isEdit: ref(finished ? text(context.is_edit) : '1'),
+    userId: ref(''),
+    userName: ref(userName()),
+    inits: ref(0),
+    pendingLoads: ref(0),
+    submitting: ref(false),
+  };
+}
