@@ -294,13 +294,142 @@ const QUESTION_CATEGORIES: readonly DictSpec[] = TOPIC_ROOTS.map((root) => ({
   ),
 }));
 
+/**
+ * The species code the seeded farms carry (`xqzhongl_id` "1", 生猪): the linked dictionaries the
+ * input pickers ask by the farm's species are linked to it as well.
+ */
+export const FARM_SPECIES = '1';
+
+const linkedTo = (link: string, entries: readonly (readonly [string, string])[], prefix = '') =>
+  entries.map(([code, name]) => ({ code: `${prefix}${code}`, name, link }));
+
+/** Feed types: level-1 categories of 5 characters, 10-character types, 15-character kinds. */
+const FEED_TYPES: readonly DictSpec[] = [
+  {
+    code: '13428',
+    name: '单一饲料',
+    children: [
+      {
+        code: '1342800001',
+        name: '谷物及其加工产品',
+        children: [
+          { code: '134280000100001', name: '玉米' },
+          { code: '134280000100002', name: '小麦' },
+          { code: '134280000100003', name: '稻谷及碎米' },
+        ],
+      },
+      {
+        code: '1342800002',
+        name: '油料籽实及其加工产品',
+        children: [
+          { code: '134280000200001', name: '大豆粕' },
+          { code: '134280000200002', name: '菜籽粕' },
+        ],
+      },
+      { code: '1342800003', name: '添加剂及其他' },
+      { code: '1342800004', name: '青绿饲料与粗饲料（含青贮玉米秸秆、苜蓿干草）' },
+    ],
+  },
+  {
+    code: '13429',
+    name: '配合饲料',
+    children: [
+      { code: '1342900001', name: '全价饲料' },
+      { code: '1342900002', name: '精料补充料' },
+      { code: '1342900003', name: '浓缩饲料' },
+      { code: '1342900004', name: '添加剂预混合饲料' },
+    ],
+  },
+];
+
+const ADDITIVE_TYPES: readonly DictSpec[] = [
+  {
+    code: '13430',
+    name: '营养性饲料添加剂',
+    children: [
+      {
+        code: '1343000001',
+        name: '氨基酸类',
+        children: [
+          { code: '134300000100001', name: 'L-赖氨酸盐酸盐' },
+          { code: '134300000100002', name: 'DL-蛋氨酸' },
+        ],
+      },
+      { code: '1343000002', name: '维生素类' },
+      { code: '1343000003', name: '矿物元素及其络（螯）合物' },
+    ],
+  },
+  {
+    code: '13431',
+    name: '一般饲料添加剂',
+    children: [
+      { code: '1343100001', name: '酶制剂' },
+      { code: '1343100002', name: '微生物' },
+      { code: '1343100003', name: '防腐剂、防霉剂和酸度调节剂' },
+    ],
+  },
+];
+
+const FEED_NAMES = [
+  ['yufei', '育肥猪配合饲料'],
+  ['baoyu', '保育猪配合饲料'],
+  ['muzhu', '妊娠母猪浓缩饲料'],
+  ['yumi', '玉米（二级，产地本县）'],
+  ['doupo', '大豆粕（蛋白含量不低于43%）'],
+  ['yuhunhe', '生长育肥猪复合预混合饲料'],
+  ['laisuan', 'L-赖氨酸盐酸盐（98.5%）'],
+] as const;
+
+const shouyaoTypeId = (code: string): string => stableId(`dict:shouyao_type:${code}`);
+
+/** Drug names linked to their drug type, and the makers linked to each drug. */
+const DRUGS: readonly { code: string; name: string; type: string; makers: readonly string[] }[] = [
+  {
+    code: 'amoxilin',
+    name: '阿莫西林可溶性粉',
+    type: 'qingmeisu',
+    makers: ['yangguang', 'huashou'],
+  },
+  { code: 'qingmeisujia', name: '注射用青霉素钠', type: 'qingmeisu', makers: ['huashou'] },
+  { code: 'tuomeisu', name: '盐酸多西环素可溶性粉', type: 'sihuansu', makers: ['yangguang'] },
+  { code: 'tumeisu', name: '土霉素片', type: 'sihuansu', makers: [] },
+  { code: 'yiweijunsu', name: '伊维菌素注射液', type: 'kangjishengchong', makers: ['ruipu'] },
+  {
+    code: 'abamding',
+    name: '阿苯达唑片',
+    type: 'kangjishengchong',
+    makers: ['ruipu', 'yangguang'],
+  },
+  { code: 'shuanghuanglian', name: '双黄连口服液', type: 'zhongyao', makers: ['huashou'] },
+  { code: 'huoxiang', name: '藿香正气口服液', type: 'zhongyao', makers: ['yangguang'] },
+  { code: 'tailuoxin', name: '酒石酸泰乐菌素可溶性粉', type: 'kangshengsu', makers: ['ruipu'] },
+];
+
+const DRUG_MAKERS: Readonly<Record<string, string>> = {
+  yangguang: '河南阳光动物保健品有限公司',
+  huashou: '华牧（驻马店）兽药制造有限公司第二分厂',
+  ruipu: '瑞普生物兽药股份有限公司',
+};
+
+export const drugId = (code: string): string => stableId(`dict:shouyao_name:${code}`);
+const vaccineId = (kind: string, code: string): string => stableId(`dict:${kind}:${code}`);
+
+const VACCINE_MAKERS: readonly (readonly [string, string, string])[] = [
+  ['ruoduyimiao', 'farm_zhuwen', '中牧实业股份有限公司'],
+  ['ruoduyimiao', 'farm_zhuwen', '哈药集团生物疫苗有限公司'],
+  ['ruoduyimiao', 'shengzhu_zhuwen', '中牧实业股份有限公司'],
+  ['miehuoyimiao', 'farm_kouti', '金宇保灵生物药品有限公司'],
+  ['miehuoyimiao', 'shengzhu_kouti', '金宇保灵生物药品有限公司'],
+  ['hechengtai', 'farm_kouti', '申联生物医药（上海）股份有限公司'],
+];
+
 export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
   ...dictionary('pinzhongyetai', QUESTION_CATEGORIES),
   ...dictionary('species_jingyingpinzhong', SPECIES),
   ...dictionary('vaccinum_type', [
     { code: 'ruoduyimiao', name: '弱毒疫苗', id: 'c3ae5d63-b53d-4524-a4d1-e958c1df5529' },
-    { code: 'miehuoyimiao', name: '灭活疫苗' },
-    { code: 'hechengtai', name: '合成肽疫苗' },
+    { code: 'miehuoyimiao', name: '灭活疫苗', id: '476f72e9-5aaf-4b49-bd3c-4e7d4ed10a39' },
+    { code: 'hechengtai', name: '合成肽疫苗', id: '0fa7fdf7-f7f2-4069-909b-dd55158faf08' },
   ]),
   ...dictionary('xiaodu_fangfa', [
     { code: 'penwu', name: '喷雾消毒' },
@@ -341,6 +470,14 @@ export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
       ['weiqiruo', '猪伪狂犬病活疫苗'],
     ]),
     ...linked('danji', [['xinchengyi', '鸡新城疫活疫苗']]),
+    ...linkedTo(
+      FARM_SPECIES,
+      [
+        ['zhuwen', '猪瘟活疫苗（传代细胞源）'],
+        ['lanerbing', '猪繁殖与呼吸综合征活疫苗'],
+      ],
+      'farm_',
+    ),
   ]),
   ...dictionary('miehuoyimiao', [
     ...linked('shengzhu', [
@@ -349,8 +486,19 @@ export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
     ]),
     ...linked('rouniu', [['kouti', '口蹄疫O型、A型二价灭活疫苗']]),
     ...linked('danji', [['qinliugan', '禽流感灭活疫苗']]),
+    ...linkedTo(
+      FARM_SPECIES,
+      [
+        ['kouti', '猪口蹄疫O型灭活疫苗'],
+        ['yuanhuan', '猪圆环病毒2型灭活疫苗'],
+      ],
+      'farm_',
+    ),
   ]),
-  ...dictionary('hechengtai', linked('shengzhu', [['kouti', '猪口蹄疫O型合成肽疫苗']])),
+  ...dictionary('hechengtai', [
+    ...linked('shengzhu', [['kouti', '猪口蹄疫O型合成肽疫苗']]),
+    ...linkedTo(FARM_SPECIES, [['kouti', '猪口蹄疫O型合成肽疫苗（多肽2600+2700+2800）']], 'farm_'),
+  ]),
   ...dictionary('animal_death_process', [
     { code: 'shenmai', name: '深埋' },
     { code: 'fenshao', name: '焚烧' },
@@ -383,4 +531,32 @@ export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
     { code: 'kangjishengchong', name: '抗寄生虫类' },
     { code: 'zhongyao', name: '中兽药' },
   ]),
+  ...dictionary('siliao_type', FEED_TYPES),
+  ...dictionary('siliaotianjiaji_type', ADDITIVE_TYPES),
+  ...dictionary('siliaojisiliaotianjiaji_name', [
+    ...linkedTo(FARM_SPECIES, FEED_NAMES, 'farm_'),
+    ...linked('shengzhu', FEED_NAMES),
+  ]),
+  ...dictionary(
+    'shouyao_name',
+    DRUGS.map((d) => ({ code: d.code, name: d.name, link: shouyaoTypeId(d.type) })),
+  ),
+  ...dictionary(
+    'qiye_name',
+    DRUGS.flatMap((d) =>
+      d.makers.map((m) => ({
+        code: `${d.code}_${m}`,
+        name: DRUG_MAKERS[m] ?? m,
+        link: drugId(d.code),
+      })),
+    ),
+  ),
+  ...dictionary(
+    'yimiao_qiye_name',
+    VACCINE_MAKERS.map(([kind, code, name], i) => ({
+      code: `${code}_${i}`,
+      name,
+      link: vaccineId(kind, code),
+    })),
+  ),
 ];

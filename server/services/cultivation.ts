@@ -253,10 +253,16 @@ function registerReports(app: FastifyInstance): void {
          order by ${finished ? 'create_time desc' : 'seq asc'}, id`,
       )
       .all(user.user_id, finished ? 1 : 0) as TaskRow[];
+    // Input periods list only under the input report's kind, production periods under the rest.
+    const kind = finished ? q.zhibao_type : q.setting_type;
+    const inputs = kind === 'tourupin' || kind === 'tourupin_zhibao';
+    const ofKind = kind
+      ? rows.filter((r) => (parse(r.body).table_name === 'yzc_zhibao_tourupin') === inputs)
+      : rows;
     const today = new Date();
     return ok(
       pageOf(
-        rows.map((r) => taskRecord(r, today)),
+        ofKind.map((r) => taskRecord(r, today)),
         q.pageNo,
         q.pageSize,
       ),

@@ -4,6 +4,7 @@
 // the production records, so the task list and the farm checks answer them as for any farm.
 import type { Sqlite } from '../db';
 import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../seed';
+import { seedFarmInputs } from './farm-inputs-seed';
 
 export const FARMER = '13800000004';
 
@@ -75,6 +76,17 @@ const PRODUCERS = [
   '海大集团饲料有限公司',
   '双胞胎（集团）股份有限公司第二饲料分厂（浓缩料与预混料生产基地）',
   '大北农饲料科技有限公司',
+];
+
+/** Vaccine makers of the farm input step's maker picker: more than one page of 20. */
+export const VACCINE_PRODUCERS = [
+  '中牧实业股份有限公司',
+  '哈药集团生物疫苗有限公司',
+  '金宇保灵生物药品有限公司',
+  '申联生物医药（上海）股份有限公司',
+  '青岛易邦生物工程有限公司',
+  '瑞普（保定）生物药业有限公司',
+  ...Array.from({ length: 18 }, (_, i) => `驻马店市动物疫苗经销第${i + 1}分公司`),
 ];
 
 export function seedInputs(db: Sqlite): void {
@@ -181,4 +193,8 @@ export function seedInputs(db: Sqlite): void {
     'insert or ignore into input_producers (id, qiye_type, qiye_name, seq) values (?, ?, ?, ?)',
   );
   PRODUCERS.forEach((name, i) => producer.run(stableId(`inputqiye:${i}`), 'siliao', name, i));
+  VACCINE_PRODUCERS.forEach((name, i) =>
+    producer.run(stableId(`inputqiye:yimiao:${i}`), 'yimiao', name, i),
+  );
+  seedFarmInputs(db);
 }

@@ -11,6 +11,7 @@ import { badRequest, forbidden, notFound, ok } from '../envelope';
 import { registerService, type JsonRecord } from '../helpers';
 import { checkBody, isPlainRecord } from '../validate';
 import { nowText, ownFarm, YZC } from './cultivation';
+import { registerFarmInputs } from './farm-inputs';
 import { seedInputs } from './inputs-seed';
 import type { ServiceFamily } from './index';
 
@@ -26,7 +27,7 @@ const MAX_ROWS = 200;
 const MAX_ROW_TEXT = 200;
 const AMOUNT = /^\d{1,12}(\.\d{1,6})?$/;
 
-type Section = 'siliao' | 'shouyao' | 'xiaodu' | 'zhichu';
+export type Section = 'siliao' | 'shouyao' | 'xiaodu' | 'zhichu';
 
 interface ReportRow {
   zhibao_id: string;
@@ -99,7 +100,7 @@ function rows(value: unknown, key: string, amounts: readonly string[]): JsonReco
   });
 }
 
-const SECTIONS: Record<
+export const SECTIONS: Record<
   Section,
   { save: string; query: string; read: (b: JsonRecord) => JsonRecord }
 > = {
@@ -263,6 +264,9 @@ function registerSections(app: FastifyInstance): void {
 
 export const inputsFamily: ServiceFamily = {
   name: 'inputs',
-  register: (app) => registerSections(app),
+  register: (app) => {
+    registerSections(app);
+    registerFarmInputs(app);
+  },
   seed: seedInputs,
 };
