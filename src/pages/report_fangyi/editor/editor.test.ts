@@ -1,0 +1,266 @@
+// The report editor: a late load against the user's unsaved work (a restored draft, a row handed
+// back, a changed answer) with the answer order controlled, rows from the detail editors, the
+// read-only report and its edit button, the per-tab save and the final submission's order.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
+vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
+
+import { emit } from '@/core/events';
+import { showToast } from '@/platform/dialogs';
+import { back, push } from '@/platform/router';
+import { setStorageSync } from '@/platform/storage';
+import { userKey } from '@/pages/cultivation';
+import {
+  answer,
+  mountScreen,
+  seedLogin,
+  settle,
+  startServer,
+  type ScriptedTransport,
+} from '@/testing/kit';
+import { listDraftKey, readListDraft, readReportId, writeContext, writeReportId } from '../context';
+import Editor from '../institution_fangyidata/index.vue';
+
+let server: ScriptedTransport;
+let wrapper: VueWrapper;
+
+const CONTEXT = {
+  task_id: 'td1',
+  chang_id: 'f1',
+  chang_name: '东岭生猪标准化养殖场',
+  xqzhongl_name: '生猪',
+  zhouqu_end_time: '2026-12-31 00:00:00',
+  end_time: '2027-01-10 23:59:59',
+  is_edit: '1',
+};
+const immune = (name: string) => ({
+  yimiao_name: name,
+  mianyi_num: '20',
+  mianyi_time: '2026-12-02',
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  server = startServer();
+  seedLogin({ user_name: '刘伟' });
+});
+afterEach(() => {
+  wrapper?.unmount();
+  server.uninstall();
+  vi.clearAllMocks();
+  vi.useRealTimers();
+});
+
+/** Every load answered: the immunisation one after `immuneDelay` ms, the others at once. */
+function loads(immuneData: unknown, immuneDelay = 0) {
+  server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+  server.reply('queryMianyiDetail', answer(immuneData, immuneDelay));
+  for (const [path, data] of [
+    ['queryZhenliaoDetail', { edit: '1', is_fabing: '0', zhenliaos: [] }],
+    ['queryBaojianDetail', { edit: '1', is_baojian: '0', baojians: [] }],
+    ['queryJianceDetail', { edit: '1', is_caiyang_jiance: '0', jiances: [] }],
+    [
+      'queryWuhaihuaDetail',
+      { edit: '1', is_wuhaihua: '1', wuhaihuachulis: [{ chuli_num: '3' }, { chuli_num: '2' }] },
+    ],
+    ['queryFengxianDetail', { is_dog: '0', xj_time: '2026-12-01 08:00:00' }],
+  ] as const) {
+    server.reply(path, answer(data));
+  }
+}
+
+async function open(context: Record<string, unknown> = CONTEXT, reportId = 'r1') {
+  writeContext(context);
+  writeReportId(reportId);
+  server.reply(/queryDictList/, { ...answer([]), always: true });
+  ({ wrapper } = await mountScreen(Editor, '/pages/report_fangyi/institution_fangyidata/index', {
+    attach: true,
+  }));
+  await settle();
+}
+
+const pageOf = (i: number) => wrapper.findAll('.fangyi-editor__page')[i]!;
+const tab = async (name: string) => {
+  await wrapper
+    .findAll('.kt-segmented-control__item, [role="tab"]')
+    .find((n) => n.text() === name)
+    ?.trigger('click');
+  await settle();
+};
+const choose = async (page: number, label: string, option: string) => {
+  const group = pageOf(page)
+    .findAll('.kt-form-row')
+    .find((r) => r.text().includes(label));
+  await group
+    ?.findAll('[role="radio"]')
+    .find((r) => r.text().includes(option))
+    ?.trigger('click');
+  await settle(200);
+};
+const button = async (page: number, label: string) => {
+  await pageOf(page)
+    .findAll('button')
+    .find((b) => b.text() === label)
+    ?.trigger('click');
+  await settle();
+};
+
+describe('unsaved work against a late load', () => {
+  it('fills the tab from a load that answers before anything was changed', async () => {
+    loads({ edit: '1', is_zizhu_mianyi: '1', is_mianyi: '1', mianyis: [immune('猪瘟活疫苗')] });
+    await open();
+    await settle(400);
+    expect(pageOf(1).text()).toContain('疫苗名称: 猪瘟活疫苗');
+  });
+
+  it('keeps a restored list draft when the saved record answers after it', async () => {
+    setStorageSync(userKey('fangyiFarm_f1'), 'f1');
+    setStorageSync(listDraftKey('immune', 'td1'), [immune('草稿疫苗')]);
+    loads({ edit: '1', is_zizhu_mianyi: '1', is_mianyi: '1', mianyis: [immune('已存疫苗')] }, 2000);
+    await open();
+    await settle(400);
+    await settle(2000);
+    expect(pageOf(1).text()).toContain('草稿疫苗');
+    expect(pageOf(1).text()).not.toContain('已存疫苗');
+    // The draft is still unsaved work: the final submission refuses the tab.
+    await tab('风险状况');
+    await button(6, '保存');
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '当前页面未保存，请点击保存按钮', duration: 3000 }),
+    );
+    expect(server.sent(/addAndModify/)).toHaveLength(0);
+  });
+
+  it('keeps a row handed back and a changed answer when the load answers later, and saves them with its marker', async () => {
+    loads({ edit: '7', is_zizhu_mianyi: '0', is_mianyi: '0', mianyis: [immune('已存疫苗')] }, 3000);
+    await open();
+    await settle(400);
+    await tab('免疫记录');
+    await choose(1, '是否自主免疫', '是');
+    await choose(1, '本统计周期内是否免疫', '是');
+    await wrapper
+      .findAll('.kt-text')
+      .find((t) => t.text() === '添加免疫详情')
+      ?.trigger('click');
+    expect(vi.mocked(push).mock.calls.at(-1)?.[0].url).toContain('addmianyidetail/addmianyidetail');
+    emit('saveMianYiData', immune('新加疫苗'));
+    await settle(3000);
+    expect(pageOf(1).text()).toContain('新加疫苗');
+    expect(pageOf(1).text()).not.toContain('已存疫苗');
+    expect(readListDraft('immune', 'td1')).toEqual([immune('新加疫苗')]);
+
+    server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
+    await button(1, '保存');
+    expect(server.last('addAndModifyMianyi')?.json).toMatchObject({
+      edit: '7',
+      is_zizhu_mianyi: '1',
+      is_mianyi: '1',
+      mianyis: [immune('新加疫苗')],
+    });
+    expect(readListDraft('immune', 'td1')).toBeUndefined();
+  });
+});
+
+describe('rows and modes', () => {
+  it('replaces and removes rows by position and opens a disposal row with the sums', async () => {
+    loads({
+      edit: '1',
+      is_zizhu_mianyi: '1',
+      is_mianyi: '1',
+      mianyis: [immune('甲'), immune('乙')],
+    });
+    await open();
+    await settle(400);
+    await tab('免疫记录');
+    await pageOf(1).findAll('.fangyi-row')[1]!.trigger('click');
+    const url = decodeURIComponent(vi.mocked(push).mock.calls.at(-1)![0].url);
+    expect(url).toContain('"index":1');
+    emit('editMianYiDataS', { index: 1, val: immune('丙') });
+    await settle();
+    expect(pageOf(1).text()).toContain('丙');
+    await pageOf(1).findAll('.fangyi-row')[0]!.trigger('click');
+    emit('delMianYiData', 0);
+    await settle();
+    expect(pageOf(1).findAll('.fangyi-row')).toHaveLength(1);
+
+    await tab('病死畜禽无害化处理');
+    await wrapper
+      .findAll('.kt-text')
+      .find((t) => t.text() === '添加无害化详情')
+      ?.trigger('click');
+    await settle(200);
+    const disposal = decodeURIComponent(vi.mocked(push).mock.calls.at(-1)![0].url);
+    expect(disposal).toContain('"num":5');
+    expect(disposal).toContain('"oldnum":5');
+  });
+
+  it('opens a finished task read-only and its edit button makes it editable', async () => {
+    loads({ edit: '1', is_zizhu_mianyi: '1', is_mianyi: '1', mianyis: [immune('甲')] });
+    await open({ ...CONTEXT, ZhibaoStateS: 2, is_edit: '1' });
+    await settle(400);
+    await tab('免疫记录');
+    expect(wrapper.text()).not.toContain('添加免疫详情');
+    await wrapper.find('.fangyi-editor__fab, .kt-fab').trigger('click');
+    await settle();
+    expect(wrapper.text()).toContain('添加免疫详情');
+  });
+
+  it('opens a new report without loads, keyed by the task', async () => {
+    server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+    await open(CONTEXT, '');
+    await settle(400);
+    expect(server.sent(/Detail$/)).toHaveLength(0);
+    expect(wrapper.text()).toContain('东岭生猪标准化养殖场');
+  });
+});
+
+describe('the final submission', () => {
+  it('saves the five records one after another, the risk record last, then goes back', async () => {
+    server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+    await open(CONTEXT, '');
+    await settle(400);
+    const order: string[] = [];
+    for (const path of ['Mianyi', 'Zhenliao', 'Baojian', 'Jiance', 'Wuhaihua', 'Fengxian']) {
+      server.reply(`addAndModify${path}`, answer({ zhibao_id: 'new-id' }, 50));
+    }
+    server.reply(/Detail$/, { ...answer({}), always: true });
+    await tab('风险状况');
+    await button(6, '保存');
+    await settle(1000);
+    for (const r of server.sent(/addAndModify/)) order.push(r.url.split('/').pop()!);
+    expect(order).toEqual([
+      'addAndModifyMianyi',
+      'addAndModifyZhenliao',
+      'addAndModifyBaojian',
+      'addAndModifyJiance',
+      'addAndModifyWuhaihua',
+      'addAndModifyFengxian',
+    ]);
+    expect(server.sent(/addAndModify/)[0]?.json).toMatchObject({ zhibao_id: '' });
+    expect(server.last('addAndModifyFengxian')?.json).toMatchObject({
+      zhibao_id: 'new-id',
+      task_id: 'td1',
+      shangbao_time: '2026-12-31 00:00:00',
+      user_name: '刘伟',
+    });
+    expect(readReportId()).toBe('new-id');
+    await settle(1000);
+    expect(vi.mocked(back)).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops at a refused record save: no risk save, no closing', async () => {
+    loads({ edit: '1', is_zizhu_mianyi: '0', mianyis: [] });
+    await open();
+    await settle(400);
+    server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
+    server.reply('addAndModifyZhenliao', { body: { code: '010001', desc: '服务异常' } });
+    server.reply(/Detail$/, { ...answer({}), always: true });
+    await tab('风险状况');
+    await button(6, '保存');
+    await settle(2000);
+    expect(server.sent(/addAndModifyFengxian/)).toHaveLength(0);
+    expect(vi.mocked(back)).not.toHaveBeenCalled();
+  });
+});
