@@ -7,6 +7,7 @@ import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
+import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
 import { homeFamily } from './home';
 import { inputsFamily } from './inputs';
@@ -45,6 +46,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   cultivationFamily,
   inputsFamily,
   fangyiFamily,
+  fangyiDetailsFamily,
   qacFamily,
   chatFamily,
   contactFamily,
