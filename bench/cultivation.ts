@@ -103,6 +103,11 @@ async function codePicker(server: RunningStandIn): Promise<{ shown: number; long
       await page.waitForTimeout(50);
     }
     await page.waitForTimeout(300);
+    // A figure of a fling that never left the top would say nothing.
+    const drawn = await picker.locator('.code-tick__text').allTextContents();
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    if (scrolled < 20_000 || drawn.length === 0 || drawn.length > 100)
+      throw new Error(`the fling ended at ${scrolled} px with ${drawn.length} rows drawn`);
     // Pairs of duration and start time.
     const tasks = await page.evaluate(
       () => (window as unknown as { benchLong: number[] }).benchLong,
@@ -137,7 +142,10 @@ export async function cultivation(server: RunningStandIn): Promise<void> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const server = await startStandIn({ appDir: 'dist-test', testMode: true });
+  const server = await startStandIn({
+    appDir: process.env.BENCH_APP_DIR ?? 'dist-test',
+    testMode: true,
+  });
   try {
     await cultivation(server);
   } finally {

@@ -186,3 +186,44 @@ describe('the ear-tag code picker', () => {
     expect(toasts()).toContain('标识编码为空，请添加后重试');
   });
 });
+
+describe('the ear-tag code picker over a long list', () => {
+  const LONG = Array.from({ length: 300 }, (_, i) => `C${String(i).padStart(3, '0')}`);
+  const longList = () =>
+    answer({
+      total: LONG.length,
+      dataList: LONG.map((c) => ({ id: `id-${c}`, chang_id: 'farm-1', xuqin_biaoshi_ma: c })),
+    });
+  const scrollTo = async (top: number) => {
+    const el = wrapper.get('.code-picker__scroll');
+    el.element.scrollTop = top;
+    await el.trigger('scroll');
+    await settle();
+  };
+
+  it('draws only the rows around the view, and the rows further down after a scroll', async () => {
+    server.reply('queryBiaoShiMaList', longList());
+    await open(CodePicker, '/pages/cultivation/farm/code/index', { num: '1', data: '[]' });
+    expect(labels()).toEqual(LONG.slice(0, 21));
+    await scrollTo(48 * 100);
+    expect(labels()).toEqual(LONG.slice(92, 121));
+    await tap('C100');
+    expect(wrapper.text()).toContain('已选中: 1/1个选项');
+    expect(disabled().filter((d) => !d)).toHaveLength(1);
+    await confirm();
+    expect(received).toEqual([[expect.objectContaining({ biaoshi_bianma: 'C100' })]]);
+  });
+
+  it('selects every code with "全选", also those never drawn', async () => {
+    server.reply('queryBiaoShiMaList', longList());
+    await open(CodePicker, '/pages/cultivation/farm/code/index', { num: '300', data: '[]' });
+    await wrapper.get('.code-picker__bar .van-checkbox').trigger('click');
+    await settle();
+    expect(wrapper.text()).toContain('已选中: 300/300个选项');
+    await confirm();
+    expect(received).toHaveLength(1);
+    expect((received[0] as { biaoshi_bianma: string }[]).map((r) => r.biaoshi_bianma)).toEqual(
+      LONG,
+    );
+  });
+});
