@@ -8,6 +8,7 @@ import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { cultivation } from './cultivation';
 import { discover } from './discover';
+import { fangyi } from './fangyi';
 import { forms } from './form';
 import { lighthouseVisits } from './lighthouse';
 import { messaging } from './messaging';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
       ['cultivation', () => cultivation(test)],
       ['discover', () => discover(test)],
       ['messaging', () => messaging(test)],
+      ['fangyi', () => fangyi(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

@@ -137,65 +137,83 @@ function immuneRow(farm: string, i: number): Record<string, unknown> {
   };
 }
 
-function wholeReport(farmKey: string): Record<string, Record<string, unknown>> {
+const treatRow = (i: number): Record<string, unknown> => ({
+  fabing_num: String(2 + i),
+  zheng_zhuang: '精神沉郁，食欲减退，体温升高至41℃，部分猪只咳嗽、呼吸困难',
+  fabing_cause: i % 2 === 0 ? '气温骤降' : '饲料霉变',
+  quan_she_no: 'B1',
+  production_batch: '2026-11批',
+  biaoshibianmas: [],
+  fabing_time: '2026-11-12',
+  yongyao_id: 'drug-1',
+  yongyao_name: '氟苯尼考注射液',
+  yongyao_way_id: 'way-1',
+  yongyao_way_name: '肌肉注射',
+  jiepao_bingbian: '',
+  zhenliao_username: '刘伟',
+  zhenliao_time: '2026-11-12',
+});
+
+const healthRow = (i: number): Record<string, unknown> => ({
+  baojian_num: String(100 + i * 10),
+  quan_she_no: 'A1;A2;B1',
+  production_batch: '2026-11批',
+  biaoshibianmas: [],
+  yongyao_id: 'drug-2',
+  yongyao_name: '黄芪多糖可溶性粉',
+  yongyao_way_id: 'way-2',
+  yongyao_way_name: '混饮',
+  baojian_time: '2026-11-01~2026-11-07',
+});
+
+const testRow = (i: number): Record<string, unknown> => ({
+  caiyang_time: '2026-11-03',
+  jiance_time: '2026-11-05',
+  jiance_username: '刘伟',
+  baogao_number: `JC2026110${i}`,
+  pizhun_time: '2026-11-06',
+  jiance_type_id: 'type-1',
+  jiance_type_name: '病毒',
+  jiance_item_id: 'item-1',
+  jiance_item_name: '非洲猪瘟病毒',
+  jiance_pinzhong_id: 'sample-1',
+  jiance_pinzhong_name: '血清',
+  jiance_pinzhong_num: '10',
+  yin_num: '10',
+  yang_num: '0',
+  keyi_num: '0',
+  jiance_baogaos: [],
+  remarks: '',
+});
+
+const disposalRow = (i: number): Record<string, unknown> => ({
+  chuli_num: String(1 + (i % 2)),
+  biaoshibianmas: [],
+  chuli_way_id: 'way-9',
+  chuli_way_name: '焚烧',
+  chuli_unit: `${DISTRICT_NAME}病死畜禽无害化处理中心`,
+  animal_doctor: '',
+  chuli_time: '2026-11-15',
+});
+
+const times = <T>(n: number, make: (i: number) => T): T[] =>
+  Array.from({ length: n }, (_, i) => make(i));
+
+/** A saved report; the large one holds 30 rows (10, 6, 6, 4 and 4), the others a few, no tests. */
+function wholeReport(farmKey: string, large: boolean): Record<string, Record<string, unknown>> {
+  const n = (few: number, many: number) => (large ? many : few);
   return {
     mianyi: {
       is_zizhu_mianyi: '1',
       is_mianyi: '1',
-      mianyis: [0, 1, 2].map((i) => immuneRow(farmKey, i)),
+      mianyis: times(n(3, 10), (i) => immuneRow(farmKey, i)),
     },
-    zhenliao: {
-      is_fabing: '1',
-      zhenliaos: [
-        {
-          fabing_num: '3',
-          zheng_zhuang: '精神沉郁，食欲减退，体温升高至41℃，部分猪只咳嗽、呼吸困难',
-          fabing_cause: '气温骤降',
-          quan_she_no: 'B1',
-          production_batch: '2026-11批',
-          biaoshibianmas: [],
-          fabing_time: '2026-11-12',
-          yongyao_id: 'drug-1',
-          yongyao_name: '氟苯尼考注射液',
-          yongyao_way_id: 'way-1',
-          yongyao_way_name: '肌肉注射',
-          jiepao_bingbian: '',
-          zhenliao_username: '刘伟',
-          zhenliao_time: '2026-11-12',
-        },
-      ],
-    },
-    baojian: {
-      is_baojian: '1',
-      baojians: [
-        {
-          baojian_num: '120',
-          quan_she_no: 'A1;A2;B1',
-          production_batch: '2026-11批',
-          biaoshibianmas: [],
-          yongyao_id: 'drug-2',
-          yongyao_name: '黄芪多糖可溶性粉',
-          yongyao_way_id: 'way-2',
-          yongyao_way_name: '混饮',
-          baojian_time: '2026-11-01~2026-11-07',
-        },
-      ],
-    },
-    jiance: { is_caiyang_jiance: '0', jiances: [] },
-    wuhaihua: {
-      is_wuhaihua: '1',
-      wuhaihuachulis: [
-        {
-          chuli_num: '2',
-          biaoshibianmas: [],
-          chuli_way_id: 'way-9',
-          chuli_way_name: '焚烧',
-          chuli_unit: `${DISTRICT_NAME}病死畜禽无害化处理中心`,
-          animal_doctor: '',
-          chuli_time: '2026-11-15',
-        },
-      ],
-    },
+    zhenliao: { is_fabing: '1', zhenliaos: times(n(1, 6), treatRow) },
+    baojian: { is_baojian: '1', baojians: times(n(1, 6), healthRow) },
+    jiance: large
+      ? { is_caiyang_jiance: '1', jiances: times(4, testRow) }
+      : { is_caiyang_jiance: '0', jiances: [] },
+    wuhaihua: { is_wuhaihua: '1', wuhaihuachulis: times(n(1, 4), disposalRow) },
     fengxian: {
       is_dog: '0',
       is_jingye: '0',
@@ -210,6 +228,9 @@ function wholeReport(farmKey: string): Record<string, Record<string, unknown>> {
     },
   };
 }
+
+/** The finished report with 30 saved rows. */
+export const LARGE_REPORT_TASK = 'long-nov';
 
 export function seedFangyi(db: Sqlite): void {
   db.exec(FANGYI_SCHEMA);
@@ -294,7 +315,7 @@ export function seedFangyi(db: Sqlite): void {
       2000 + i,
     );
     if (!t.report) return;
-    const whole = wholeReport(f.key);
+    const whole = wholeReport(f.key, t.key === LARGE_REPORT_TASK);
     const part = t.report === 'part';
     const json = (v: unknown) => (v === undefined ? null : JSON.stringify(v));
     report.run(

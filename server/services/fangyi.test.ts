@@ -118,10 +118,18 @@ describe('a report saved record by record', () => {
   it('answers a record never saved with an empty list, and the seeded report whole', async () => {
     const part = await call(`${FXJ}queryBaojianDetail`, { zhibao_id: fangyiReportId('river-day') });
     expect(part.body.data).toEqual({ edit: '', baojians: [] });
-    const whole = await call(`${FXJ}queryWuhaihuaDetail`, {
-      zhibao_id: fangyiReportId('long-nov'),
-    });
-    expect(whole.body.data.wuhaihuachulis).toHaveLength(1);
+    let rows = 0;
+    for (const [path, list] of [
+      ['queryMianyiDetail', 'mianyis'],
+      ['queryZhenliaoDetail', 'zhenliaos'],
+      ['queryBaojianDetail', 'baojians'],
+      ['queryJianceDetail', 'jiances'],
+      ['queryWuhaihuaDetail', 'wuhaihuachulis'],
+    ] as const) {
+      const whole = await call(`${FXJ}${path}`, { zhibao_id: fangyiReportId('long-nov') });
+      rows += (whole.body.data[list] as unknown[]).length;
+    }
+    expect(rows).toBe(30);
   });
 });
 

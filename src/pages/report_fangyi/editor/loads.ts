@@ -17,7 +17,8 @@ export const FORMS = 7;
 
 /** Marks the editor ready once every form has started and every load has settled. */
 export function checkReady(state: ReportState): void {
-  if (state.inits.value === FORMS && state.pendingLoads.value === 0) {
+  if (!state.marked && state.inits.value === FORMS && state.pendingLoads.value === 0) {
+    state.marked = true;
     performance.mark(READY_MARK);
   }
 }

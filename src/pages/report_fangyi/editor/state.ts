@@ -45,6 +45,8 @@ export interface ReportState {
   /** Forms that have sent `init`, and loads still awaited; the editor is ready when both settle. */
   inits: Ref<number>;
   pendingLoads: Ref<number>;
+  /** The ready mark was set for this opening. */
+  marked: boolean;
   /** A final submission is running; a second tap waits for it. */
   submitting: Ref<boolean>;
 }
@@ -81,6 +83,7 @@ export function createReportState(): ReportState {
     userName: ref(userName()),
     inits: ref(0),
     pendingLoads: ref(0),
+    marked: false,
     submitting: ref(false),
   };
 }
