@@ -43,3 +43,12 @@ export const cultivationRoutes = {
   addCodesOneByOne: '/pages/cultivation/stock_control/seriatim_add_chuqin_code',
   addCodesByRun: '/pages/cultivation/stock_control/add_chuqin_code',
 } as const;
+
+// The stock screens, shared with the epidemic-prevention report's route set of the same names.
+export { default as StockPenList } from './stock_control/colony_house.vue';
+export { default as StockPenAdd } from './stock_control/add_colony_house.vue';
+export { default as StockBatchList } from './stock_control/production_batch.vue';
+export { default as StockBatchAdd } from './stock_control/add_production_batch.vue';
+export { default as StockCodeList } from './stock_control/chuqin_code.vue';
+export { default as StockCodeGenerator } from './stock_control/add_chuqin_code.vue';
+export { default as StockCodeAdd } from './stock_control/seriatim_add_chuqin_code.vue';

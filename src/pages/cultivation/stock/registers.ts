@@ -62,6 +62,16 @@ export const REGISTERS = {
 
 export type RegisterKind = keyof typeof REGISTERS;
 
+/**
+ * An add screen's route beside the list screen that opens it: the report's stock screens open
+ * the report's add screens, the farm's open the farm's.
+ */
+export function besideList(listPath: string | undefined, route: string): string {
+  const folder = listPath?.slice(0, listPath.lastIndexOf('/') + 1) ?? '';
+  const name = route.slice(route.lastIndexOf('/') + 1);
+  return (folder.endsWith('/stock_control/') ? folder : ROUTES) + name;
+}
+
 /** The context of an add screen: stored first, else `item` (the generator: `item` first). */
 export function addContext(item: string | undefined, itemFirst = false): ReportContext {
   const fromItem = recordOf(item);
