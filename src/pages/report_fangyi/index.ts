@@ -48,10 +48,18 @@ export {
   type RecordKind,
 } from './events';
 export * from './models';
-export { DisposalEditor, HealthEditor, ImmuneEditor, TestEditor, TreatEditor } from './details';
+export {
+  DisposalEditor,
+  FarmRecordPage,
+  HealthEditor,
+  ImmuneEditor,
+  TestEditor,
+  TreatEditor,
+} from './details';
 
 /** Routes of the module. */
 export const fangyiRoutes = {
   tasks: '/pages/report_fangyi/index',
   editor: '/pages/report_fangyi/institution_fangyidata/index',
 } as const;
+

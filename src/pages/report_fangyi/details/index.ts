@@ -5,3 +5,4 @@ export { default as TreatEditor } from './editors/TreatEditor.vue';
 export { default as HealthEditor } from './editors/HealthEditor.vue';
 export { default as TestEditor } from './editors/TestEditor.vue';
 export { default as DisposalEditor } from './editors/DisposalEditor.vue';
+export { default as FarmRecordPage } from './record/FarmRecordPage.vue';

@@ -54,7 +54,8 @@ export function useDetail(kind: RecordKind, variant: DetailVariant) {
   let filled = false;
   const listening: [PickerEvent, (payload: never) => void][] = [];
 
-  const value = (key: string): unknown => form.getValue?.([key])[key];
+  /** A field's value as it stands (an untouched number field is empty, not 0). */
+  const value = (key: string): unknown => form.getItem?.([key])[key]?.value;
 
   /** Form start: an edited row's values, or a new row's draft; the codes then belong to its count. */
   function fill(): void {

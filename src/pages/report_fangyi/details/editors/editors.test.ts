@@ -1,0 +1,255 @@
+// The detail editors as a user meets them: the code pickers' guards and their answers, codes
+// dropped when the count moves away from the count they were chosen for, the farm's period
+// window refusing a save with everything typed kept, the disposal bounds from the server, and
+// the rows each editor hands back by the detail-row protocol.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, type Component } from 'vue';
+
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
+vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
+
+import { emit, off, on } from '@/core/events';
+import { writeContext, writeReportId } from '@/pages/cultivation';
+import { showToast } from '@/platform/dialogs';
+import { push } from '@/platform/router';
+import {
+  answer,
+  mountScreen,
+  seedLogin,
+  settle,
+  startServer,
+  type ScriptedTransport,
+} from '@/testing/kit';
+import DisposalEditor from './DisposalEditor.vue';
+import ImmuneEditor from './ImmuneEditor.vue';
+import TreatEditor from './TreatEditor.vue';
+
+let server: ScriptedTransport;
+let wrapper: VueWrapper;
+const heard: Record<string, unknown[]> = {};
+const EVENTS = ['saveMianYiData', 'editMianYiDataS', 'editTreatData', 'saveAnimalData'];
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+  vi.setSystemTime(new Date(2026, 11, 28, 9));
+  server = startServer();
+  seedLogin();
+  writeReportId('');
+  writeContext({
+    chang_id: 'f1',
+    setting_pinci_id: 'week',
+    zhouqu_end_time: '2026-11-30 00:00:00',
+  });
+  for (const name of EVENTS) {
+    heard[name] = [];
+    on(name, (p) => heard[name]?.push(p));
+  }
+});
+afterEach(() => {
+  wrapper?.unmount();
+  server.uninstall();
+  for (const name of EVENTS) off(name);
+  vi.clearAllMocks();
+  vi.useRealTimers();
+});
+
+async function open(screen: Component, path: string, variant: string, obj: unknown = {}) {
+  const routeFile = defineComponent({ render: () => h(screen, { variant }) });
+  ({ wrapper } = await mountScreen(routeFile, path, {
+    attach: true,
+    query: { obj: JSON.stringify(obj) },
+  }));
+  await settle(400);
+}
+const FARM = '/pages/cultivation/fangyidata/';
+const OFFICER = '/pages/report_fangyi/institution_fangyidata/';
+
+const row = (key: string) => wrapper.get(`[data-node="0.${key}"]`);
+const type = async (key: string, text: string) => {
+  await row(key).get('input,textarea').setValue(text);
+  await settle(400);
+};
+const tap = async (key: string) => {
+  await row(key).trigger('click');
+  await settle(50);
+};
+const save = async () => {
+  await wrapper
+    .findAll('button')
+    .filter((b) => b.text() === '保存')
+    .at(-1)
+    ?.trigger('click');
+  await settle(50);
+};
+const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0];
+const pushed = () => vi.mocked(push).mock.calls.map((c) => c[0].url);
+const shown = (key: string) => (row(key).get('input').element as HTMLInputElement).value;
+
+describe('the farm immunisation editor', () => {
+  it('opens the start-code picker only with a count, and drops the range when the count moves', async () => {
+    await open(ImmuneEditor, `${FARM}addmianyidetail/addmianyidetail`, 'farm');
+    await tap('xuqin_biaoshi_qima');
+    expect(lastToast()).toMatchObject({ title: '请先填写免疫数量', duration: 2000 });
+    expect(pushed()).toEqual([]);
+
+    await type('mianyi_num', '3');
+    await tap('xuqin_biaoshi_qima');
+    expect(pushed()).toEqual([`${FARM}addmianyidetail/mianyiidentcode?num=3`]);
+    emit('mianyibiaoshima', { xuqin_biaoshi_qima: 'E001', xuqin_biaoshi_zhima: 'E003' });
+    await settle(50);
+    expect([row('xuqin_biaoshi_qima').text(), row('xuqin_biaoshi_zhima').text()]).toEqual([
+      expect.stringContaining('E001'),
+      expect.stringContaining('E003'),
+    ]);
+
+    await type('mianyi_num', '4');
+    expect(row('xuqin_biaoshi_qima').text() + row('xuqin_biaoshi_zhima').text()).not.toMatch(/E00/);
+  });
+
+  it('refuses dates outside the period window with a clear message and keeps what was typed', async () => {
+    await open(ImmuneEditor, `${FARM}addmianyidetail/addmianyidetail`, 'farm');
+    await type('mianyi_num', '12');
+    await save();
+    expect(lastToast()).toMatchObject({
+      title: '免疫时间范围为：2026-11-23 到 2026-11-30',
+      duration: 4000,
+    });
+    expect(heard.saveMianYiData).toEqual([]);
+    expect(shown('mianyi_num')).toBe('12');
+    // The new row's draft holds what was typed, for the next opening.
+    wrapper.unmount();
+    await open(ImmuneEditor, `${FARM}addmianyidetail/addmianyidetail`, 'farm');
+    expect(shown('mianyi_num')).toBe('12');
+  });
+
+  it('hands an edited row back by its index, with its range and without placeholders', async () => {
+    const row0 = {
+      index: 2,
+      yimiao_id: 'v1',
+      yimiao_name: '猪瘟活疫苗',
+      bingzhong_id: 'd1',
+      bingzhong_name: '猪瘟',
+      mianyi_num: '3',
+      mianyi_username: 'https://x/sign.png',
+      mianyi_time: '2026-11-24~2026-11-25',
+    };
+    await open(ImmuneEditor, `${FARM}addmianyidetail/addmianyidetail`, 'farm', row0);
+    await save();
+    expect(heard.editMianYiDataS).toEqual([
+      {
+        index: 2,
+        val: expect.objectContaining({
+          yimiao_name: '猪瘟活疫苗',
+          bingzhong_name: '猪瘟',
+          mianyi_num: '3',
+          mianyi_time: '2026-11-24~2026-11-25',
+        }) as unknown,
+      },
+    ]);
+  });
+
+  it('the officer’s new row hands back no disease placeholder', async () => {
+    await open(ImmuneEditor, `${OFFICER}addmianyidetail/addmianyidetail`, 'officer');
+    await tap('bingzhong_name');
+    expect(lastToast()).toMatchObject({ title: '请选择疫苗名称' });
+    await tap('yimiao_name');
+    emit('clcickYimiaoName', { yaopin_id: 'v9', yaopin_name: '口蹄疫疫苗' });
+    await type('mianyi_num', '2');
+    await save();
+    expect(heard.saveMianYiData).toHaveLength(1);
+    expect(heard.saveMianYiData?.[0]).toMatchObject({
+      yimiao_id: 'v9',
+      yimiao_name: '口蹄疫疫苗',
+      bingzhong_name: '',
+      mianyi_time: '2026-11-30~2026-11-30',
+    });
+  });
+});
+
+describe('the officer treatment editor', () => {
+  const LINKS = [
+    { bianma_id: 'b1', relation_id: '', bianma_type: '6', biaoshi_bianma: 'E001', step: '4' },
+    { bianma_id: 'b2', relation_id: '', bianma_type: '6', biaoshi_bianma: 'E002', step: '4' },
+  ];
+  const ROW = {
+    index: 0,
+    fabing_num: '2',
+    biaoshibianmas: LINKS,
+    fabing_time: '2026-11-20',
+    zhenliao_time: '2026-11-21',
+    yongyao_id: 'y1',
+    yongyao_name: '泰乐菌素',
+  };
+
+  it('keeps the codes of an unchanged count and hands them back', async () => {
+    await open(TreatEditor, `${OFFICER}addtreatmentrecord/addtreatmentrecord`, 'officer', ROW);
+    expect(row('biaoshi_bianma').text()).toContain('E001');
+    await save();
+    expect(heard.editTreatData?.[0]).toMatchObject({
+      index: 0,
+      val: { biaoshi_bianma: 'E001;E002', biaoshibianmas: LINKS },
+    });
+  });
+
+  it('drops the codes when the count changes, and refuses a code pick for 0', async () => {
+    await open(TreatEditor, `${OFFICER}addtreatmentrecord/addtreatmentrecord`, 'officer', ROW);
+    await type('fabing_num', '0');
+    expect(row('biaoshi_bianma').text()).not.toContain('E001');
+    await tap('biaoshi_bianma');
+    expect(lastToast()).toMatchObject({ title: '发病数量必须大于0', duration: 2000 });
+    await type('fabing_num', '3');
+    await tap('biaoshi_bianma');
+    expect(pushed()).toEqual([`${OFFICER}common/biaoshicode?num=3`]);
+    emit('biaoshicode', { items: [{ bianma_id: 'b7', biaoshi_bianma: 'E007' }] });
+    await settle(50);
+    await save();
+    expect(heard.editTreatData?.[0]).toMatchObject({
+      val: {
+        fabing_num: '3',
+        biaoshi_bianma: 'E007',
+        biaoshibianmas: [{ bianma_id: 'b7', bianma_type: '6', biaoshi_bianma: 'E007' }],
+      },
+    });
+  });
+});
+
+describe('the disposal editors', () => {
+  it('officer: fills the count the server leaves open and holds the row to it', async () => {
+    server.reply('queryNodealCount', answer({ total: 10 }));
+    await open(DisposalEditor, `${OFFICER}adddieanimalhandle/adddieanimalhandle`, 'officer', {
+      num: 3,
+      oldnum: 1,
+    });
+    await settle(50);
+    expect(server.last('queryNodealCount')?.json).toEqual({
+      chang_id: 'f1',
+      shangbao_time: '2026-11-30 00:00:00',
+    });
+    expect(shown('chuli_num')).toBe('8');
+    await type('chuli_num', '9');
+    await tap('biaoshi_bianma');
+    expect(lastToast()).toMatchObject({ title: '当前无害化处理数量应小于等于8' });
+    await save();
+    expect(row('chuli_num').text()).toContain('当前无害化处理数量应小于8');
+    expect(heard.saveAnimalData).toEqual([]);
+  });
+
+  it('farm: a count above the report’s dead animals is refused', async () => {
+    writeReportId('r1');
+    server.reply('queryProduceDetail', answer({ siwang_total: 2 }));
+    await open(DisposalEditor, `${FARM}adddieanimalhandle/adddieanimalhandle`, 'farm', {
+      index: 0,
+      chuli_num: '3',
+      chuli_time: '2026-11-29',
+    });
+    expect(server.last('queryProduceDetail')?.json).toEqual({ zhibao_id: 'r1' });
+    await save();
+    expect(lastToast()).toMatchObject({
+      title: '无害化处理数量应小于等于死亡数量',
+      duration: 4000,
+    });
+    await tap('biaoshi_bianma');
+    expect(pushed()).toEqual([`${FARM}common/diebscode?num=3`]);
+  });
+});
