@@ -1,5 +1,8 @@
 // Messaging figures: the latency from "发送" on one user's page to the conversation row painted
-// on the other's, over loopback with both pages' CPU slowed down, p50 and p95 of 100 messages.
+// on the other's, over loopback with both pages' CPU slowed down, p50 and p95 of 100 messages; a
+// chat of 5,000 stored messages opened to its newest page and scrolled back, with its longest
+// task; the messaging tab opened over 500 stored conversations. The stored rows are written by
+// the test screen /testing/messaging/fill through the app's own storage code.
 // Run alone with `npx tsx bench/messaging.ts` (it starts its own stand-in on the built test app).
 import type { Page } from 'playwright';
 import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
@@ -11,10 +14,26 @@ const RECEIVER = '13800000007';
 const RECEIVER_NAME = '孙丽娟';
 const MESSAGES = 100;
 
+const CHAT_MESSAGES = 5000;
+const CONVERSATIONS = 500;
+const OPEN_RUNS = 3;
+const BENCH_PEER = 'bench-peer-chat';
+const BENCH_PEER_NAME = '长历史联系人';
+
+interface MessagingFill {
+  chat(peer: string, peerName: string, n: number): Promise<number>;
+  conversations(n: number): Promise<number>;
+  readList(): Promise<number>;
+  openChat(peer: string, peerName: string): Promise<void>;
+  openList(): Promise<void>;
+}
+
 declare global {
   interface Window {
     __painted?: Record<string, number>;
     __clickedAt?: number;
+    __messagingFill?: MessagingFill;
+    __longTasks?: number[];
   }
 }
 
@@ -51,7 +70,175 @@ function watchPaints(page: Page): Promise<void> {
   return page.evaluate(WATCH_PAINTS);
 }
 
+/** Opens the fill screen afresh (a full load, as a relaunch), the stored login kept. */
+async function openFill(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/?fill=${Date.now()}#/testing/messaging/fill`);
+  await page.waitForFunction(() => Boolean(window.__messagingFill), undefined, {
+    timeout: 60_000,
+  });
+}
+
+/** ms from the "bench:open" mark until `ready` holds, polled every frame. */
+async function sinceOpen(
+  page: Page,
+  ready: (selector: string) => boolean,
+  selector: string,
+): Promise<number> {
+  await page.waitForFunction(ready, selector, { timeout: 60_000, polling: 'raf' });
+  return page.evaluate(() => {
+    const [open] = performance.getEntriesByName('bench:open');
+    return performance.now() - (open?.startTime ?? Number.NaN);
+  });
+}
+
+// One observer per page; a second call only empties the list.
+const WATCH_LONG_TASKS = `
+  if (!window.__longTasks) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  }
+  window.__longTasks = [];
+`;
+
+const CHAT = 'section[data-path="/pages/comm/chat/chat"]';
+/** The newest message is the last row and lies inside the window. */
+function newestShown(chat: string): boolean {
+  const row = [...document.querySelectorAll(`${chat} .messages > div`)].pop();
+  return Boolean(
+    row?.textContent?.includes('bench-newest') && row.getBoundingClientRect().bottom <= innerHeight,
+  );
+}
+
+/** A chat of 5,000 stored messages: open to the newest page, then a fling back through it. */
+export async function chatHistory(server: RunningStandIn): Promise<void> {
+  const page = await throttledPage();
+  try {
+    await logIn(page, server.url, RECEIVER);
+    await openFill(page, server.url);
+    await page.evaluate(([peer, name, n]) => window.__messagingFill!.chat(peer, name, n), [
+      BENCH_PEER,
+      BENCH_PEER_NAME,
+      CHAT_MESSAGES,
+    ] as const);
+    const opens: number[] = [];
+    let longest = 0;
+    let reached = 0;
+    for (let run = 0; run < OPEN_RUNS; run += 1) {
+      await openFill(page, server.url);
+      await page.evaluate(WATCH_LONG_TASKS);
+      await page.evaluate(([peer, name]) => window.__messagingFill!.openChat(peer, name), [
+        BENCH_PEER,
+        BENCH_PEER_NAME,
+      ] as const);
+      if (process.env.BENCH_DEBUG) {
+        const screen = await sinceOpen(page, (chat) => Boolean(document.querySelector(chat)), CHAT);
+        const rows = await sinceOpen(
+          page,
+          (chat) => Boolean(document.querySelector(`${chat} .messages > div`)),
+          CHAT,
+        );
+        const newest = await sinceOpen(
+          page,
+          (chat) =>
+            [...document.querySelectorAll(`${chat} .messages > div`)]
+              .pop()
+              ?.textContent?.includes('bench-newest') ?? false,
+          CHAT,
+        );
+        const place = await page.evaluate((chat) => {
+          const el = document.querySelector(`${chat} .messages`)!;
+          const row = [...el.children].pop()!;
+          return `${el.scrollTop}/${el.scrollHeight}/${el.clientHeight} row ${row.getBoundingClientRect().bottom} of ${innerHeight}`;
+        }, CHAT);
+        console.log(
+          `chat screen ${screen.toFixed(0)} ms, first rows ${rows.toFixed(0)} ms, newest ${newest.toFixed(0)} ms, ${place}`,
+        );
+      }
+      opens.push(await sinceOpen(page, newestShown, CHAT));
+      if (run < OPEN_RUNS - 1) continue;
+      // The delayed scroll to the newest row has happened; then a fling back: 400 px every 50 ms.
+      await page.waitForTimeout(500);
+      await page.evaluate(WATCH_LONG_TASKS);
+      const scroller = page.locator(`${CHAT} .messages`);
+      for (let i = 0; i < 100; i += 1) {
+        await scroller.evaluate((el) => el.scrollBy(0, -400));
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(300);
+      const tasks = await page.evaluate(() => window.__longTasks ?? []);
+      if (process.env.BENCH_DEBUG) console.log('long tasks', tasks);
+      longest = Math.max(0, ...tasks);
+      reached = await page.locator(`${CHAT} .messages > div`).count();
+    }
+    report(
+      `chat of ${CHAT_MESSAGES} stored messages open to the newest page (median of ${OPEN_RUNS})`,
+      percentile(opens, 50),
+      'ms',
+      '≤ 300 ms',
+    );
+    report('chat of 5,000 stored messages, slowest open', Math.max(...opens), 'ms');
+    report(
+      'chat of 5,000 stored messages, longest task while flinging back at 8,000 px/s for 5 s',
+      longest,
+      'ms',
+      '≤ 50 ms',
+    );
+    report('chat of 5,000 stored messages, rows drawn after the fling', reached, 'rows');
+  } finally {
+    await page.context().close();
+  }
+}
+
+const TAB = 'section[data-path="/pages/qln/index"]';
+
+/** A conversation row is laid out on the tab. */
+function conversationShown(tab: string): boolean {
+  const row = document.querySelector(`${tab} [data-testid^="conversation-"]`);
+  return Boolean(row && row.getBoundingClientRect().height > 0);
+}
+
+/** The messaging tab opened over 500 stored conversations, to its rows painted. */
+export async function conversationList(server: RunningStandIn): Promise<void> {
+  const page = await throttledPage();
+  try {
+    await logIn(page, server.url, RECEIVER);
+    await openFill(page, server.url);
+    await page.evaluate((n) => window.__messagingFill!.conversations(n), CONVERSATIONS);
+    const opens: number[] = [];
+    for (let run = 0; run < OPEN_RUNS; run += 1) {
+      await openFill(page, server.url);
+      await page.evaluate(() => window.__messagingFill!.openList());
+      if (process.env.BENCH_DEBUG) {
+        const tab = await sinceOpen(
+          page,
+          (t) => Boolean(document.querySelector(`${t} .conversations`)),
+          TAB,
+        );
+        const read = await page.evaluate(() => window.__messagingFill!.readList());
+        console.log(`tab ${tab.toFixed(0)} ms, a list read ${read.toFixed(0)} ms`);
+      }
+      opens.push(await sinceOpen(page, conversationShown, TAB));
+    }
+    report(
+      `conversation list of ${CONVERSATIONS} conversations shown (median of ${OPEN_RUNS})`,
+      percentile(opens, 50),
+      'ms',
+      '≤ 150 ms',
+    );
+    report('conversation list of 500 conversations, slowest open', Math.max(...opens), 'ms');
+  } finally {
+    await page.context().close();
+  }
+}
+
 export async function messaging(server: RunningStandIn): Promise<void> {
+  await chatHistory(server);
+  await conversationList(server);
+  await sendLatency(server);
+}
+
+async function sendLatency(server: RunningStandIn): Promise<void> {
   const receiver = await throttledPage();
   const sender = await throttledPage();
   try {
@@ -123,7 +310,10 @@ export async function messaging(server: RunningStandIn): Promise<void> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const server = await startStandIn({ appDir: 'dist-test', testMode: true });
+  const server = await startStandIn({
+    appDir: process.env.BENCH_APP_DIR ?? 'dist-test',
+    testMode: true,
+  });
   try {
     await messaging(server);
   } finally {

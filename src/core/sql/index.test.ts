@@ -90,6 +90,26 @@ describe('creatTable', () => {
     expect((await tableInfo('getList')).length).toBe(4);
   });
 
+  it('makes the tables and indexes a module hands in, and refuses any other statement', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await creatTable([
+      'create table if not exists moduleRows (id INTEGER PRIMARY KEY, owner TEXT, note TEXT)',
+      'create unique index if not exists moduleRows_owner on moduleRows (owner)',
+      'drop table getList',
+    ]);
+    expect((await tableInfo('moduleRows')).map((c) => String(c.name))).toEqual([
+      'id',
+      'owner',
+      'note',
+    ]);
+    expect((await tableInfo('getList')).length).toBe(4);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const insert = (owner: string) =>
+      run((cb) => sql.insert({ table: 'moduleRows', data: { owner }, ...cb }));
+    expect((await insert('a')).ok).toBe(true);
+    expect((await insert('a')).ok).toBe(false);
+  });
+
   it('qlnChat_ChatS numbers its rows and keeps a picture kind 0 as "0"', async () => {
     await run((cb) =>
       sql.insert({ table: 'qlnChat_ChatS', data: { msg_type: 0, msg_text: 'a' }, ...cb }),
@@ -156,6 +176,8 @@ describe('sql operations', () => {
       [{ where: 'user_id = ?', whereValues: ['u1'], orderBy: 'time' }, ['c', 'a']],
       [{ where: 'time >= ? and user_id = ?', whereValues: [2, 'u1'], orderBy: 'id' }, ['a', 'c']],
       [{ where: 'user_id = ?', whereValues: ["u1' or '1'='1"] }, []],
+      [{ orderBy: 'time desc', limit: 2 }, ['a', 'c']],
+      [{ where: 'user_id = ?', whereValues: ['u1'], limit: 0 }, []],
     ])('%o gives %o', async (form, ids) => {
       expect((await rows('getList', form)).map((r) => r.id)).toEqual(ids);
     });
@@ -216,6 +238,12 @@ describe('sql operations', () => {
       [
         'update without a condition',
         (cb) => sql.update({ table: 'getList', data: { data: 'x' }, where: '', ...cb }),
+      ],
+      ['select, fractional limit', (cb) => sql.select({ table: 'getList', limit: 1.5, ...cb })],
+      ['select, negative limit', (cb) => sql.select({ table: 'getList', limit: -1, ...cb })],
+      [
+        'select, limit as text',
+        (cb) => sql.select({ table: 'getList', limit: '1; delete' as unknown as number, ...cb }),
       ],
       ['delete, bad table', (cb) => sql.delete({ table: bad, where: 'id = ?', ...cb })],
       ['delete without a condition', (cb) => sql.delete({ table: 'getList', where: ' ', ...cb })],

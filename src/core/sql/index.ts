@@ -47,6 +47,8 @@ export interface SelectOptionsRecord<Row extends SqlRow = SqlRow> extends Callba
   whereValues?: readonly unknown[];
   /** Column names, each optionally followed by "asc" or "desc", joined by ",". */
   orderBy?: string;
+  /** At most this many rows (a whole number, 0 or more). */
+  limit?: number;
 }
 
 export interface UpdateOptions extends Callbacks<SqlResult> {
@@ -82,6 +84,13 @@ function checkList(kind: string, text: string, pattern: RegExp): string {
     throw new SqlRefusal(`invalid ${kind} ${JSON.stringify(text)}`);
   }
   return parts.join(', ');
+}
+
+function checkLimit(limit: unknown): number {
+  if (typeof limit !== 'number' || !Number.isSafeInteger(limit) || limit < 0) {
+    throw new SqlRefusal(`invalid limit ${JSON.stringify(limit)}`);
+  }
+  return limit;
 }
 
 function checkWhere(where: unknown): string {
@@ -144,6 +153,7 @@ function select<Row extends SqlRow = SqlRow>(options: SelectOptionsRecord<Row>):
     let statement = `SELECT ${fields} FROM ${table}`;
     if (options.where) statement += ` WHERE ${options.where}`;
     if (options.orderBy) statement += ` order by ${checkList('ordering', options.orderBy, ORDER)}`;
+    if (options.limit !== undefined) statement += ` limit ${checkLimit(options.limit)}`;
     console.log('sql select', {
       table,
       fields: options.fields,
@@ -212,13 +222,30 @@ const TABLES: readonly string[] = [
     'msg_lat TEXT, msg_lng TEXT, time BIGINT)',
 ];
 
-/** Creates the core's tables where they are missing; existing tables and rows stay as they are. */
-export function creatTable(): void {
-  for (const statement of TABLES) {
-    execute(statement, [], {
-      fail: (failure) => console.warn('creatTable failed', failure),
-    });
-  }
+const CREATE =
+  /^create\s+(table|(unique\s+)?index)\s+if\s+not\s+exists\s+[A-Za-z_][A-Za-z0-9_]*\s/i;
+
+/**
+ * Creates the core's tables, and the tables and indexes a module hands in, where they are
+ * missing; existing tables and rows stay as they are. Only "create … if not exists" statements
+ * are taken. Resolves when every statement has ended; a failure is logged, never thrown.
+ */
+export function creatTable(moduleTables: readonly string[] = []): Promise<void> {
+  const runs = [...TABLES, ...moduleTables].map(
+    (statement) =>
+      new Promise<void>((resolve) => {
+        const fail = (failure: SqlFailure) => {
+          console.warn('creatTable failed', failure);
+          resolve();
+        };
+        if (!CREATE.test(statement)) {
+          refuse(fail, new SqlRefusal('only "create … if not exists" statements make tables'));
+          return;
+        }
+        execute(statement, [], { success: () => resolve(), fail });
+      }),
+  );
+  return Promise.all(runs).then(() => undefined);
 }
 
 export interface DatabaseCallbacks {

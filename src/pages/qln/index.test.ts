@@ -32,7 +32,6 @@ import {
   createChatTables,
   drained,
   insertRow,
-  installChatTableEngine,
   qlnApi,
   resetMessagingStart,
   selectRows,
@@ -69,7 +68,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const engine = createMemorySqlite();
   installSqlEngine(engine as unknown as SqlEngine);
-  installChatTableEngine(engine);
   await openFirstDatabase();
   await createChatTables();
   server = startServer();

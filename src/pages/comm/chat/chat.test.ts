@@ -31,6 +31,8 @@ import {
   type ScriptedTransport,
 } from '@/testing/kit';
 import ChatScreen from './chat.vue';
+import ChatMessages from './parts/ChatMessages.vue';
+import { OLDER_STEP } from './parts/use-chat';
 import {
   LIST_TABLE,
   MSG_PLAT,
@@ -40,7 +42,6 @@ import {
   markConversationDeleted,
   drained,
   insertRow,
-  installChatTableEngine,
   qlnChatApi,
   resetMessagingStart,
   selectRows,
@@ -68,7 +69,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const engine = createMemorySqlite();
   installSqlEngine(engine as unknown as SqlEngine);
-  installChatTableEngine(engine);
   await openFirstDatabase();
   await createChatTables();
   server = startServer();
@@ -279,7 +279,7 @@ describe('single chat', () => {
 });
 
 describe('a long conversation', () => {
-  it('draws the newest 50 rows and 50 more on each look further back', async () => {
+  it('opens on the newest 50 rows, reads older pages going back and never draws more than 80', async () => {
     for (let n = 0; n < 120; n += 1) {
       await insertRow(SINGLE_TABLE, {
         relation: `${PEER},${USER_ID}`,
@@ -295,10 +295,22 @@ describe('a long conversation', () => {
     expect(texts()).toHaveLength(50);
     expect(texts().at(-1)).toBe('第119条');
     await page.wrapper.get('.chat__older').trigger('click');
-    expect(texts()).toHaveLength(100);
-    await page.wrapper.get('.chat__older').trigger('click');
-    expect(texts()[0]).toBe('第0条');
+    await wait();
+    expect(texts()).toEqual(
+      Array.from({ length: 50 + OLDER_STEP }, (_, i) => `第${i + 70 - OLDER_STEP}条`),
+    );
+    for (let look = 0; look < 10 && page.wrapper.find('.chat__older').exists(); look += 1) {
+      await page.wrapper.get('.chat__older').trigger('click');
+      await wait();
+      expect(texts().length).toBeLessThanOrEqual(80);
+    }
     expect(page.wrapper.find('.chat__older').exists()).toBe(false);
+    expect(texts()[0]).toBe('第0条');
+    const list = page.wrapper.findComponent(ChatMessages);
+    for (let look = 0; look < 10; look += 1) list.vm.$emit('newer');
+    await wait();
+    expect(texts().at(-1)).toBe('第119条');
+    expect(texts()).toHaveLength(80);
   });
 });
 

@@ -35,13 +35,7 @@ import {
 } from './dispatcher';
 import { MSG_PLAT } from './records';
 import { drained } from './serial';
-import {
-  GROUP_TABLE,
-  SINGLE_TABLE,
-  createChatTables,
-  installChatTableEngine,
-  selectRows,
-} from './tables';
+import { GROUP_TABLE, SINGLE_TABLE, createChatTables, selectRows } from './tables';
 import { getStorageSync } from '@/platform/storage';
 
 const ME = 'u-1001';
@@ -101,7 +95,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const engine = createMemorySqlite();
   installSqlEngine(engine as unknown as SqlEngine);
-  installChatTableEngine(engine);
   await openFirstDatabase();
   await createChatTables();
   server = startServer();

@@ -154,24 +154,52 @@ export function removeMessage(table: string, msgId: string): Promise<boolean> {
   );
 }
 
-/** A single conversation: rows of the two users in either order, or of one declaration form. */
-export function loadSingle(me: string, peer: string, formId: string): Promise<ChatMessage[]> {
-  const query =
+/** A window of a history: the newest `limit` rows, of those stored before row `beforeId` if given. */
+export interface HistoryPage {
+  limit: number;
+  beforeId?: number;
+}
+
+/**
+ * A single conversation: rows of the two users in either order, or of one declaration form,
+ * in the order they were kept; with a page, only that page of it.
+ */
+export function loadSingle(
+  me: string,
+  peer: string,
+  formId: string,
+  page?: HistoryPage,
+): Promise<ChatMessage[]> {
+  const [where, values] =
     formId !== ''
-      ? selectRows<ChatMessage>(SINGLE_TABLE, 'form_id = ?', [formId], 'id')
-      : selectRows<ChatMessage>(
-          SINGLE_TABLE,
-          'relation = ? or relation = ?',
-          [`${peer},${me}`, `${me},${peer}`],
-          'id',
-        );
-  return query.catch(() => []);
+      ? ['form_id = ?', [formId]]
+      : ['(relation = ? or relation = ?)', [`${peer},${me}`, `${me},${peer}`]];
+  if (!page) return selectRows<ChatMessage>(SINGLE_TABLE, where, values, 'id').catch(() => []);
+  const before = page.beforeId !== undefined ? ' and id < ?' : '';
+  const beforeValues = page.beforeId !== undefined ? [page.beforeId] : [];
+  return selectRows<ChatMessage>(
+    SINGLE_TABLE,
+    `${where}${before}`,
+    [...values, ...beforeValues],
+    'id desc',
+    undefined,
+    page.limit,
+  )
+    .then((rows) => rows.reverse())
+    .catch(() => []);
 }
 
 /** The newest `limit` messages of a group, oldest first. */
 export function loadGroup(groupId: string, limit: number): Promise<ChatMessage[]> {
-  return selectRows<ChatMessage>(GROUP_TABLE, 'group_id = ?', [groupId], 'time desc, id desc')
-    .then((rows) => rows.slice(0, limit).reverse())
+  return selectRows<ChatMessage>(
+    GROUP_TABLE,
+    'group_id = ?',
+    [groupId],
+    'time desc, id desc',
+    undefined,
+    limit,
+  )
+    .then((rows) => rows.reverse())
     .catch(() => []);
 }
 

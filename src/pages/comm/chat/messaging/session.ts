@@ -8,11 +8,18 @@ import { catchUp, monitorMsg } from './dispatcher';
 import { createChatTables } from './tables';
 
 let started: Promise<void> | undefined;
+let tables: Promise<void> | undefined;
+
+/** Resolves once the messaging tables exist, so screens can read them without the connection. */
+export function messagingTables(): Promise<void> {
+  tables ??= createChatTables();
+  return tables;
+}
 
 export function startMessaging(): Promise<void> {
   started ??= (async () => {
     monitorMsg();
-    await createChatTables();
+    await messagingTables();
     void catchUp();
     await sdkReady;
     const me = userIdText();
@@ -25,4 +32,5 @@ export function startMessaging(): Promise<void> {
 /** Forgets the start (tests, and a new login after a relaunch). */
 export function resetMessagingStart(): void {
   started = undefined;
+  tables = undefined;
 }

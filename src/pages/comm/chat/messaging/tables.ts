@@ -2,8 +2,7 @@
 // sql calls that the messaging screens use. Values are always bound; names are fixed here.
 // The tables have the columns the other screens of the device already rely on; the unique index
 // keeps one conversation row per owner and conversation, whatever arrives at once.
-import { DATABASE_NAME, sql, type SqlEngine, type SqlResult, type SqlRow } from '@/core/sql';
-import { sqlite } from '@/platform/sqlite';
+import { creatTable, sql, type SqlResult, type SqlRow } from '@/core/sql';
 
 export const SINGLE_TABLE = 'qlnChat_ChatS';
 export const GROUP_TABLE = 'qlnGroupChatS';
@@ -28,6 +27,7 @@ const CREATE: readonly string[] = [
   `create unique index if not exists ${LIST_TABLE}_owner on ${LIST_TABLE} (user_id, list_id)`,
   `create index if not exists ${SINGLE_TABLE}_msg on ${SINGLE_TABLE} (msg_id)`,
   `create index if not exists ${SINGLE_TABLE}_relation on ${SINGLE_TABLE} (relation)`,
+  `create index if not exists ${SINGLE_TABLE}_form on ${SINGLE_TABLE} (form_id)`,
   `create index if not exists ${GROUP_TABLE}_group on ${GROUP_TABLE} (group_id, time)`,
 ];
 
@@ -39,6 +39,7 @@ export function selectRows<Row extends SqlRow = SqlRow>(
   whereValues: Values = [],
   orderBy?: string,
   fields?: string,
+  limit?: number,
 ): Promise<Row[]> {
   return new Promise((resolve, reject) =>
     sql.select<Row>({
@@ -47,6 +48,7 @@ export function selectRows<Row extends SqlRow = SqlRow>(
       whereValues,
       orderBy,
       fields,
+      limit,
       success: resolve,
       fail: reject,
     }),
@@ -97,30 +99,6 @@ export async function countRows(
 }
 
 /** Creates the messaging tables where they are missing; existing tables stay as they are. */
-export async function createChatTables(): Promise<void> {
-  for (const statement of CREATE) {
-    await executeStatement(statement).catch((failure: unknown) =>
-      console.warn('a messaging table could not be created', failure),
-    );
-  }
-}
-
-// The record-driven sql of the core has no statement for tables, so creation goes to the engine
-// the core uses; tests hand in the same in-memory engine they give the core.
-let engine: Pick<SqlEngine, 'executeSql'> = sqlite;
-
-export function installChatTableEngine(next: Pick<SqlEngine, 'executeSql'>): void {
-  engine = next;
-}
-
-function executeStatement(statement: string): Promise<SqlResult> {
-  return new Promise((resolve, reject) =>
-    engine.executeSql({
-      name: DATABASE_NAME,
-      sql: statement,
-      values: [],
-      success: resolve,
-      fail: reject,
-    }),
-  );
+export function createChatTables(): Promise<void> {
+  return creatTable(CREATE);
 }

@@ -29,7 +29,10 @@ export interface Channel {
   table: string;
   /** Event names that bring messages to this screen. */
   events: readonly string[];
+  /** The stored messages shown at first, oldest first. */
   load(): Promise<ChatMessage[]>;
+  /** A history kept in pages: the `limit` stored messages before row `beforeId`, oldest first. */
+  loadOlder?(beforeId: number, limit: number): Promise<ChatMessage[]>;
   sendUrl: string;
   /** The send body for one message, in the order the service expects. */
   body(fields: Fields): Fields;
@@ -56,6 +59,9 @@ export function me(): { id: string; name: string; logo: string } {
 
 const str = (value: unknown): string => firstText(value);
 
+/** The stored messages a single chat reads at a time: the newest at opening, more going back. */
+export const CHAT_PAGE = 50;
+
 /** A single chat, or a declaration chat when the opening record has a `form_id`. */
 export function singleChannel(item: Fields): Channel & { declare: boolean; closed: boolean } {
   const formId = str(item.form_id);
@@ -70,7 +76,8 @@ export function singleChannel(item: Fields): Channel & { declare: boolean; close
     title: peerName,
     table: SINGLE_TABLE,
     events: [MSG_PLAT.single, MSG_PLAT.declaration],
-    load: () => loadSingle(me().id, peer, formId),
+    load: () => loadSingle(me().id, peer, formId, { limit: CHAT_PAGE }),
+    loadOlder: (beforeId, limit) => loadSingle(me().id, peer, formId, { limit, beforeId }),
     sendUrl: declare ? qlnChatApi.sendFormChat : qlnChatApi.sendSingleChatMsg,
     body: (f) => ({
       form_id: formId,

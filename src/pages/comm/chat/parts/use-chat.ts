@@ -29,15 +29,19 @@ import {
   type Fields,
   type ImEnvelope,
 } from '../messaging';
-import { me, type Channel } from './channel';
+import { CHAT_PAGE, me, type Channel } from './channel';
 import type { OutgoingMessage } from './ChatComposer.vue';
 import { webAddress } from './bubble';
 
 export const RECEIVE_DELAY_MS = 300;
 /** The chat information cleared a conversation's history (argument: its id). */
 export const CHAT_CLEARED = 'qln_chat_cleared';
-/** Rows drawn at first and added by each look further back; the rest stay in memory. */
-export const SHOWN_STEP = 50;
+/** Rows drawn at first. */
+export const SHOWN_STEP = CHAT_PAGE;
+/** Rows each look further back or forward moves by: few, so drawing them never holds up a scroll. */
+export const OLDER_STEP = 10;
+/** The most rows drawn at once; the rest of a long history waits in memory or in the table. */
+export const DRAWN_ROWS = 80;
 export const ECHO_DELAY_MS = 200;
 
 /** The chat screen listener of each message event (the newest chat screen's). */
@@ -55,10 +59,20 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
   const menu = ref<MenuEntry[]>([]);
   const scrollToView = ref('');
   const inputText = ref('');
-  const shown = ref(SHOWN_STEP);
-  // Only the newest rows are drawn, so a long conversation opens at once.
-  const visible = computed(() => msgList.value.slice(-shown.value));
-  const hasOlder = computed(() => msgList.value.length > shown.value);
+  // The rows drawn: `span` rows ending `behind` rows before the newest, so a long conversation
+  // opens at once and scrolls through it without drawing it all. Counted from the newest end,
+  // the window stays on its rows when older ones are read in.
+  const span = ref(SHOWN_STEP);
+  const behind = ref(0);
+  // A history kept in pages has more stored before its oldest row read.
+  const olderStored = ref(false);
+  let readingOlder = false;
+  const firstDrawn = computed(() => Math.max(0, msgList.value.length - behind.value - span.value));
+  const visible = computed(() =>
+    msgList.value.slice(firstDrawn.value, msgList.value.length - behind.value),
+  );
+  const hasOlder = computed(() => firstDrawn.value > 0 || olderStored.value);
+  const hasNewer = computed(() => behind.value > 0);
   const player = createAudioPlayer({ autoplay: true });
   player.onEnded(() => (selectVoiceUrl.value = ''));
   player.onError(() => (selectVoiceUrl.value = ''));
@@ -67,6 +81,7 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     firstText(msgId) !== '' && msgList.value.some((m) => m.msg_id === msgId);
 
   function scrollBottom(): void {
+    behind.value = 0;
     void nextTick(() => {
       scrollToView.value = `msg${visible.value.length - 1}`;
     });
@@ -79,7 +94,37 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     // Rows read before carry their row id; only those shown since (no id) are kept besides.
     const unsaved = msgList.value.filter((m) => m.id === undefined && !ids.has(m.msg_id));
     msgList.value = [...stored, ...unsaved];
+    olderStored.value = channel.loadOlder !== undefined && stored.length >= SHOWN_STEP;
     setTimeout(scrollBottom, RECEIVE_DELAY_MS);
+  }
+
+  /** Moves the drawn rows back by a step, reading the next page of the history when needed. */
+  async function showOlder(): Promise<void> {
+    if (firstDrawn.value === 0) await readOlder();
+    const older = Math.min(OLDER_STEP, firstDrawn.value);
+    if (older === 0) return;
+    const grown = Math.min(DRAWN_ROWS, span.value + older);
+    behind.value += older - (grown - span.value);
+    span.value = grown;
+  }
+
+  async function readOlder(): Promise<void> {
+    const oldest = msgList.value.find((m) => typeof m.id === 'number')?.id;
+    if (!channel.loadOlder || !olderStored.value || readingOlder || oldest === undefined) return;
+    readingOlder = true;
+    try {
+      const page = await channel.loadOlder(oldest, CHAT_PAGE);
+      const kept = new Set(msgList.value.map((m) => m.id));
+      olderStored.value = page.length >= CHAT_PAGE;
+      msgList.value = [...page.filter((m) => !kept.has(m.id)), ...msgList.value];
+    } finally {
+      readingOlder = false;
+    }
+  }
+
+  /** Moves the drawn rows forward by a step, towards the newest. */
+  function showNewer(): void {
+    behind.value = Math.max(0, behind.value - OLDER_STEP);
   }
 
   const handlers = new Map<string, (envelope: unknown) => void>();
@@ -306,7 +351,9 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     msgList,
     visible,
     hasOlder,
-    showOlder: () => (shown.value += SHOWN_STEP),
+    hasNewer,
+    showOlder,
+    showNewer,
     selectVoiceUrl,
     menu,
     scrollToView,
