@@ -8,6 +8,7 @@ import { onBeforeUnmount, reactive, ref } from 'vue';
 import type { FieldRecord, FormModel } from '@/components/kt-form';
 import { off } from '@/core/events';
 import { showToast } from '@/platform/dialogs';
+import { isRecord } from '@/platform/guards';
 import { back, push, usePage } from '@/platform/router';
 import { readContext, text } from '../context';
 import {
@@ -55,7 +56,10 @@ export function useDetail(kind: RecordKind, variant: DetailVariant) {
   const listening: [PickerEvent, (payload: never) => void][] = [];
 
   /** A field's value as it stands (an untouched number field is empty, not 0). */
-  const value = (key: string): unknown => form.getItem?.([key])[key]?.value;
+  const value = (key: string): unknown => {
+    const field = form.getItem?.([key])[key];
+    return isRecord(field) ? field.value : undefined;
+  };
 
   /** Form start: an edited row's values, or a new row's draft; the codes then belong to its count. */
   function fill(): void {
