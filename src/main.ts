@@ -7,7 +7,7 @@ import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore } from '@/core/startup';
-import { launchTargetPath, whenLaunched } from '@/core/startup/launch';
+import { HOME_PATH, launchTargetPath, whenLaunched } from '@/core/startup/launch';
 import { installKtComponents } from '@/components';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
 import { loadTestScreen, testRoutes } from './testing/routes';
@@ -58,9 +58,16 @@ void stack.start(startUrl).then(() =>
     // fetched, so the route change does not wait for the download. It is only fetched here: the
     // entry page still decides, when its wait ends, where it goes.
     if (startUrl === entryPath) {
-      loadScreen(launchTargetPath())?.catch((error: unknown) =>
+      const target = launchTargetPath();
+      loadScreen(target)?.catch((error: unknown) =>
         console.warn('the screen after the entry page could not be fetched early', error),
       );
+      // The home tab's requests start now too, so its first draw can already hold their answers.
+      if (target === HOME_PATH) {
+        import('@/pages/home/preload')
+          .then((home) => home.preloadHome())
+          .catch((error: unknown) => console.warn('the home tab could not load early', error));
+      }
     }
   }),
 );

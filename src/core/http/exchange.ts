@@ -9,6 +9,7 @@ import { closeLoading, openLoading } from './loading';
 import type { Prepared, RefreshFailure } from './prepare';
 import { isPlatformUrl, REFRESH_FAILURE } from './prepare';
 import { enqueue, dequeue, QUEUED_FAILURE, showQueuedNotice } from './queue';
+import { keepSnapshot, snapshotOf } from './snapshot';
 import { isSuccess, normaliseEnvelope } from './success';
 import { nowSeconds } from './token';
 import type { CompletionRecord, FailureRecord, RequestFailure, ResponseEnvelope } from './types';
@@ -75,6 +76,12 @@ export function answerWithoutNetwork<T>(prepared: Prepared<T>, failure: FailureR
     // A write is never reported as done while offline; the screen keeps what the user entered.
     if (prepared.errorMsg) myConfig.http.showErrorMsg(NETWORK_FAILED_TEXT);
     safely(options.fail, failure);
+    return;
+  }
+  // The snapshot answers without waiting for the database worker, which may still be starting.
+  const kept = options.snapshot ? snapshotOf(prepared.key()) : undefined;
+  if (kept !== undefined) {
+    safely(options.success, normaliseEnvelope(kept as never));
     return;
   }
   readAnswer(prepared.key(), undefined, (answer) => {
@@ -191,6 +198,7 @@ function cacheAnswer<T>(
   // An answer that arrives after its user logged out (or another logged in) is not kept.
   if (prepared.user !== undefined && !(hasStoredLogin() && userId === prepared.user)) return;
   const text = typeof raw === 'string' ? raw : JSON.stringify(envelope);
+  if (prepared.options.snapshot) keepSnapshot(prepared.key(), text);
   storeAnswer(prepared.key(), text, startedAt + prepared.cacheTime, prepared.user);
 }
 

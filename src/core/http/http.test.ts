@@ -20,7 +20,7 @@ import { hideLoading, showModal, showToast } from '@/platform/dialogs';
 import { createScriptedTransport, type ScriptedTransport } from '@/platform/http/testing';
 import { registerLocalFile } from '@/platform/files';
 import { createMemorySqlite } from '@/platform/sqlite';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import {
   cacheKey,
   delete as del,
@@ -35,6 +35,7 @@ import {
   QUEUED_TITLE,
   type RequestOptions,
 } from './index';
+import { SNAPSHOT_ENTRIES, SNAPSHOT_KEY, SNAPSHOT_MAX_TEXT } from './snapshot';
 
 let server: ScriptedTransport;
 const BASE = myConfig.baseUrl;
@@ -87,8 +88,10 @@ function spies() {
   return { success: vi.fn(), error: vi.fn(), fail: vi.fn(), complete: vi.fn() };
 }
 
+const database = createMemorySqlite();
+
 beforeAll(async () => {
-  installSqlEngine(createMemorySqlite());
+  installSqlEngine(database);
   expect(await openFirstDatabase()).toBe(true);
   creatTable();
   server = createScriptedTransport();
@@ -398,6 +401,95 @@ describe('response cache and the network', () => {
     expect((await rows('getList'))[0]?.id).toBe(
       cacheKey(`${BASE}svc/list?v=6`, '{"page":1}', USER),
     );
+  });
+});
+
+describe('answer snapshot', () => {
+  const news: RequestOptions = { url: 'svc/news', data: { page: 1 }, readOnly: true };
+  /** A database that takes statements and never answers, as one still starting. */
+  const stalled = {
+    openDatabase: () => undefined,
+    closeDatabase: () => undefined,
+    executeSql: () => undefined,
+    selectSql: () => undefined,
+  };
+
+  beforeEach(() => removeStorageSync(SNAPSHOT_KEY));
+
+  async function offlineWithStalledDatabase(options: RequestOptions) {
+    server.fail('svc/news', 'offline');
+    installSqlEngine(stalled);
+    const cb = spies();
+    try {
+      post({ ...options, ...cb });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      installSqlEngine(database);
+    }
+    return cb;
+  }
+
+  it('answers an offline read at once from the snapshot, without waiting for the database', async () => {
+    server.reply('svc/news', { body: { code: '000000', desc: '成功', data: ['kept'] } });
+    post({ ...news, snapshot: true });
+    await settle();
+    // The response cache keeps it as well.
+    expect(await rows('getList')).toHaveLength(1);
+    const cb = await offlineWithStalledDatabase({ ...news, snapshot: true });
+    expect(cb.success).toHaveBeenCalledWith(
+      expect.objectContaining({ data: ['kept'], msg: '成功' }),
+    );
+    expect(cb.fail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a request without the option', { ...news }, { code: 0, data: ['x'] }],
+    [
+      'an answer too long for it',
+      { ...news, snapshot: true },
+      { code: 0, data: 'x'.repeat(SNAPSHOT_MAX_TEXT) },
+    ],
+    ['a write', { ...news, readOnly: false, snapshot: true }, { code: 0, data: ['x'] }],
+  ])('keeps nothing for %s; offline it waits for the database', async (_, options, body) => {
+    server.reply('svc/news', { body });
+    post(options);
+    await settle();
+    expect(getStorageSync(SNAPSHOT_KEY)).toBe('');
+    const cb = await offlineWithStalledDatabase(options);
+    expect(cb.success).not.toHaveBeenCalled();
+  });
+
+  it("answers only its user's requests and is emptied at logout", async () => {
+    server.reply('svc/news', { body: { code: 0, data: ['mine'] } });
+    post({ ...news, snapshot: true });
+    await settle();
+    setCurrentUser('someone-else', {});
+    expect(
+      (await offlineWithStalledDatabase({ ...news, snapshot: true })).success,
+    ).not.toHaveBeenCalled();
+    setCurrentUser(USER, { user: { user_id: USER } } as never);
+    logOut();
+    expect(getStorageSync(SNAPSHOT_KEY)).toBe('');
+  });
+
+  it(`keeps the ${SNAPSHOT_ENTRIES} newest answers`, async () => {
+    for (let page = 1; page <= SNAPSHOT_ENTRIES + 2; page += 1) {
+      server.reply('svc/news', { body: { code: 0, data: [page] } });
+      post({ ...news, data: { page }, snapshot: true });
+      await settle();
+    }
+    const kept = getStorageSync<Record<string, unknown>>(SNAPSHOT_KEY);
+    expect(Object.keys(kept)).toHaveLength(SNAPSHOT_ENTRIES);
+    const newest = await offlineWithStalledDatabase({
+      ...news,
+      data: { page: SNAPSHOT_ENTRIES + 2 },
+      snapshot: true,
+    });
+    expect(newest.success).toHaveBeenCalledWith(
+      expect.objectContaining({ data: [SNAPSHOT_ENTRIES + 2] }),
+    );
+    const oldest = await offlineWithStalledDatabase({ ...news, data: { page: 1 }, snapshot: true });
+    expect(oldest.success).not.toHaveBeenCalled();
   });
 });
 

@@ -63,6 +63,12 @@ export interface RequestOptions<T = unknown> {
    * while offline. Endpoint tables mark their reading keys.
    */
   readOnly?: boolean;
+  /**
+   * Reading requests of a first screen: the accepted answer is also kept in a small snapshot in
+   * storage, and a request that gets no answer is answered from it at once, without waiting for
+   * the database. Only for small answers.
+   */
+  snapshot?: boolean;
   success?: (envelope: ResponseEnvelope<T>) => void;
   error?: (envelope: ResponseEnvelope<T>) => void;
   fail?: (failure: RequestFailure) => void;

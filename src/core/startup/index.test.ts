@@ -16,8 +16,15 @@ const h = vi.hoisted(() => {
     refresh: 'refreshed' as string,
   };
   const imLogin = (record: unknown) => log.push(`IM.login:${JSON.stringify(record)}`);
-  return { log, state, imLogin };
+  /** What the launch handed the database engine to wait for, when it made it wait. */
+  const engine = { held: [] as Promise<unknown>[] };
+  return { log, state, imLogin, engine };
 });
+
+vi.mock('@/platform/sqlite', async (original) => ({
+  ...(await original<typeof import('@/platform/sqlite')>()),
+  sqlite: { deferStart: (until: Promise<unknown>) => h.engine.held.push(until) },
+}));
 
 vi.mock('@/config', () => ({
   get myConfig() {
@@ -112,8 +119,14 @@ async function freshCore() {
   return core;
 }
 
+/** The user's first touch: the messaging module need not wait out its delay. */
+function touch(): void {
+  window.dispatchEvent(new Event('pointerdown'));
+}
+
 beforeEach(() => {
   h.log.length = 0;
+  h.engine.held.length = 0;
   Object.assign(h.state, {
     mode: 'debug',
     osName: 'Android',
@@ -145,6 +158,7 @@ describe('messaging at start', () => {
     Object.assign(h.state, { storedLogin: stored, tokenDue: due, refresh });
     const core = await freshCore();
     void core.startCore(appObject);
+    touch();
     h.state.finishRead();
     await core.sdkReady;
     await core.coreReady;
@@ -160,6 +174,7 @@ describe('startCore', () => {
     const core = await freshCore();
     let ready = false;
     void core.startCore(appObject).then(() => (ready = true));
+    touch();
     await Promise.resolve();
     await Promise.resolve();
 
@@ -213,23 +228,69 @@ describe('startCore', () => {
     },
   );
 
-  it('loads the messaging module once idle after the first screen, or 3 s without one', async () => {
-    vi.useFakeTimers();
-    try {
-      for (const shown of [true, false]) {
+  // Times in ms from the start: the first screen reported, a touch, and when the module is there.
+  it.each([
+    ['the first screen, then its delay', 1000, undefined, 5000],
+    ['no first screen: the fallback, then the delay', undefined, undefined, 7000],
+    ['the first screen, then a touch', 1000, 1500, 1500],
+    ['a touch before the first screen: the screen still comes first', 1000, 500, 1000],
+  ])(
+    'loads the messaging module once idle after %s',
+    async (_label, shownAt, touchedAt, loadedAt) => {
+      vi.useFakeTimers();
+      try {
         vi.resetModules();
         const core = await import('./index');
         void core.startCore(appObject);
-        await vi.advanceTimersByTimeAsync(2999);
+        const events = [
+          [shownAt, () => core.firstScreenShown()],
+          [touchedAt, touch],
+        ] as const;
+        let now = 0;
+        for (const [at, act] of [...events].sort((a, b) => (a[0] ?? 1e9) - (b[0] ?? 1e9))) {
+          if (at === undefined || at >= loadedAt) continue;
+          await vi.advanceTimersByTimeAsync(at - now);
+          now = at;
+          act();
+        }
+        await vi.advanceTimersByTimeAsync(loadedAt - 1 - now);
         expect(core.sdk.IM).toBeUndefined();
-        if (shown) core.firstScreenShown();
-        else await vi.advanceTimersByTimeAsync(1);
-        expect(core.sdk.IM).toBeUndefined();
-        await vi.advanceTimersByTimeAsync(3000);
+        if (touchedAt === loadedAt) touch();
+        if (shownAt === loadedAt) core.firstScreenShown();
+        await vi.advanceTimersByTimeAsync(50);
         await core.sdkReady;
         expect(core.sdk.IM).toBeDefined();
+      } finally {
+        vi.useRealTimers();
       }
+    },
+  );
+
+  it.each([
+    ['with a network it starts a while after the first screen', true],
+    ['without one it starts at once, for the kept answers', false],
+  ])('database engine: %s', async (_label, online) => {
+    vi.useFakeTimers();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    try {
+      vi.resetModules();
+      const core = await import('./index');
+      void core.startCore(appObject);
+      await vi.advanceTimersByTimeAsync(0);
+      // The open is asked for at once either way; only the engine's start waits.
+      expect(h.log).toContain('db open');
+      expect(h.engine.held).toHaveLength(online ? 1 : 0);
+      if (!online) return;
+      let started = false;
+      void h.engine.held[0]!.then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(500);
+      core.firstScreenShown();
+      await vi.advanceTimersByTimeAsync(core.DATABASE_START_DELAY_MS - 1);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(started).toBe(true);
     } finally {
+      onLine.mockRestore();
       vi.useRealTimers();
     }
   });

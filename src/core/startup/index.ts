@@ -1,5 +1,7 @@
 // Start-up of the app core, in a fixed order. The app-information read runs first and, without
 // waiting for it, the launch handler opens the local database and starts the network watch.
+// What the first screen does not need (the database engine on a start with a network, the
+// messaging client) starts after it, so it does not compete with that screen.
 // Services installed when that read has finished (the user restored from storage, the Android
 // navigation window, the update checks) are ready once `coreReady` has resolved: every screen
 // after the launch router awaits it before it uses them.
@@ -13,7 +15,7 @@ import type { ImSdk } from '@/sdk/im';
 import { createLoginRecord } from '@/sdk/im/login-record';
 import { getSystemInfoSync, setScreenOrientation } from '@/platform/device';
 import { showModal } from '@/platform/dialogs';
-import { IN_USE_MESSAGE } from '@/platform/sqlite';
+import { IN_USE_MESSAGE, sqlite } from '@/platform/sqlite';
 import { installNavigationWindow } from './navigation';
 import { startNetworkWatch } from './network';
 
@@ -109,8 +111,14 @@ function reportDatabaseFailure(failure: { errMsg?: string }): void {
   });
 }
 
-/** The launch handler: opens the database, starts the network watch, calls the launch hook. */
+/**
+ * The launch handler: opens the database, starts the network watch, calls the launch hook. On a
+ * start with a network the database engine (a large download) starts only a while after the
+ * first screen, unless a read needs it sooner; what is written meanwhile waits for it. A start
+ * without a network needs it at once for the kept answers.
+ */
 function onLaunch(app: App): void {
+  if (!launchedOffline()) sqlite.deferStart(afterFirstScreen(DATABASE_START_DELAY_MS));
   void closeFirstDatabase().then(() =>
     openFirstDatabase({ success: () => creatTable(), fail: reportDatabaseFailure }),
   );
@@ -118,13 +126,25 @@ function onLaunch(app: App): void {
   myConfig.hooks.appLaunch(app);
 }
 
-// The SDK modules wait for the first screen, so it is not slowed by downloading them; a start
+function launchedOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+// What waits for the first screen, so it is not slowed by downloading or running them; a start
 // that never reports its first screen still gets them after a while.
 const FIRST_SCREEN_FALLBACK_MS = 3000;
 let reportFirstScreen: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => {
   reportFirstScreen = resolve;
 });
+
+/** How long after the first screen the database engine starts when nothing needs it earlier. */
+export const DATABASE_START_DELAY_MS = 1000;
+/**
+ * How long after the first screen the messaging client (long to evaluate) loads when the user
+ * has not touched the app by then; a touch or key loads it at the next idle moment.
+ */
+export const MESSAGING_START_DELAY_MS = 4000;
 
 const IDLE_TIMEOUT_MS = 3000;
 
@@ -138,22 +158,48 @@ function whenIdle(): Promise<void> {
   });
 }
 
+function delay(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, ms));
+}
+
+/** The first screen (or the fallback), then `ms`, then an idle moment. */
+async function afterFirstScreen(ms: number, cutShort?: Promise<void>): Promise<void> {
+  await Promise.race([firstScreen, delay(FIRST_SCREEN_FALLBACK_MS)]);
+  await (cutShort ? Promise.race([delay(ms), cutShort]) : delay(ms));
+  await whenIdle();
+}
+
+const INPUT_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+
+/** Resolves at the user's first touch, click or key after the call. */
+function firstInput(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof window === 'undefined') return;
+    const heard = (): void => {
+      for (const name of INPUT_EVENTS) window.removeEventListener(name, heard, true);
+      resolve();
+    };
+    for (const name of INPUT_EVENTS) {
+      window.addEventListener(name, heard, { capture: true, passive: true });
+    }
+  });
+}
+
 /** Called by the app shell once the first page is on screen. */
 export function firstScreenShown(): void {
   reportFirstScreen();
 }
 
-/** Loads the configured SDK modules into `sdk`; a module that fails to load is left out. */
-async function loadSdk(): Promise<void> {
+/**
+ * Loads the configured SDK modules into `sdk`; a module that fails to load is left out. The
+ * messaging client waits for the first screen and then for the user's first input or a few
+ * seconds, and then for an idle moment, so its evaluation does not hold up the screens of the
+ * start; messages sent meanwhile arrive with the catch-up once it has connected.
+ */
+async function loadSdk(input: Promise<void>): Promise<void> {
   const im = myConfig.sdk.IM;
   if (!im) return;
-  await Promise.race([
-    firstScreen,
-    new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_FALLBACK_MS)),
-  ]);
-  // The first screen is usually the launch router, and the screen it opens is still being built:
-  // wait until the main thread is idle so the messaging client does not delay that screen.
-  await whenIdle();
+  await afterFirstScreen(MESSAGING_START_DELAY_MS, input);
   const load = SDK_MODULES[im.path];
   if (!load) {
     console.warn(`the messaging module "${im.path}" is unknown`);
@@ -189,7 +235,7 @@ export function startCore(app: App): Promise<void> {
   started = true;
 
   const reading = getAppInfo();
-  const loadingSdk = loadSdk();
+  const loadingSdk = loadSdk(firstInput());
 
   void reading
     .then(afterAppInfo)

@@ -34,15 +34,25 @@ afterEach(() => {
 });
 
 describe('first-run guide', () => {
-  it('shows the four pictures of the update server, then an empty page', () => {
-    const sources = wrapper.findAll('img').map((img) => img.attributes('src'));
-    expect(sources).toEqual(
-      [1, 2, 3, 4].map(
-        (n) =>
-          `${myConfig.interFace.updateModuleUrl}static/guideImage_farmer/app_guide_page${n}.png`,
-      ),
-    );
-    expect(page('end').find('img').exists()).toBe(false);
+  const pictureUrls = [1, 2, 3, 4].map(
+    (n) => `${myConfig.interFace.updateModuleUrl}static/guideImage_farmer/app_guide_page${n}.png`,
+  );
+  const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'));
+
+  it.each(['load', 'error'])(
+    'asks for the first picture alone, the other three once it has settled (%s), then an empty page',
+    async (settled) => {
+      expect(sources()).toEqual([pictureUrls[0], undefined, undefined, undefined]);
+      await page(1).get('img').trigger(settled);
+      const expected = settled === 'load' ? pictureUrls : pictureUrls.slice(1);
+      expect(sources()).toEqual(expected);
+      expect(page('end').find('img').exists()).toBe(false);
+    },
+  );
+
+  it('a later picture settling first does not fetch the rest early', async () => {
+    await page(2).get('img').trigger('error');
+    expect(sources()).toEqual([pictureUrls[0], undefined, undefined]);
   });
 
   it.each([

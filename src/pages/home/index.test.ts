@@ -28,6 +28,7 @@ import { globalData } from './mini-program';
 import { startScan } from './scan';
 import { mountScreen, unloadScreens } from '@/testing/kit';
 import HomeTab from './index.vue';
+import { preloadHome } from './preload';
 
 let server: ScriptedTransport;
 let wrapper: VueWrapper;
@@ -72,6 +73,13 @@ function user(fields: Record<string, unknown>): void {
 }
 
 async function open(menu: unknown = MENU): Promise<void> {
+  answerAll(menu);
+  ({ wrapper } = await mountScreen(HomeTab, '/pages/home/index', { pinia }));
+  await settle();
+}
+
+/** Queues the answers of the tab's requests. */
+function answerAll(menu: unknown = MENU): void {
   server.reply(/static\/menu\/menu_\w+\.json$/, { body: menu });
   server.reply(homeApi.queryColumnListAll, { body: COLUMNS });
   server.reply(homeApi.queryNews, {
@@ -85,8 +93,6 @@ async function open(menu: unknown = MENU): Promise<void> {
     always: true,
   });
   server.reply(homeApi.addMinePug, { body: { code: '000000' }, always: true });
-  ({ wrapper } = await mountScreen(HomeTab, '/pages/home/index', { pinia }));
-  await settle();
 }
 
 async function settle(): Promise<void> {
@@ -169,6 +175,44 @@ describe('the menu', () => {
     await open();
     await wrapper.get('[data-testid="home-scan"]').trigger('click');
     expect(startScan).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loads started ahead of the screen', () => {
+  const asked = () =>
+    [homeApi.queryColumnListAll, homeApi.queryNews, homeApi.queryBannerAction].map(
+      (url) => server.sent(url).length,
+    );
+
+  it('a screen built after they answered draws their tiles, banners and news at once, asking nothing again', async () => {
+    user({ farmer_type: 'yzc' });
+    answerAll();
+    preloadHome();
+    await settle();
+    expect(menuRequests()).toHaveLength(1);
+    expect(asked()).toEqual([1, 1, 1]);
+    ({ wrapper } = await mountScreen(HomeTab, '/pages/home/index', { pinia }));
+    expect(tiles()).toEqual(['hegezheng']);
+    expect(wrapper.findAll('.media-item')).toHaveLength(6);
+    expect(wrapper.findAll('[data-testid="home-banner"]')).toHaveLength(1);
+    await settle();
+    expect(menuRequests()).toHaveLength(1);
+    expect(asked()).toEqual([1, 1, 1]);
+  });
+
+  it('are left for a screen of another user, which asks for its own', async () => {
+    user({ farmer_type: 'yzc' });
+    answerAll();
+    preloadHome();
+    await settle();
+    login.setCurrentUser('u-2', { user: { user_id: 'u-2', farmer_type: 'zxc' } } as never);
+    await open();
+    expect(menuRequests()).toEqual([
+      `${myConfig.interFace.updateModuleUrl}static/menu/menu_yzc.json`,
+      `${myConfig.interFace.updateModuleUrl}static/menu/menu_zxc.json`,
+    ]);
+    expect(asked()).toEqual([2, 2, 2]);
+    expect(wrapper.findAll('.media-item')).toHaveLength(6);
   });
 });
 

@@ -64,6 +64,8 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
   const openFiles = new Map<string, string>();
   let outbox: EngineRequest[] = [];
   let nextId = 1;
+  /** While set, batches wait in the outbox and the engine is not started. */
+  let held = false;
 
   function receive(message: FromEngine): void {
     if (message.type === 'ready') {
@@ -88,6 +90,7 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
   }
 
   function flush(): void {
+    if (held) return;
     const batch = outbox;
     outbox = [];
     if (batch.length === 0) return;
@@ -106,8 +109,15 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
       nextId += 1;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       outbox.push({ ...body, id } as EngineRequest);
-      if (outbox.length === 1) queueMicrotask(flush);
+      if (held && body.op === 'select') release();
+      else if (outbox.length === 1) queueMicrotask(flush);
     });
+  }
+
+  function release(): void {
+    if (!held) return;
+    held = false;
+    if (outbox.length > 0) queueMicrotask(flush);
   }
 
   function refuse<T>(
@@ -230,6 +240,12 @@ export function createSqliteClient(start: EngineStarter): Sqlite {
         options,
         (r) => r,
       );
+    },
+    deferStart(until) {
+      // Once started, the engine runs on: there is nothing left to hold.
+      if (post !== null || broken) return;
+      held = true;
+      void until.then(release, release);
     },
     whenReady() {
       if (readyAt !== null) return Promise.resolve(readyAt);

@@ -285,3 +285,49 @@ describe('opening and closing by name', () => {
     });
   });
 });
+
+describe('a deferred start', () => {
+  const settled = (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    return () => done;
+  };
+  const turns = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('holds opens and writes until released, then runs them in the order made', async () => {
+    const late = createMemorySqlite();
+    let release: () => void = () => undefined;
+    late.deferStart(new Promise<void>((resolve) => (release = resolve)));
+    const opened = late.open(DB, PATH);
+    const created = late.execute(DB, 'create table t (v)');
+    const written = late.execute(DB, 'insert into t (v) values (?)', ['kept']);
+    const isDone = settled(Promise.race([opened, created, written]));
+    await turns();
+    expect(isDone()).toBe(false);
+    expect(late.isOpenDatabase({ name: DB })).toBe(false);
+    release();
+    expect(await outcomes([opened, created, written])).toEqual(['ok', 'ok', 'ok']);
+    expect(await late.select(DB, 'select v from t')).toEqual([{ v: 'kept' }]);
+    await late.close(DB);
+  });
+
+  it('starts at once for a read, with the writes made before it answered first', async () => {
+    const late = createMemorySqlite();
+    late.deferStart(new Promise<void>(() => undefined));
+    void late.open(DB, PATH);
+    void late.execute(DB, 'create table t (v)');
+    void late.execute(DB, 'insert into t (v) values (?)', ['before']);
+    expect(await late.select(DB, 'select v from t')).toEqual([{ v: 'before' }]);
+    await late.close(DB);
+  });
+
+  it('changes nothing once the engine has started', async () => {
+    db.deferStart(new Promise<void>(() => undefined));
+    expect(await outcomes([db.execute(DB, 'insert into t (v) values (?)', ['now'])])).toEqual([
+      'ok',
+    ]);
+  });
+});

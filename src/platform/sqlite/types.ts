@@ -85,6 +85,13 @@ export interface Sqlite {
 
   /** performance.now() at the moment the engine had loaded; the first request starts it, this does not. */
   whenReady(): Promise<number>;
+
+  /**
+   * Keeps the engine (its worker and its download) from starting until `until` settles, so a
+   * start's first screen does not share the network with it. Requests made meanwhile wait, in
+   * the order made; a read starts the engine at once, since someone waits for its rows.
+   */
+  deferStart(until: Promise<unknown>): void;
 }
 
 export class SqliteError extends Error {

@@ -24,6 +24,7 @@ export function useHomeBanners(): HomeBannerList {
   function load(): void {
     post<unknown[]>({
       ...homeEndpoint('queryBannerAction'),
+      snapshot: true,
       data: { deptId: '0' },
       success: (answer) => {
         if (Array.isArray(answer.data)) rows.value = recordsOf<BannerRecord>(answer.data);

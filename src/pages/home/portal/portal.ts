@@ -44,6 +44,7 @@ export function usePortalNews(): PortalNews {
       ...homeEndpoint('queryNews'),
       header: { ...PORTAL_HEADER },
       loading: false,
+      snapshot: true,
       data: {
         news_column_code1: columnId,
         news_deptid: 0,
@@ -66,6 +67,7 @@ export function usePortalNews(): PortalNews {
       ...homeEndpoint('queryColumnListAll'),
       header: { ...PORTAL_HEADER },
       loading: false,
+      snapshot: true,
       data: { news_deptid: 0, page: '', rows: '', source_type: 'phone' },
       success: (answer) => {
         const obj = answer.obj;
