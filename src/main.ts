@@ -7,6 +7,7 @@ import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore } from '@/core/startup';
+import { registerMessagingStart } from '@/core/messaging-hook';
 import { HOME_PATH, launchTargetPath, whenLaunched } from '@/core/startup/launch';
 import { installKtComponents } from '@/components';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
@@ -25,6 +26,11 @@ const hash = location.hash.slice(1);
 const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPath;
 
 const app = createApp(App, { stack }).use(appPinia).use(installKtComponents);
+// Incoming messages are kept from the login on, whichever screen is open: the messaging module
+// loads when messaging begins.
+registerMessagingStart(() =>
+  import('@/pages/comm/chat/messaging').then((messaging) => messaging.startMessaging()),
+);
 void startCore(app);
 app.mount('#app');
 const LAUNCH_FALLBACK_MS = 3000;

@@ -10,6 +10,7 @@ import { myConfig, type AppMode } from '@/config';
 import { getAppInfo, refreshToken, tokenDue } from '@/core/http';
 import { hasStoredLogin, loadUserFromStorage, userId } from '@/core/login';
 import { closeFirstDatabase, creatTable, openFirstDatabase } from '@/core/sql';
+import { beginMessaging } from '@/core/messaging-hook';
 import { startUpdateChecks } from '@/core/update';
 import type { ImSdk } from '@/sdk/im';
 import { createLoginRecord } from '@/sdk/im/login-record';
@@ -245,6 +246,7 @@ export function startCore(app: App): Promise<void> {
   void Promise.all([loadingSdk, coreReady])
     .then(loginMessaging)
     .catch((error: unknown) => console.error('the messaging login at start failed', error));
+  void beginMessaging(Promise.all([loadingSdk, coreReady]));
 
   onLaunch(app);
 

@@ -16,8 +16,10 @@ vi.mock('@/platform/media', () => ({
 }));
 vi.mock('@/platform/device', () => ({ upx2px: (value: number) => (value * 375) / 750 }));
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
+vi.mock('@/core/startup', () => ({ sdkReady: Promise.resolve(), sdk: {} }));
 
 import { emit, off, on } from '@/core/events';
+import { beginMessaging, registerMessagingStart, resetMessagingHook } from '@/core/messaging-hook';
 import { installSqlEngine, openFirstDatabase, type SqlEngine } from '@/core/sql';
 import { createMemorySqlite } from '@/platform/sqlite';
 import { clearLogin, seedLogin, startServer, type ScriptedTransport } from '@/testing/kit';
@@ -35,6 +37,7 @@ import {
 } from './dispatcher';
 import { MSG_PLAT } from './records';
 import { drained } from './serial';
+import { resetMessagingStart, startMessaging } from './session';
 import { GROUP_TABLE, SINGLE_TABLE, createChatTables, selectRows } from './tables';
 import { getStorageSync } from '@/platform/storage';
 
@@ -285,5 +288,21 @@ describe('catching up after a reconnection', () => {
     expect(server.last(qlnSyncApi.queryChatSince)?.json).toEqual({ user_id: ME, after_seq: 4 });
     expect((await listConversations(ME))[0]?.list_tips).toBe('3');
     expect((await selectRows(SINGLE_TABLE)).map((r) => r.msg_id)).toEqual(['m1', 'late1', 'late2']);
+  });
+});
+
+describe('from the login on', () => {
+  it('keeps a message that arrives before any messaging screen was opened', async () => {
+    resetMessagingHook();
+    resetMessagingStart();
+    server.reply(qlnSyncApi.queryChatSince, { body: { code: 0, data: [] }, always: true });
+    registerMessagingStart(startMessaging);
+    await beginMessaging();
+    emit('onTextMessage', textMessage(MSG_PLAT.single, single('early')));
+    await settle();
+    expect((await selectRows(SINGLE_TABLE)).map((r) => r.msg_id)).toEqual(['early']);
+    expect((await listConversations(ME))[0]).toMatchObject({ list_id: PEER, list_tips: '1' });
+    resetMessagingHook();
+    resetMessagingStart();
   });
 });
