@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
 import { YZC } from './cultivation';
-import { farmId, reportId } from './cultivation-seed';
+import { farmId, reportId, taskId } from './cultivation-seed';
 import { FXJ } from './fangyi';
 import { SEEDED_IMMUNE } from './fangyi-details-seed';
 
@@ -88,6 +88,26 @@ describe('the farm’s records of a report', () => {
       is_baojian: '0',
       baojians: [],
     });
+  });
+
+  it('gives a period without a report the period’s own report at the first save', async () => {
+    const first = await call(`${YZC}addAndModifyMianyi`, {
+      ...base('', { task_id: taskId('t-day') }),
+      is_zizhu_mianyi: '0',
+      mianyis: [],
+    });
+    const id = first.body.data.zhibao_id as string;
+    const task = server.app.platform.db.sqlite
+      .prepare('select zhibao_id from cult_tasks where id = ?')
+      .get(taskId('t-day')) as { zhibao_id: string };
+    expect(task.zhibao_id).toBe(id);
+    const status = await call(`${YZC}queryZhiBaoStatus`, { chang_id: RUNNING, zhibao_id: id });
+    expect(status.body.code).toBe('000000');
+    const other = await call(`${YZC}addAndModifyMianyi`, {
+      ...base('', { task_id: taskId('t-late') }),
+      is_zizhu_mianyi: '0',
+    });
+    expect(other.body.code).toBe('010003');
   });
 
   it('marks the report’s epidemic step done with the risk record', async () => {

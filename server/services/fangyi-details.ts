@@ -13,7 +13,7 @@ import type { Sqlite, UserRow } from '../db';
 import { badRequest, forbidden, notFound, ok } from '../envelope';
 import { registerService, type JsonRecord } from '../helpers';
 import { checkBody, isPlainRecord } from '../validate';
-import { NO_REPORT_DESC, YZC, nowText, ownFarm } from './cultivation';
+import { NO_REPORT_DESC, NO_TASK_DESC, YZC, nowText, ownFarm } from './cultivation';
 import { FXJ } from './fangyi';
 import { seedFangyiDetails } from './fangyi-details-seed';
 import type { ServiceFamily } from './index';
@@ -200,15 +200,45 @@ export function openDeadCount(db: Sqlite, changId: string, day: string): number 
 function register(app: FastifyInstance): void {
   const db = () => app.platform.db.sqlite;
 
+  /**
+   * The production report of the caller's period `taskId` on the farm, made now when the period
+   * has none, so the records saved here and the period's other steps share one report id.
+   */
+  function periodReport(user: UserRow, changId: string, taskId: string): string {
+    const task = db()
+      .prepare(
+        "select id, user_id, chang_id, zhibao_id from cult_tasks where id = ? or json_extract(body, '$.task_id') = ?",
+      )
+      .get(taskId, taskId) as
+      { id: string; user_id: string; chang_id: string; zhibao_id: string } | undefined;
+    if (!task) throw notFound(NO_TASK_DESC);
+    if (task.user_id !== user.user_id || task.chang_id !== changId) throw forbidden();
+    const zhibaoId = task.zhibao_id || randomUUID();
+    db()
+      .prepare(
+        'insert or ignore into cult_reports (zhibao_id, user_id, chang_id, task_id, saved_at) values (?, ?, ?, ?, ?)',
+      )
+      .run(zhibaoId, user.user_id, changId, task.id, nowText());
+    db()
+      .prepare("update cult_tasks set zhibao_id = ? where id = ? and zhibao_id = ''")
+      .run(zhibaoId, task.id);
+    return zhibaoId;
+  }
+
   /** The report a farm save names, or a new one, after the ownership checks. */
   function target(body: JsonRecord, user: UserRow): { zhibaoId: string; found?: Found } {
     const q = checkBody(body, {
       zhibao_id: ID,
+      task_id: ID,
       chang_id: { ...ID, required: true, label: 'chang_id' },
       user_name: { type: 'string', maxLength: 50 },
       shangbao_time: { type: 'string', maxLength: 19, pattern: /^(\d{4}-\d{2}-\d{2}.*)?$/ },
     });
     const farm = ownFarm(db(), user, q.chang_id);
+    if (!q.zhibao_id && q.task_id) {
+      const zhibaoId = periodReport(user, farm.chang_id, q.task_id);
+      return { zhibaoId, found: { changId: farm.chang_id, production: true } };
+    }
     if (!q.zhibao_id) return { zhibaoId: '' };
     const found = ownRecordReport(db(), user, q.zhibao_id);
     if (found.changId !== farm.chang_id) throw forbidden();

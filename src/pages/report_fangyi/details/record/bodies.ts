@@ -9,6 +9,8 @@ import type { RecordTab } from './kinds';
 export interface Sender {
   zhibao_id: string;
   chang_id: string;
+  /** The period, so a first save lands in the period's own report. */
+  task_id: string;
   user_id: string;
   user_name: string;
   shangbao_time: string;

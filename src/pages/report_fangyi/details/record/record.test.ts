@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   server = startServer();
   seedLogin({ user_name: '陈志强' });
-  writeContext({ chang_id: 'f1', zhouqu_end_time: '2026-11-30 00:00:00', is_edit: '1' });
+  writeContext({ chang_id: 'f1', task_id: 't1', zhouqu_end_time: '2026-11-30 00:00:00', is_edit: '1' });
   writeReportId('');
   writeEditFlag('');
 });
@@ -90,6 +90,7 @@ describe('the farm record page', () => {
     expect(server.last('addAndModifyMianyi')?.json).toEqual({
       zhibao_id: 'r1',
       chang_id: 'f1',
+      task_id: 't1',
       is_zizhu_mianyi: '1',
       is_mianyi: '1',
       user_id: USER_ID,

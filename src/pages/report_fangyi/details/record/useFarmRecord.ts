@@ -54,6 +54,7 @@ export function useFarmRecord() {
     return {
       zhibao_id: readReportId(),
       chang_id: text(context.chang_id),
+      task_id: text(context.task_id),
       user_id: userIdText(),
       // Nothing stores a separate name or report date for this page: the context's collector
       // (else the signed-in user) and the period's last day are what the saves carry.
