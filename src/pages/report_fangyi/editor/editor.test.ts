@@ -163,6 +163,26 @@ describe('unsaved work against a late load', () => {
   });
 });
 
+describe('a load sent before a save', () => {
+  it('is dropped when it answers after the save and its reload', async () => {
+    loads({ edit: '1', is_zizhu_mianyi: '1', is_mianyi: '1', mianyis: [immune('旧的')] }, 3000);
+    await open();
+    await settle(400);
+    await tab('免疫记录');
+    await choose(1, '是否自主免疫', '否');
+    server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
+    server.reply(
+      'queryMianyiDetail',
+      answer({ edit: '1', is_zizhu_mianyi: '0', is_mianyi: '0', mianyis: [] }),
+    );
+    await button(1, '保存');
+    await settle(400);
+    await settle(3000);
+    expect(pageOf(1).text()).not.toContain('旧的');
+    expect(server.sent('queryMianyiDetail')).toHaveLength(2);
+  });
+});
+
 describe('rows and modes', () => {
   it('replaces and removes rows by position and opens a disposal row with the sums', async () => {
     loads({

@@ -63,11 +63,14 @@ export function loadFirst(state: ReportState, basicReady: () => boolean): void {
 
 export function loadKind(state: ReportState, kind: RecordKind): void {
   state.pendingLoads.value += 1;
+  const k = state.kinds[kind];
+  const mine = ++k.ticket;
   call(
     KINDS[kind].load,
     { zhibao_id: state.zhibaoId.value },
     {
       done: (data) => {
+        // A save since this load was sent makes its answer stale.
         applyLoad(state, kind, data);
         settled(state);
       },

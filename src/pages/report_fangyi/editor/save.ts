@@ -57,6 +57,7 @@ export async function saveKind(
   if (!(form.verify?.() ?? false)) return false;
   const answer = await ask(KINDS[kind].save, saveBody(state, kind));
   if (!answer.ok) return false;
+  state.kinds[kind].ticket += 1;
   removeListDraft(kind, state.onlyId);
   form.clear?.(headerDraftSuffix(kind, state.onlyId));
   markSaved(state, kind);

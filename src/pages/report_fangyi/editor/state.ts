@@ -21,6 +21,8 @@ export interface KindState {
   applied: Record<string, unknown>;
   /** The header holds an answer of the user's that no save took yet. */
   headerTouched: boolean;
+  /** Bumped by every load and save; an answer of an earlier load is stale and dropped. */
+  ticket: number;
 }
 
 export interface ReportState {
@@ -58,6 +60,7 @@ function kind(): KindState {
     edit: ref(''),
     applied: {},
     headerTouched: false,
+    ticket: 0,
   };
 }
 
