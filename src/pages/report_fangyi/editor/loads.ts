@@ -71,7 +71,7 @@ export function loadKind(state: ReportState, kind: RecordKind): void {
     {
       done: (data) => {
         // A save since this load was sent makes its answer stale.
-        applyLoad(state, kind, data);
+        if (mine === k.ticket) applyLoad(state, kind, data);
         settled(state);
       },
       failed: () => settled(state),
