@@ -2,6 +2,7 @@
 // villages of the demo district and of one district of a municipality, with the centre point of
 // each) and the dictionaries the forms load their options from.
 import { stableId } from '../seed';
+import { FANGYI_DICTIONARIES } from './fangyi-lookups-data';
 import { BREED_CATEGORIES, TOPIC_ROOTS } from './qac-data';
 
 export interface SeedPlace {
@@ -214,6 +215,8 @@ export interface SeedDictItem {
   pid: string;
   /** Linked dictionaries: the id of the entry this one belongs to. */
   link?: string;
+  /** Linked dictionaries: the ids of the entries this one belongs to, where it has several. */
+  links?: readonly string[];
 }
 
 interface DictSpec {
@@ -519,6 +522,7 @@ export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
     { code: 'poweitong', name: '聚维酮碘溶液', link: disinfectantTypeId('dianlei') },
     { code: 'guoyangyisuan', name: '过氧乙酸溶液', link: disinfectantTypeId('guoyanghua') },
   ]),
+  ...FANGYI_DICTIONARIES,
   ...dictionary('shouyao_type', [
     {
       code: 'kangshengsu',

@@ -255,7 +255,9 @@ export function dictEntries(query: {
     (item) =>
       item.dict_type_code === query.dict_type_code &&
       (query.pid === undefined || item.pid === query.pid) &&
-      (query.dict_id === undefined || item.link === query.dict_id) &&
+      (query.dict_id === undefined ||
+        item.link === query.dict_id ||
+        (item.links?.includes(query.dict_id) ?? false)) &&
       (name === '' || item.dict_name.includes(name)),
   ).map(toDictItem);
 }

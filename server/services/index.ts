@@ -9,6 +9,7 @@ import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
 import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
+import { fangyiLookupsFamily } from './fangyi-lookups';
 import { homeFamily } from './home';
 import { inputsFamily } from './inputs';
 import { loginFamily } from './login';
@@ -47,6 +48,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   inputsFamily,
   fangyiFamily,
   fangyiDetailsFamily,
+  fangyiLookupsFamily,
   qacFamily,
   chatFamily,
   contactFamily,
