@@ -10,6 +10,7 @@ import { cultivation } from './cultivation';
 import { discover } from './discover';
 import { fangyi } from './fangyi';
 import { forms } from './form';
+import { inputs } from './inputs';
 import { lighthouseVisits } from './lighthouse';
 import { messaging } from './messaging';
 import { offlineShell } from './offline';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
       ['discover', () => discover(test)],
       ['messaging', () => messaging(test)],
       ['fangyi', () => fangyi(test)],
+      ['inputs', () => inputs(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

@@ -4,6 +4,7 @@
 // the production records, so the task list and the farm checks answer them as for any farm.
 import type { Sqlite } from '../db';
 import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../seed';
+import { farmId, SEED_FARMS } from './cultivation-seed';
 import { seedFarmInputs } from './farm-inputs-seed';
 
 export const FARMER = '13800000004';
@@ -197,4 +198,56 @@ export function seedInputs(db: Sqlite): void {
     producer.run(stableId(`inputqiye:yimiao:${i}`), 'yimiao', name, i),
   );
   seedFarmInputs(db);
+  seedFarmOwnerPeriods(db);
+}
+
+/**
+ * Input periods of the farm owners' own farms (their home menu has the input tile too): the
+ * breeding farm's November, and the owner's running farm's December week.
+ */
+const OWNER_PERIODS = [
+  {
+    key: 'yzc-breeder-nov',
+    farm: 'breeder',
+    pinci: 'month',
+    period: ['2026-11-01', '2026-11-30'],
+    window: ['2026-12-01', '2027-01-05'],
+  },
+  {
+    key: 'yzc-running-wk',
+    farm: 'owner-running',
+    pinci: 'week',
+    period: ['2026-12-14', '2026-12-20'],
+    window: ['2026-12-21', '2026-12-31'],
+  },
+] as const;
+
+function seedFarmOwnerPeriods(db: Sqlite): void {
+  const task = db.prepare(
+    `insert or ignore into cult_tasks (id, user_id, chang_id, body, zhibao_id, finished, create_time, seq)
+     values (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  OWNER_PERIODS.forEach((t, i) => {
+    const f = SEED_FARMS.find((x) => x.key === t.farm);
+    const owner = DEMO_ACCOUNTS.find((a) => a.profile.mobile === f?.mobile)?.profile;
+    if (!f || !owner) throw new Error(`no seed farm ${t.farm}`);
+    const changId = farmId(f.key);
+    const body = {
+      id: inputTaskId(t.key),
+      task_id: inputTaskDef(t.key),
+      obj_id: changId,
+      serviceobj_name: f.chang_name,
+      chang_id: changId,
+      chang_name: f.chang_name,
+      start_time: `${t.window[0]} 00:00:00`,
+      end_time: `${t.window[1]} 23:59:59`,
+      zhouqi_start_time: `${t.period[0]} 00:00:00`,
+      zhouqu_end_time: `${t.period[1]} 00:00:00`,
+      setting_pinci_id: t.pinci,
+      is_zhixing: 0,
+      is_edit: '1',
+      table_name: 'yzc_zhibao_tourupin',
+    };
+    task.run(body.id, owner.user_id, changId, JSON.stringify(body), '', 0, '', 500 + i);
+  });
 }

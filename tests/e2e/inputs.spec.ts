@@ -93,3 +93,88 @@ test('the tile, a period, a disinfectant row with places kept over a reload, the
   await again.getByRole('button', { name: '保存', exact: true }).last().click();
   await expect(page.getByText('保存成功')).toBeVisible();
 });
+
+// The farm owner's input step of a production period: no control of the hub opens it, so the
+// test build's opener reaches its route once the period is open; a feed row through the
+// feed-type tree, the section saved, and the row read back from the stand-in on a new opening.
+const OWNER = '13800000001';
+const STEP = '/pages/cultivation/inputdata/index';
+const FEED_ROW = '/pages/cultivation/inputdata/siliaojitianjiaji/siliaojitianjiaji';
+
+async function loginAs(page: Page, mobile: string): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('isFirstOpenApp') === null)
+      localStorage.setItem('isFirstOpenApp', 'true');
+  });
+  await page.goto('/');
+  const form = screen(page, '/pages/login/index');
+  await form.getByLabel('手机号码').fill(mobile);
+  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await form.locator('.login__submit').click();
+  await expect(screen(page, '/pages/home/index')).toBeVisible();
+}
+
+async function openStep(page: Page): Promise<Locator> {
+  // A new document: a changed hash alone would not start the app again.
+  await page.goto('about:blank');
+  await page.goto(`/#/testing/open/index?url=${encodeURIComponent(STEP)}`);
+  await page.getByTestId('open-screen').click();
+  const step = screen(page, STEP);
+  await expect(step.getByText('投入品数据')).toBeVisible();
+  return step;
+}
+
+test('the farm input step by its route: a feed row through the type tree, saved and read back', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await loginAs(page, OWNER);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('corvanel:home-ready').length))
+    .toBe(1);
+  await screen(page, '/pages/home/index').locator('[data-key="shengchanshujuzhibao"]').click();
+  const tasks = screen(page, '/pages/cultivation/index');
+  const period = tasks.locator('.task-row').filter({ hasText: '添加12月14日~12月20日期末数据' });
+  await expect(period).toHaveCount(1);
+  await period.click();
+  await expect(screen(page, '/pages/cultivation/add_cultivation')).toBeVisible();
+
+  const step = await openStep(page);
+  await step.getByText('添加饲料及饲料添加剂详情').click();
+  const feed = screen(page, FEED_ROW);
+  await row(feed, 'siliao_type_name').click();
+  const types = screen(
+    page,
+    '/pages/cultivation/inputdata/siliaojitianjiaji/selectfolder/selectfeedtype',
+  );
+  await types.getByText('配合饲料', { exact: true }).click();
+  await types.getByText('全价饲料', { exact: true }).click();
+  await expect(row(feed, 'siliao_type_name')).toContainText('全价饲料');
+  await expect(row(feed, 'siliao_laiyuan_id')).toBeVisible();
+  // A compound feed names itself: the placeholder is no name.
+  await row(feed, 'siliao_tianjiaji_name').click();
+  const names = screen(
+    page,
+    '/pages/cultivation/inputdata/siliaojitianjiaji/selectfolder/feedofname',
+  );
+  await names.getByText('育肥猪配合饲料', { exact: true }).click();
+  await expect(row(feed, 'siliao_tianjiaji_name')).toContainText('育肥猪配合饲料');
+  await feed.getByPlaceholder('请输入饲料及饲料添加剂用量').fill('120');
+  await feed.getByPlaceholder('请输入饲料及饲料添加剂价格').fill('3.15');
+  await feed.getByLabel('开始日期').fill('2026-12-15');
+  await feed.getByLabel('结束日期').fill('2026-12-16');
+  await shot(page, 'farm-feed-row');
+  await feed.getByRole('button', { name: '保存' }).click();
+
+  await expect(step.getByText('饲料及饲料添加剂使用详情1')).toBeVisible();
+  await expect(step.getByText('饲料类型: 全价饲料')).toBeVisible();
+  await expect(row(step, 'siliao_zhichu').first()).toContainText('378.00');
+  await step.getByRole('button', { name: '保存', exact: true }).first().click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await shot(page, 'farm-feed-saved');
+
+  // A new opening loads the section from the stand-in under the stored report id.
+  const again = await openStep(page);
+  await expect(again.getByText('饲料及饲料添加剂使用详情1')).toBeVisible();
+  await expect(again.getByText('使用时间: 2026-12-15~2026-12-16')).toBeVisible();
+});

@@ -23,13 +23,20 @@ import {
 } from '@/testing/kit';
 import Step from '@/pages/cultivation/inputdata/index.vue';
 import DrugRow from '@/pages/cultivation/inputdata/selectyongyaomudi/addshouyaodetail.vue';
+import FeedRow from '@/pages/cultivation/inputdata/siliaojitianjiaji/siliaojitianjiaji.vue';
 import NamePicker from '@/pages/cultivation/inputdata/selectyongyaomudi/selectshouyaoname.vue';
 import Places from '@/pages/cultivation/inputdata/selectxiaoduyaowu/xiaoduyaowu_chang.vue';
 
 let server: ScriptedTransport;
 let wrapper: VueWrapper;
 const heard: Record<string, unknown[]> = {};
-const EVENTS = ['editShouyaoD', 'addShouyaoD', 'clcickSouyaoName', 'xiaoduChang'];
+const EVENTS = [
+  'editShouyaoD',
+  'addShouyaoD',
+  'clcickSouyaoName',
+  'xiaoduChang',
+  'editSiliaoDataS',
+];
 
 const CONTEXT = {
   task_id: 'td9',
@@ -270,6 +277,33 @@ describe('the farm drug row', () => {
     await save();
     expect(wrapper.text()).toContain('请选择兽药生产企业');
     expect(heard.editShouyaoD).toHaveLength(0);
+  });
+});
+
+describe('the farm feed row', () => {
+  it('hands the row back by its index with its cost cut to cents in exact decimals', async () => {
+    writeContext(CONTEXT);
+    const row = {
+      index: 3,
+      siliao_type_name: '玉米',
+      siliao_usage: '0.7',
+      siliao_price: '3',
+      siliao_time: '2026-11-01~2026-11-30',
+      dict_id: 'from-a-picker',
+    };
+    await mount(FeedRow, '/pages/cultivation/inputdata/siliaojitianjiaji/siliaojitianjiaji', {
+      obj: JSON.stringify(row),
+    });
+    expect(wrapper.find('[data-node="0.siliao_laiyuan_id"]').exists()).toBe(false);
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '保存')
+      ?.trigger('click');
+    await settle();
+    const [event] = heard.editSiliaoDataS as { index: number; val: Record<string, unknown> }[];
+    expect(event?.index).toBe(3);
+    expect(event?.val).toMatchObject({ siliao_type_name: '玉米', siliao_zhichu: '2.10' });
+    expect(event?.val).not.toHaveProperty('dict_id');
   });
 });
 

@@ -1,5 +1,6 @@
 // The feed row's rules: which fields a feed type shows, and the row handed back.
 import type { FormModel } from '@/components/kt-form';
+import { rowCost } from '../logic/money';
 import { withoutPlaceholders, type RowRecord } from './common';
 
 export const COMPOUND = ['全价饲料', '精料补充料', '浓缩饲料', '添加剂预混合饲料'];
@@ -20,7 +21,7 @@ export function applyVisibility(form: FormModel, category: string, typeName: unk
 }
 
 /**
- * The row handed back: no placeholders and the source's name; on the farmer's road a self-made
+ * The row handed back: no placeholders, its cost and the source's name; on the farmer's road a self-made
  * feed also drops its producer, licence and batch.
  */
 export function feedRow(
@@ -29,7 +30,12 @@ export function feedRow(
   category: string,
   farm = false,
 ): RowRecord {
-  const row: RowRecord = withoutPlaceholders({ ...values, siliao_time: range });
+  // The row's cost is usage × price in exact decimals, cut to cents (never a binary product).
+  const row: RowRecord = withoutPlaceholders({
+    ...values,
+    siliao_time: range,
+    siliao_zhichu: rowCost(values.siliao_usage, values.siliao_price),
+  });
   if (category === '单一饲料') row.siliao_laiyuan_id = '';
   const source = String(row.siliao_laiyuan_id ?? '');
   if (source !== '') {
