@@ -9,9 +9,10 @@ import { getState } from '@/core/store';
 import { readAnswer } from './cache';
 import { endAfterRefresh, queueRequest, safely, send } from './exchange';
 import { normaliseEnvelope } from './success';
-import { prepare } from './prepare';
+import { fillRequest, prepare } from './prepare';
+import { snapshotOf } from './snapshot';
 import { nowSeconds } from './token';
-import type { RequestOptions } from './types';
+import type { RequestOptions, ResponseEnvelope } from './types';
 
 export { appInfo, getAppInfo, type AppInfo } from './app-info';
 export { closeLoading, openLoading, type LoadingOptions } from './loading';
@@ -34,6 +35,18 @@ export type {
 
 function online(): boolean {
   return getState('networkStatus') !== false;
+}
+
+/**
+ * The last accepted answer the snapshot keeps for this POST read (made with `snapshot`), for a
+ * first draw that does not wait for the request; the request's own answer replaces it.
+ */
+export function snapshotAnswer<T = unknown>(
+  options: RequestOptions<T>,
+): ResponseEnvelope<T> | undefined {
+  if (options.readOnly !== true || options.snapshot !== true) return undefined;
+  const kept = snapshotOf(fillRequest(options, 'POST', 'get').key());
+  return kept === undefined ? undefined : (normaliseEnvelope(kept as never) as ResponseEnvelope<T>);
 }
 
 /** POST with a JSON body; the request of nearly every screen. */

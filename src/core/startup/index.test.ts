@@ -267,11 +267,17 @@ describe('startCore', () => {
   );
 
   it.each([
-    ['with a network it starts a while after the first screen', true],
-    ['without one it starts at once, for the kept answers', false],
-  ])('database engine: %s', async (_label, online) => {
+    ['with the shell installed, a while after the first screen', true, true, 'delay'],
+    ['without the shell, at the first idle moment after it', true, false, 'idle'],
+    ['without a network, at once for the kept answers', false, true, 'now'],
+  ])('database engine: %s', async (_label, online, installed, when) => {
     vi.useFakeTimers();
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const controller = installed ? {} : null;
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: { controller },
+      configurable: true,
+    });
     try {
       vi.resetModules();
       const core = await import('./index');
@@ -279,18 +285,40 @@ describe('startCore', () => {
       await vi.advanceTimersByTimeAsync(0);
       // The open is asked for at once either way; only the engine's start waits.
       expect(h.log).toContain('db open');
-      expect(h.engine.held).toHaveLength(online ? 1 : 0);
-      if (!online) return;
+      expect(h.engine.held).toHaveLength(when === 'now' ? 0 : 1);
+      if (when === 'now') return;
       let started = false;
       void h.engine.held[0]!.then(() => (started = true));
       await vi.advanceTimersByTimeAsync(500);
-      core.firstScreenShown();
-      await vi.advanceTimersByTimeAsync(core.DATABASE_START_DELAY_MS - 1);
       expect(started).toBe(false);
+      core.firstScreenShown();
+      if (when === 'delay') {
+        await vi.advanceTimersByTimeAsync(core.DATABASE_START_DELAY_MS - 1);
+        expect(started).toBe(false);
+      }
       await vi.advanceTimersByTimeAsync(50);
       expect(started).toBe(true);
     } finally {
       onLine.mockRestore();
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+      vi.useRealTimers();
+    }
+  });
+
+  it('database engine: a network lost before the first screen starts it at once', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.resetModules();
+      const core = await import('./index');
+      void core.startCore(appObject);
+      let started = false;
+      void h.engine.held[0]!.then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started).toBe(false);
+      window.dispatchEvent(new Event('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toBe(true);
+    } finally {
       vi.useRealTimers();
     }
   });

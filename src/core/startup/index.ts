@@ -114,17 +114,34 @@ function reportDatabaseFailure(failure: { errMsg?: string }): void {
 
 /**
  * The launch handler: opens the database, starts the network watch, calls the launch hook. On a
- * start with a network the database engine (a large download) starts only a while after the
- * first screen, unless a read needs it sooner; what is written meanwhile waits for it. A start
- * without a network needs it at once for the kept answers.
+ * start with a network the database engine (a large download) starts only after the first
+ * screen, unless a read needs it sooner; what is written meanwhile waits for it. With the offline
+ * shell installed its files come from the shell, so it may wait a while longer (until the
+ * network goes); without the shell it starts at the first idle moment, so that a network lost
+ * soon after still finds it loaded. A start without a network needs it at once.
  */
 function onLaunch(app: App): void {
-  if (!launchedOffline()) sqlite.deferStart(afterFirstScreen(DATABASE_START_DELAY_MS));
+  if (!launchedOffline()) {
+    const wait = shellInstalled() ? DATABASE_START_DELAY_MS : 0;
+    sqlite.deferStart(Promise.race([afterFirstScreen(wait), networkLost()]));
+  }
   void closeFirstDatabase().then(() =>
     openFirstDatabase({ success: () => creatTable(), fail: reportDatabaseFailure }),
   );
   startNetworkWatch();
   myConfig.hooks.appLaunch(app);
+}
+
+function shellInstalled(): boolean {
+  return typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+}
+
+/** Resolves when the browser reports the network gone. */
+function networkLost(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('offline', () => resolve(), { once: true });
+  });
 }
 
 function launchedOffline(): boolean {
@@ -139,7 +156,10 @@ const firstScreen = new Promise<void>((resolve) => {
   reportFirstScreen = resolve;
 });
 
-/** How long after the first screen the database engine starts when nothing needs it earlier. */
+/**
+ * How long after the first screen the database engine starts, with the offline shell installed,
+ * when nothing needs it earlier.
+ */
 export const DATABASE_START_DELAY_MS = 1000;
 /**
  * How long after the first screen the messaging client (long to evaluate) loads when the user

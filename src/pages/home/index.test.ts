@@ -26,7 +26,7 @@ import { homeApi } from './api';
 import { getDate } from './components/footprint';
 import { globalData } from './mini-program';
 import { startScan } from './scan';
-import { mountScreen, unloadScreens } from '@/testing/kit';
+import { mountScreen, seedLogin, unloadScreens } from '@/testing/kit';
 import HomeTab from './index.vue';
 import { preloadHome } from './preload';
 
@@ -198,6 +198,46 @@ describe('loads started ahead of the screen', () => {
     await settle();
     expect(menuRequests()).toHaveLength(1);
     expect(asked()).toEqual([1, 1, 1]);
+  });
+
+  it("draw what the last start was answered at once, replaced by this start's answers", async () => {
+    // A stored login: only its answers are kept.
+    seedLogin({ farmer_type: 'yzc' });
+    await open();
+    unloadScreens();
+    const later = { delay: 500 };
+    server.reply(/static\/menu\/menu_\w+\.json$/, {
+      ...later,
+      body: {
+        ...MENU,
+        menus: [{ title: '新', child: [{ key: 'mianyishenbao', image: 'i.svg' }] }],
+      },
+    });
+    server.reply(homeApi.queryColumnListAll, { ...later, body: COLUMNS });
+    server.reply(homeApi.queryNews, {
+      ...later,
+      body: { code: '000000', obj: { data: { rows: [news(9)] } } },
+    });
+    server.reply(homeApi.queryBannerAction, {
+      ...later,
+      body: { code: '000000', data: [{ banner_pic: 'https://x/new.png' }] },
+    });
+    preloadHome();
+    ({ wrapper } = await mountScreen(HomeTab, '/pages/home/index', { pinia }));
+    await settle();
+    const banner = () => wrapper.get('[data-testid="home-banner"]').attributes('src');
+    expect([tiles(), wrapper.findAll('.media-item').length, banner()]).toEqual([
+      ['hegezheng'],
+      6,
+      'https://x/b1.png',
+    ]);
+    await vi.advanceTimersByTimeAsync(1100);
+    await settle();
+    expect([tiles(), wrapper.findAll('.media-item').length, banner()]).toEqual([
+      ['mianyishenbao'],
+      1,
+      'https://x/new.png',
+    ]);
   });
 
   it('are left for a screen of another user, which asks for its own', async () => {

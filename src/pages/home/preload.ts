@@ -1,6 +1,8 @@
 // The home tab's loads (menu, news, banners) apart from its screen, so that a start with a stored
 // login can begin them while the entry page still waits: the tab's first draw then already holds
-// what they answered instead of asking only once it has been built.
+// what they answered instead of asking only once it has been built. Each load draws what the
+// last start was answered at once (the menu kept in storage, the request core's snapshot) and
+// replaces it with this start's answer.
 //
 // What must hold: a set of loads starts once, is taken by one screen at most, and only by a
 // screen for the user it was started for; a screen that finds none starts its own.
@@ -8,7 +10,14 @@ import { ref, type Ref } from 'vue';
 import { userId, userInfo } from '@/core/login';
 import { coreReady } from '@/core/startup';
 import { useHomeBanners, type HomeBannerList } from './banners/banners';
-import { districtOf, farmerTypeOf, loadMenu, type MenuGroup } from './components/home-menu';
+import {
+  districtOf,
+  farmerTypeOf,
+  keptMenuOf,
+  loadMenu,
+  type HomeMenu,
+  type MenuGroup,
+} from './components/home-menu';
 import { usePortalNews, type PortalNews } from './portal/portal';
 
 export interface HomeLoads {
@@ -41,11 +50,14 @@ export function createHomeLoads(): HomeLoads {
     const profile = userInfo.user;
     farmerType.value = farmerTypeOf(profile?.farmer_type);
     district.value = districtOf(profile?.user_areacode);
-    void loadMenu(farmerType.value).then((menu) => {
+    const show = (menu: HomeMenu | undefined): void => {
       if (!menu) return;
       menus.value = menu.menus;
       showNews.value = menu.showNews;
-    });
+    };
+    // What the last start read is drawn at once; this start's reads replace it.
+    show(keptMenuOf(farmerType.value));
+    void loadMenu(farmerType.value).then(show);
     news.load();
     banners.load();
   }

@@ -1,7 +1,7 @@
 // The home tab's banners: the banner list of the farmer-side services, kept only where a row
 // names a picture.
 import { computed, ref, type ComputedRef } from 'vue';
-import { post } from '@/core/http';
+import { post, snapshotAnswer, type RequestOptions, type ResponseEnvelope } from '@/core/http';
 import { recordsOf } from '@/platform/guards';
 import { homeEndpoint } from '../api';
 
@@ -21,15 +21,22 @@ export function useHomeBanners(): HomeBannerList {
   const banners = computed(() =>
     rows.value.filter((b) => typeof b.banner_pic === 'string' && b.banner_pic !== ''),
   );
-  function load(): void {
-    post<unknown[]>({
+  function request(): RequestOptions<unknown[]> {
+    return {
       ...homeEndpoint('queryBannerAction'),
       snapshot: true,
       data: { deptId: '0' },
-      success: (answer) => {
-        if (Array.isArray(answer.data)) rows.value = recordsOf<BannerRecord>(answer.data);
-      },
-    });
+      success: show,
+    };
+  }
+  function show(answer: ResponseEnvelope<unknown[]>): void {
+    if (Array.isArray(answer.data)) rows.value = recordsOf<BannerRecord>(answer.data);
+  }
+  function load(): void {
+    // The banners of the last start show at once; this start's answer replaces them.
+    const kept = snapshotAnswer(request());
+    if (kept) show(kept);
+    post<unknown[]>(request());
   }
   return { banners, load };
 }

@@ -189,6 +189,12 @@ function keptMenu(farmerType: string, fileUrl: string): HomeMenu | undefined {
   return kept === '' ? undefined : parseMenu(kept, fileUrl);
 }
 
+/** The menu kept from the last read for a user type, for a first draw that does not wait for it. */
+export function keptMenuOf(farmerType: string): HomeMenu | undefined {
+  const url = menuUrl(farmerType);
+  return url ? keptMenu(farmerType, url) : undefined;
+}
+
 /**
  * Reads the menu file of a user type: a plain GET outside the request wrapper (no token, no busy
  * indicator, no message). A file read is kept; when none can be read (no network, an error page,

@@ -2,7 +2,7 @@
 // news, and the view count raised when an opened article reports back.
 import { ref, type Ref } from 'vue';
 import { off, once } from '@/core/events';
-import { post } from '@/core/http';
+import { post, snapshotAnswer, type RequestOptions, type ResponseEnvelope } from '@/core/http';
 import { navigateTo } from '@/core/startup';
 import { isRecord, recordsOf } from '@/platform/guards';
 import { buildUrl } from '@/platform/router';
@@ -24,7 +24,10 @@ export interface PortalNews {
   /** The code of the news column, once the column list has named it. */
   columnCode: Ref<string>;
   rows: Ref<PortalNewsItem[]>;
-  /** Asks for the column list, then for the news of the column. */
+  /**
+   * Draws the news kept from the last start at once, then asks for the column list and then for
+   * the news of the column.
+   */
   load(): void;
   /** Opens a row's article; its view count goes up once when the article reports back. */
   open(item: PortalNewsItem): void;
@@ -39,8 +42,8 @@ export function usePortalNews(): PortalNews {
   const rows = ref<PortalNewsItem[]>([]);
   let listener: ((payload: unknown) => void) | undefined;
 
-  function loadNews(columnId: string): void {
-    post<never>({
+  function newsRequest(columnId: string): RequestOptions<never> {
+    return {
       ...homeEndpoint('queryNews'),
       header: { ...PORTAL_HEADER },
       loading: false,
@@ -52,31 +55,61 @@ export function usePortalNews(): PortalNews {
         rows: String(NEWS_COUNT),
         plat_code: '',
       },
-      success: (answer) => {
-        const obj = answer.obj;
-        const list = isRecord(obj) && isRecord(obj.data) ? obj.data.rows : undefined;
-        if (Array.isArray(list)) {
-          rows.value = recordsOf<PortalNewsItem>(list).slice(0, NEWS_COUNT);
-        }
-      },
-    });
+      success: showNews,
+    };
   }
 
-  function load(): void {
-    post<never>({
+  function showNews(answer: ResponseEnvelope<never>): void {
+    const obj = answer.obj;
+    const list = isRecord(obj) && isRecord(obj.data) ? obj.data.rows : undefined;
+    if (Array.isArray(list)) {
+      rows.value = recordsOf<PortalNewsItem>(list).slice(0, NEWS_COUNT);
+    }
+  }
+
+  function loadNews(columnId: string): void {
+    post<never>(newsRequest(columnId));
+  }
+
+  function columnsRequest(): RequestOptions<never> {
+    return {
       ...homeEndpoint('queryColumnListAll'),
       header: { ...PORTAL_HEADER },
       loading: false,
       snapshot: true,
       data: { news_deptid: 0, page: '', rows: '', source_type: 'phone' },
+    };
+  }
+
+  /** The ids of the top-level news columns an answer of the column list names. */
+  function newsColumns(answer: ResponseEnvelope<never>): string[] {
+    const obj = answer.obj;
+    const list = isRecord(obj) ? recordsOf<PortalColumn>(obj.list) : [];
+    return list
+      .filter((column) => column.pid === 0 || column.pid === '0')
+      .filter((column) => column.column_name === NEWS_COLUMN_NAME)
+      .map((column) => String(column.column_id ?? ''));
+  }
+
+  /** What the last start was answered, drawn at once; the answers of this start replace it. */
+  function showKept(): void {
+    const columns = snapshotAnswer(columnsRequest());
+    if (!columns) return;
+    for (const id of newsColumns(columns)) {
+      columnCode.value = id;
+      const kept = snapshotAnswer(newsRequest(id));
+      if (kept) showNews(kept);
+    }
+  }
+
+  function load(): void {
+    showKept();
+    post<never>({
+      ...columnsRequest(),
       success: (answer) => {
-        const obj = answer.obj;
-        const list = isRecord(obj) ? recordsOf<PortalColumn>(obj.list) : [];
-        for (const column of list) {
-          const topLevel = column.pid === 0 || column.pid === '0';
-          if (!topLevel || column.column_name !== NEWS_COLUMN_NAME) continue;
-          columnCode.value = String(column.column_id ?? '');
-          loadNews(columnCode.value);
+        for (const id of newsColumns(answer)) {
+          columnCode.value = id;
+          loadNews(id);
         }
       },
     });
