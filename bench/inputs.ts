@@ -34,96 +34,91 @@ async function login(page: Page, server: RunningStandIn): Promise<void> {
 }
 
 /** Saves the first to-do period's three row sections with `rows` rows each, through the services. */
-async function seedRows(page: Page, rows: number): Promise<void> {
-  await page.evaluate(
-    async ({ rows, XJ, YZC }) => {
-      const token = (
-        JSON.parse(localStorage.getItem('tokenInfo') ?? '{}') as { access_token: string }
-      ).access_token;
-      const userId = JSON.parse(localStorage.getItem('user_id') ?? '""') as string;
-      const post = async (path: string, body: Record<string, unknown>) => {
-        const answer = await fetch(`/platform/${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify(body),
-        });
-        const json = (await answer.json()) as { code: string; desc: string; data: unknown };
-        if (json.code !== '000000') throw new Error(`${path}: ${json.desc}`);
-        return json.data as Record<string, unknown>;
-      };
-      const list = await post(`${YZC}queryDaiBanListNew`, {
-        user_id: userId,
-        setting_type: 'tourupin',
-        pageNo: 1,
-        pageSize: 10,
-      });
-      const task = (list.dataList as Record<string, unknown>[])[0];
-      if (!task) throw new Error('the farmer has no to-do input period');
-      const base = { task_id: task.task_id, chang_id: task.chang_id, user_id: userId };
-      const range = `${String(task.zhouqi_start_time).slice(0, 10)}~${String(task.zhouqu_end_time).slice(0, 10)}`;
-      const n = Array.from({ length: rows }, (_, i) => i);
-      const feed = await post(`${XJ}addAndModifySiliao`, {
-        ...base,
-        siliao_zhichu: String(rows * 25),
-        siliaos: n.map((i) => ({
-          siliao_type_name: '全价饲料',
-          siliao_tianjiaji_name: `育肥猪配合饲料第${i + 1}批（含预混料）`,
-          siliao_laiyuan_id: '1',
-          siliao_shengchan_qiye: '双胞胎（集团）股份有限公司第二饲料分厂',
-          siliao_batch: `SBT${i}`,
-          siliao_usage: '10',
-          siliao_price: '2.5',
-          siliao_time: range,
-          siliao_zhichu: '25',
-        })),
-      });
-      const id = feed.zhibao_id;
-      await post(`${XJ}addAndModifyShouyao`, {
-        ...base,
-        zhibao_id: id,
-        is_shouyao: '1',
-        shouyaos: n.map((i) =>
-          i % 2 === 0
-            ? {
-                shouyao_type_name: '青霉素类',
-                shouyao_name: `阿莫西林可溶性粉${i}`,
-                shouyao_shengchan_qiye: '华牧（驻马店）兽药制造有限公司第二分厂',
-                shouyao_batch: `HM${i}`,
-                shouyao_usage: '2.5',
-                shouyao_price: '1.99',
-                usage_unit: '克',
-                yongyao_time: range,
-                xiuyao_qi: '7',
-              }
-            : {
-                yimiao_type_name: '弱毒疫苗',
-                yimiao_name: `猪瘟活疫苗${i}`,
-                yimiao_shengchan_qiye: '中牧实业股份有限公司',
-                yimiao_batch: `ZM${i}`,
-                yimiao_usage: '40',
-                yimiao_price: '1.8',
-                usage_unit: '头份',
-              },
-        ),
-      });
-      await post(`${XJ}addAndModifyXiaoduyao`, {
-        ...base,
-        zhibao_id: id,
-        is_xiaodu_yaowu: '1',
-        xiaoduyaowus: n.map((i) => ({
-          xiaodu_type_name: '含氯类',
-          xiaodu_changsuo: '圈舍,人员出入通道,附属设施',
-          xiaodu_yaowu: `二氯异氰尿酸钠粉${i}`,
-          xiaodu_way: '喷雾消毒',
-          yaowu_usage: '5',
-          yaowu_price: '18.5',
-          usage_unit: '千克',
-          xiaodu_time: range,
-        })),
-      });
-    },
-    { rows, XJ, YZC },
-  );
+async function seedRows(page: Page, server: RunningStandIn, rows: number): Promise<void> {
+  const { token, userId } = await page.evaluate(() => ({
+    token: (JSON.parse(localStorage.getItem('tokenInfo') ?? '{}') as { access_token: string })
+      .access_token,
+    userId: JSON.parse(localStorage.getItem('user_id') ?? '""') as string,
+  }));
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const answer = await page.request.post(`${server.url}/platform/${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: body,
+    });
+    const json = (await answer.json()) as { code: string; desc: string; data: unknown };
+    if (json.code !== '000000') throw new Error(`${path}: ${json.desc}`);
+    return json.data as Record<string, unknown>;
+  };
+  const list = await post(`${YZC}queryDaiBanListNew`, {
+    user_id: userId,
+    setting_type: 'tourupin',
+    pageNo: 1,
+    pageSize: 10,
+  });
+  const task = (list.dataList as Record<string, unknown>[])[0];
+  if (!task) throw new Error('the farmer has no to-do input period');
+  const base = { task_id: task.task_id, chang_id: task.chang_id, user_id: userId };
+  const range = `${String(task.zhouqi_start_time).slice(0, 10)}~${String(task.zhouqu_end_time).slice(0, 10)}`;
+  const n = Array.from({ length: rows }, (_, i) => i);
+  const feed = await post(`${XJ}addAndModifySiliao`, {
+    ...base,
+    siliao_zhichu: String(rows * 25),
+    siliaos: n.map((i) => ({
+      siliao_type_name: '全价饲料',
+      siliao_tianjiaji_name: `育肥猪配合饲料第${i + 1}批（含预混料）`,
+      siliao_laiyuan_id: '1',
+      siliao_shengchan_qiye: '双胞胎（集团）股份有限公司第二饲料分厂',
+      siliao_batch: `SBT${i}`,
+      siliao_usage: '10',
+      siliao_price: '2.5',
+      siliao_time: range,
+      siliao_zhichu: '25',
+    })),
+  });
+  const id = feed.zhibao_id;
+  await post(`${XJ}addAndModifyShouyao`, {
+    ...base,
+    zhibao_id: id,
+    is_shouyao: '1',
+    shouyaos: n.map((i) =>
+      i % 2 === 0
+        ? {
+            shouyao_type_name: '青霉素类',
+            shouyao_name: `阿莫西林可溶性粉${i}`,
+            shouyao_shengchan_qiye: '华牧（驻马店）兽药制造有限公司第二分厂',
+            shouyao_batch: `HM${i}`,
+            shouyao_usage: '2.5',
+            shouyao_price: '1.99',
+            usage_unit: '克',
+            yongyao_time: range,
+            xiuyao_qi: '7',
+          }
+        : {
+            yimiao_type_name: '弱毒疫苗',
+            yimiao_name: `猪瘟活疫苗${i}`,
+            yimiao_shengchan_qiye: '中牧实业股份有限公司',
+            yimiao_batch: `ZM${i}`,
+            yimiao_usage: '40',
+            yimiao_price: '1.8',
+            usage_unit: '头份',
+          },
+    ),
+  });
+  await post(`${XJ}addAndModifyXiaoduyao`, {
+    ...base,
+    zhibao_id: id,
+    is_xiaodu_yaowu: '1',
+    xiaoduyaowus: n.map((i) => ({
+      xiaodu_type_name: '含氯类',
+      xiaodu_changsuo: '圈舍,人员出入通道,附属设施',
+      xiaodu_yaowu: `二氯异氰尿酸钠粉${i}`,
+      xiaodu_way: '喷雾消毒',
+      yaowu_usage: '5',
+      yaowu_price: '18.5',
+      usage_unit: '千克',
+      xiaodu_time: range,
+    })),
+  });
 }
 
 /** From the tap on the period to every form ready, and to all rows drawn, in ms. */
@@ -131,11 +126,17 @@ async function editorReady(server: RunningStandIn, seed: boolean) {
   const page = await throttledPage();
   try {
     await login(page, server);
-    if (seed) await seedRows(page, ROWS);
+    if (seed) await seedRows(page, server, ROWS);
     await screen(page, '/pages/home/index').locator('[data-key="tourupinzhibao"]').click();
     const period = screen(page, '/pages/farmer_inputdata/index').locator('.input-task').first();
     await period.waitFor({ timeout: 60_000 });
-    await page.evaluate(() => performance.mark('bench:tap'));
+    // The tap is marked when the click reaches the page, not when the driver starts its checks.
+    await page.evaluate(() =>
+      document.addEventListener('click', () => performance.mark('bench:tap'), {
+        capture: true,
+        once: true,
+      }),
+    );
     await period.click();
     await page.waitForFunction(
       () => performance.getEntriesByName('corvanel:inputs-ready').length > 0,
@@ -180,16 +181,16 @@ async function treeShown(server: RunningStandIn) {
       const [end] = performance.getEntriesByName('corvanel:tree-shown');
       return (end?.startTime ?? NaN) - (start?.startTime ?? NaN);
     });
-    const title = page.locator('.type-tree .van-collapse-item__title').first();
+    const title = page.locator('.type-tree__title').first();
     const opened = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('.type-tree .van-collapse-item__title');
+      const el = document.querySelector<HTMLElement>('.type-tree__title');
       const at = performance.now();
       el?.click();
       await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
       return performance.now() - at;
     });
     await title.waitFor();
-    const rows = await page.locator('.type-tree .van-collapse-item').count();
+    const rows = await page.locator('.type-tree__section').count();
     if (rows < 10) throw new Error(`only ${rows} sections drawn`);
     return { shown, opened };
   } finally {

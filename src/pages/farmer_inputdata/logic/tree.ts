@@ -22,24 +22,32 @@ export interface TreeTop {
 const code = (item: DictItem): string =>
   typeof item.dict_data_code === 'string' ? item.dict_data_code : '';
 
+const LEVEL_OF: Readonly<Record<number, 0 | 1 | 2>> = { 5: 0, 10: 1, 15: 2 };
+
+function append<T>(map: Map<string, T[]>, key: string, value: T): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
 export function buildTree(items: readonly DictItem[]): TreeTop[] {
-  const levels: [DictItem[], DictItem[], DictItem[]] = [[], [], []];
-  for (const item of items) {
-    const level = { 5: 0, 10: 1, 15: 2 }[code(item).length];
-    if (level !== undefined) levels[level as 0 | 1 | 2].push(item);
-  }
+  const tops: DictItem[] = [];
+  const middles: DictItem[] = [];
   const bottomsOf = new Map<string, DictItem[]>();
-  for (const bottom of levels[2]) {
-    const key = code(bottom).slice(0, 10);
-    bottomsOf.set(key, [...(bottomsOf.get(key) ?? []), bottom]);
+  for (const item of items) {
+    const text = code(item);
+    const level = LEVEL_OF[text.length];
+    if (level === 0) tops.push(item);
+    else if (level === 1) middles.push(item);
+    else if (level === 2) append(bottomsOf, text.slice(0, 10), item);
   }
   const middlesOf = new Map<string, TreeMiddle[]>();
-  for (const middle of levels[1]) {
-    const key = code(middle).slice(0, 5);
-    const details = String(middle.isLeaf) === '1' ? (bottomsOf.get(code(middle)) ?? []) : [];
-    middlesOf.set(key, [...(middlesOf.get(key) ?? []), { item: middle, details }]);
+  for (const middle of middles) {
+    const text = code(middle);
+    const details = String(middle.isLeaf) === '1' ? (bottomsOf.get(text) ?? []) : [];
+    append(middlesOf, text.slice(0, 5), { item: middle, details });
   }
-  return levels[0].map((item) => ({ item, methods: middlesOf.get(code(item)) ?? [] }));
+  return tops.map((item) => ({ item, methods: middlesOf.get(code(item)) ?? [] }));
 }
 
 /**
