@@ -24,6 +24,7 @@ export {
 } from './context';
 export { answerAndBack, listenOnce } from './events';
 export { FOOTER, usePaging, type LoadState, type Paging } from './paging';
+export { deadlineLine, finishedTitle, isOverdue, periodLine, remainDays } from './tasks/rows';
 export { CODE_SLOTS, entriesFromPicked, excludedFor, type EarTagCodeEntry } from './logic/codes';
 export { deriveStock } from './logic/stock';
 export { monthDay } from './logic/dates';
