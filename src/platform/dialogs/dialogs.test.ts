@@ -52,6 +52,15 @@ describe('toast and busy indicator', () => {
     expect(visibleText('.van-toast')).toEqual([]);
   });
 
+  it('shows a toast at the bottom of the screen when asked', async () => {
+    showToast({ title: '记得点保存按钮哦', position: 'bottom' });
+    await settle();
+    expect(document.querySelector('.van-toast--bottom')?.textContent).toContain('记得点保存按钮哦');
+    showToast({ title: '保存成功' });
+    await settle();
+    expect(document.querySelector('.van-toast--middle')?.textContent).toContain('保存成功');
+  });
+
   it('keeps one busy indicator, changes its text, and hides it', async () => {
     showLoading({ title: '加载中...' });
     showLoading({ title: '正在保存...' });

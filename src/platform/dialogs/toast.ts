@@ -15,6 +15,8 @@ export interface ToastShowOptions {
   duration?: number;
   /** Block touches under the toast while it shows. */
   mask?: boolean;
+  /** Where the toast shows; the middle of the screen when absent. */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 export interface LoadingShowOptions {
@@ -68,6 +70,7 @@ export function showToast(options: ToastShowOptions | string): void {
     duration: record.duration ?? 2000,
     forbidClick: record.mask === true,
     wordBreak: 'break-word',
+    position: record.position ?? 'middle',
   });
 }
 

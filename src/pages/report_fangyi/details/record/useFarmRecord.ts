@@ -47,7 +47,7 @@ export function useFarmRecord() {
   let closing = false;
 
   watch(tab, () => {
-    if (!disabled.value) showToast({ title: REMEMBER_SAVE, icon: 'none' });
+    if (!disabled.value) showToast({ title: REMEMBER_SAVE, icon: 'none', position: 'bottom' });
   });
 
   function sender(): Sender {
