@@ -94,7 +94,8 @@ export function createFarmEditor(): FarmEditorState {
     isEdit: text(context.is_edit),
   };
   watch(state.tab, () => {
-    if (!state.disabled.value) showToast({ title: REMEMBER_SAVE, icon: 'none' });
+    if (!state.disabled.value)
+      showToast({ title: REMEMBER_SAVE, icon: 'none', position: 'bottom' });
     monitorSpending(state);
   });
   return state;

@@ -148,7 +148,7 @@ describe('the farm input step', () => {
     });
     expect(readReportId()).toBe('r9');
     expect(page(1).isVisible()).toBe(true);
-    expect(lastToast()).toMatchObject({ title: '记得点保存按钮哦' });
+    expect(lastToast()).toMatchObject({ title: '记得点保存按钮哦', position: 'bottom' });
     await vi.advanceTimersByTimeAsync(100);
     expect(server.last('querySiliaoDetail')?.json).toEqual({ zhibao_id: 'r9' });
   });
