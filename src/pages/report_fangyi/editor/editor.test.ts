@@ -227,6 +227,24 @@ describe('rows and modes', () => {
     expect(wrapper.text()).toContain('添加免疫详情');
   });
 
+  it('moves to the neighbouring tab on a sideways swipe, not on a scroll', async () => {
+    server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+    await open(CONTEXT, '');
+    const pages = wrapper.find('.fangyi-editor__pages');
+    const swipe = async (from: [number, number], to: [number, number]) => {
+      await pages.trigger('touchstart', { touches: [{ clientX: from[0], clientY: from[1] }] });
+      await pages.trigger('touchend', { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+      await settle();
+    };
+    await swipe([300, 400], [100, 410]);
+    expect(pageOf(1).isVisible()).toBe(true);
+    await swipe([200, 400], [230, 100]);
+    expect(pageOf(1).isVisible()).toBe(true);
+    await swipe([100, 400], [300, 400]);
+    await swipe([100, 400], [300, 400]);
+    expect(pageOf(0).isVisible()).toBe(true);
+  });
+
   it('opens a new report without loads, keyed by the task', async () => {
     server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
     await open(CONTEXT, '');
