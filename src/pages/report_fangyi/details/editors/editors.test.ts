@@ -22,13 +22,23 @@ import {
   type ScriptedTransport,
 } from '@/testing/kit';
 import DisposalEditor from './DisposalEditor.vue';
+import HealthEditor from './HealthEditor.vue';
+import TestEditor from './TestEditor.vue';
 import ImmuneEditor from './ImmuneEditor.vue';
 import TreatEditor from './TreatEditor.vue';
 
 let server: ScriptedTransport;
 let wrapper: VueWrapper;
 const heard: Record<string, unknown[]> = {};
-const EVENTS = ['saveMianYiData', 'editMianYiDataS', 'editTreatData', 'saveAnimalData'];
+const EVENTS = [
+  'saveMianYiData',
+  'editMianYiDataS',
+  'editTreatData',
+  'editHealthData',
+  'editTestData',
+  'editAnimalData',
+  'saveAnimalData',
+];
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
@@ -251,5 +261,120 @@ describe('the disposal editors', () => {
     });
     await tap('biaoshi_bianma');
     expect(pushed()).toEqual([`${FARM}common/diebscode?num=3`]);
+  });
+});
+
+describe('the row each editor hands back', () => {
+  const LINKS = [
+    { bianma_id: 'b1', relation_id: '', bianma_type: '7', biaoshi_bianma: 'E1', step: '4' },
+    { bianma_id: 'b2', relation_id: '', bianma_type: '7', biaoshi_bianma: 'E2', step: '4' },
+  ];
+  const DRUG = {
+    yongyao_id: 'y1',
+    yongyao_name: '阿莫西林可溶性粉',
+    yongyao_way_id: 'w1',
+    yongyao_way_name: '饮水给药',
+  };
+  const TEST = {
+    caiyang_time: '2026-11-20',
+    jiance_time: '2026-11-21',
+    pizhun_time: '',
+    jiance_username: '王芳',
+    jiance_type_name: '病毒类',
+    jiance_item_name: '猪瘟抗体',
+    jiance_pinzhong_name: '血清',
+    jiance_pinzhong_num: '10',
+    yin_num: '6',
+    yang_num: '4',
+  };
+  const DISPOSAL = {
+    chuli_num: '4',
+    chuli_way_name: '焚烧',
+    chuli_unit: '区无害化处理中心',
+    animal_doctor: 'https://x/sign.png',
+    chuli_time: '2026-11-29',
+  };
+  it.each([
+    [
+      'farm health care: its range and its codes',
+      HealthEditor,
+      `${FARM}addhealthrecords/addhealthrecords`,
+      'farm',
+      {
+        index: 1,
+        baojian_num: '2',
+        ...DRUG,
+        baojian_time: '2026-11-25~2026-11-26',
+        biaoshibianmas: LINKS,
+      },
+      'editHealthData',
+      { baojian_time: '2026-11-25~2026-11-26', biaoshi_bianma: 'E1;E2', biaoshibianmas: LINKS },
+    ],
+    [
+      'officer health care: the row’s range stays until a date is picked',
+      HealthEditor,
+      `${OFFICER}addhealthrecords/addhealthrecords`,
+      'officer',
+      {
+        index: 0,
+        baojian_num: '2',
+        ...DRUG,
+        baojian_time: '2026-12-01~2026-12-02',
+        biaoshibianmas: LINKS,
+      },
+      'editHealthData',
+      { baojian_time: '2026-12-01~2026-12-02', biaoshibianmas: LINKS },
+    ],
+    [
+      'officer testing: the doubtful count computed',
+      TestEditor,
+      `${OFFICER}addtestingrecords/addtestingrecords`,
+      'officer',
+      { index: 3, ...TEST, yang_num: '3' },
+      'editTestData',
+      { jiance_item_name: '猪瘟抗体', keyi_num: 1 },
+    ],
+    [
+      'farm testing: the model’s doubtful count',
+      TestEditor,
+      `${FARM}addtestingrecords/addtestingrecords`,
+      'farm',
+      { index: 0, ...TEST },
+      'editTestData',
+      { jiance_username: '王芳', keyi_num: 0 },
+    ],
+    [
+      'officer disposal: the row’s own count plus what awaits disposal',
+      DisposalEditor,
+      `${OFFICER}adddieanimalhandle/adddieanimalhandle`,
+      'officer',
+      { index: 0, num: 3, oldnum: 1, ...DISPOSAL, biaoshibianmas: [] },
+      'editAnimalData',
+      { chuli_num: '4', chuli_unit: '区无害化处理中心', biaoshibianmas: [] },
+    ],
+    [
+      'farm disposal: within the report’s dead animals',
+      DisposalEditor,
+      `${FARM}adddieanimalhandle/adddieanimalhandle`,
+      'farm',
+      { index: 2, ...DISPOSAL, chuli_num: '5' },
+      'editAnimalData',
+      { chuli_num: '5', chuli_time: '2026-11-29' },
+    ],
+  ] as const)('%s', async (_, screen, path, variant, obj, event, expected) => {
+    writeReportId('r1');
+    server.reply('queryNodealCount', answer({ total: 10 }));
+    server.reply('queryProduceDetail', answer({ siwang_total: 5 }));
+    await open(screen, path, variant, obj);
+    await settle(200);
+    await save();
+    expect(heard[event]).toHaveLength(1);
+    const sent = heard[event]?.[0] as { index: number; val: Record<string, unknown> };
+    expect(sent.index).toBe(obj.index);
+    expect({
+      ...sent.val,
+      keyi_num: sent.val.keyi_num === undefined ? undefined : Number(sent.val.keyi_num),
+    }).toMatchObject(expected);
+    expect(sent.val).not.toHaveProperty('index');
   });
 });
