@@ -153,6 +153,18 @@ describe('the farm input step', () => {
     expect(server.last('querySiliaoDetail')?.json).toEqual({ zhibao_id: 'r9' });
   });
 
+  it('saves a feed section without rows, which the farm report allows', async () => {
+    await openStep();
+    server.reply('addAndModifySiliao', answer({ zhibao_id: 'r9' }));
+    server.reply('querySiliaoDetail', answer({ siliaos: [] }));
+    await press(0, '保存');
+    expect(server.last('addAndModifySiliao')?.json).toMatchObject({
+      siliaos: [],
+      siliao_zhichu: '0.00',
+    });
+    expect(page(0).isVisible()).toBe(true);
+  });
+
   it('sends nothing for a drug section in use without rows', async () => {
     await openStep();
     await showTab('兽药与疫苗');
