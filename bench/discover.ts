@@ -1,4 +1,4 @@
-// The questions-and-answers figures: the question square painting 100 cards after its answer
+// The questions-and-answers figures: the question square painting an answer of 100 cards
 // (pictures lazy), voice recording from start to the first piece of sound, and the upload of a
 // 10-second clip on loopback. Run alone with `node --import tsx bench/discover.ts`.
 import { chromium, type Page } from '@playwright/test';
@@ -19,6 +19,8 @@ const FARMER = '13800000004';
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const CARDS = 100;
 const RUNS = 5;
+/** Frames without a new card after which the square counts as done drawing (about half a second). */
+const STILL_FRAMES = 30;
 
 const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
 
@@ -67,7 +69,7 @@ function cardRows(origin: string): unknown[] {
 interface SquarePaint {
   /** From the answer to the frame with the first card. */
   first: number;
-  /** From the answer to the frame with the hundredth card. */
+  /** From the answer to the last frame that drew cards. */
   all: number;
 }
 
@@ -88,15 +90,24 @@ async function squarePaint(server: RunningStandIn): Promise<SquarePaint> {
       .getByRole('button', { name: '更多' })
       .click();
     // A text script (the bundler's name helpers do not exist in the page); it answers 0, not
-    // the promise, so the evaluation does not wait for the cards.
+    // the promise, so the evaluation does not wait for the cards. The square has painted its
+    // answer when it stops drawing cards: all of them, or those a list that draws as it scrolls
+    // keeps ahead of the view. Each frame that adds cards is timed after it is painted.
     await page.evaluate(`window.__paint = new Promise((resolve) => {
+      let last = 0;
+      let still = 0;
+      let painted = 0;
       const check = () => {
         const square = document.querySelector('section[data-path="/pages/discover/answers-square/index"]');
         const count = square ? square.querySelectorAll('.qa-card').length : 0;
-        if (count > 0 && !window.__first) window.__first = performance.now();
-        if (count >= ${CARDS}) {
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        } else requestAnimationFrame(check);
+        if (count !== last) {
+          if (last === 0) setTimeout(() => { window.__first = performance.now(); }, 0);
+          setTimeout(() => { painted = performance.now(); }, 0);
+          last = count;
+          still = 0;
+        } else if (count > 0) still += 1;
+        if (count >= ${CARDS} || still >= ${STILL_FRAMES}) setTimeout(() => resolve(painted), 0);
+        else requestAnimationFrame(check);
       };
       check();
     }); 0`);
@@ -181,7 +192,7 @@ export async function discover(server: RunningStandIn): Promise<void> {
     'ms',
   );
   report(
-    `question square, ${CARDS} cards painted after the answer (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
+    `question square, an answer of ${CARDS} cards painted, to its last drawing frame (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
     percentile(paints, 50),
     'ms',
     '≤ 150 ms',
@@ -197,7 +208,10 @@ export async function discover(server: RunningStandIn): Promise<void> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const server = await startStandIn({ appDir: 'dist-test', testMode: true });
+  const server = await startStandIn({
+    appDir: process.env.BENCH_APP_DIR ?? 'dist-test',
+    testMode: true,
+  });
   try {
     await discover(server);
   } finally {

@@ -33,4 +33,8 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_PATH?: string;
   readonly VITE_VERIFY_CODE_PATH?: string;
   readonly VITE_RETRIEVE_PWD_PATH?: string;
+  /** Questions and answers: the technology breed tree's root, the legal site, the position text. */
+  readonly VITE_QAC_TECH_ROOT_ID?: string;
+  readonly VITE_DISCOVER_LEGAL_URL?: string;
+  readonly VITE_QAC_DEFAULT_POSITION?: string;
 }

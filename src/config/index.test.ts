@@ -66,6 +66,43 @@ describe('configuration', () => {
     expect(block.imAppKey).toHaveLength(12);
   });
 
+  it.each([
+    [
+      'defaults: the breed tree of the stand-in, the legal pages beside the block’s server',
+      {},
+      {
+        techRootId: 'pzyt-tech',
+        legalUrl: `${ORIGIN}/platform/qac-pages/legal`,
+        defaultPosition: '未获取到位置',
+      },
+    ],
+    [
+      'settings, blanks trimmed; a blank one keeps its default',
+      {
+        VITE_QAC_TECH_ROOT_ID: ' tech-2 ',
+        VITE_DISCOVER_LEGAL_URL: 'https://law.example/site',
+        VITE_QAC_DEFAULT_POSITION: '  ',
+        VITE_DEBUG_BASE_URL: 'https://test.example/api',
+      },
+      {
+        techRootId: 'tech-2',
+        legalUrl: 'https://law.example/site',
+        defaultPosition: '未获取到位置',
+      },
+    ],
+    [
+      'the legal pages follow a moved server',
+      { VITE_DEBUG_BASE_URL: 'https://test.example/api' },
+      {
+        techRootId: 'pzyt-tech',
+        legalUrl: 'https://test.example/api/qac-pages/legal',
+        defaultPosition: '未获取到位置',
+      },
+    ],
+  ])('questions and answers settings: %s', (_, env, expected) => {
+    expect(selectConfig(buildConfig(env, ORIGIN)).discover).toEqual(expected);
+  });
+
   it('shows the business-error message as a toast without icon for 2000 ms', () => {
     myConfig.http.showErrorMsg('保存失败');
     expect(showToast).toHaveBeenCalledWith({ title: '保存失败', icon: 'none', duration: 2000 });

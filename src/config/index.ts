@@ -61,6 +61,17 @@ export interface ConfigBlock {
   imAppKey: string;
   /** Service paths of the login endpoint table. */
   loginServices: { userLogin: string; simulationVerifyCode: string; retrievePwd: string };
+  discover: DiscoverSettings;
+}
+
+/** Deployment data of the questions and answers. */
+export interface DiscoverSettings {
+  /** The root of the technology breed tree. */
+  techRootId: string;
+  /** The legal-information site that "问法律" opens. */
+  legalUrl: string;
+  /** Shown as a question's position until the device's position is known. */
+  defaultPosition: string;
 }
 
 export interface AppConfig {
@@ -165,6 +176,11 @@ export function buildConfig(env: Env, origin: string): AppConfig {
         `${LOGIN_SERVICE}simulationVerifyCode`,
       ),
       retrievePwd: setting(env, 'VITE_RETRIEVE_PWD_PATH', `${LOGIN_SERVICE}retrievePwd`),
+    },
+    discover: {
+      techRootId: setting(env, 'VITE_QAC_TECH_ROOT_ID', 'pzyt-tech'),
+      legalUrl: setting(env, 'VITE_DISCOVER_LEGAL_URL', `${folder(baseUrl)}qac-pages/legal`),
+      defaultPosition: setting(env, 'VITE_QAC_DEFAULT_POSITION', '未获取到位置'),
     },
   });
 

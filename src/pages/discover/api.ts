@@ -71,12 +71,9 @@ export const PLAT_CODE = 'ridgefold';
 /** The question-category dictionary. */
 export const CATEGORY_DICT = 'pinzhongyetai';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 /** The root of the technology breed tree: a data key of the deployment. */
-export const TECH_ROOT_ID = env.VITE_QAC_TECH_ROOT_ID?.trim() || 'pzyt-tech';
+export const TECH_ROOT_ID = myConfig.discover.techRootId;
 /** The legal-information site that "问法律" opens. */
-export const LEGAL_SITE_URL =
-  env.VITE_DISCOVER_LEGAL_URL?.trim() || `${myConfig.baseUrl}qac-pages/legal`;
+export const LEGAL_SITE_URL = myConfig.discover.legalUrl;
 /** Shown as the question's position until the device's position is known. */
-export const DEFAULT_POSITION_TEXT = env.VITE_QAC_DEFAULT_POSITION?.trim() || '未获取到位置';
+export const DEFAULT_POSITION_TEXT = myConfig.discover.defaultPosition;

@@ -2,7 +2,7 @@
 // the page index advances only when its page arrived; a refresh drops answers of the pages
 // asked before it. A full page means more may follow; a shorter one ends the list. A failed page
 // ends the header and gives the footer back, so the bottom or a pull can ask again.
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 
 export type FooterState = 'loading' | 'more' | 'noMore';
 /** 0 "下拉刷新", 1 "释放更新", 2 "刷新中...", 3 "刷新成功". */
@@ -22,7 +22,8 @@ export interface PagingOptions<T> {
 
 export function useQuestionPaging<T>(options: PagingOptions<T>) {
   const pageSize = options.pageSize ?? PAGE_SIZE;
-  const rows = ref<T[]>([]) as { value: T[] };
+  // Pages replace the list whole, so its rows need no deep watching.
+  const rows = shallowRef<T[]>([]);
   const status = ref<FooterState>('loading');
   const refreshing = ref(false);
   const refreshStatus = ref<RefreshState>(0);
