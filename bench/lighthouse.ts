@@ -2,7 +2,8 @@
 // app for the three first screens a user meets: the guide on a fresh profile, the login page and
 // the home tab with a stored login. Each run starts in a profile of its own; the HTTP cache,
 // service worker and caches are emptied before it (Lighthouse's own reset), and the stored data
-// the visit needs are written beforehand. BENCH_LIGHTHOUSE_RUNS sets the runs per visit (3).
+// the visit needs are written beforehand. BENCH_LIGHTHOUSE_RUNS sets the runs per visit (3),
+// BENCH_LIGHTHOUSE_VISITS the visits.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,6 +42,8 @@ async function storedLogin(profile: string, server: RunningStandIn): Promise<voi
   await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
   await login.locator('.login__submit').click();
   await page.locator('section[data-path="/pages/home/index"]').waitFor({ timeout: 60_000 });
+  // A phone used before has seen its home tab whole (its news shown, its answers kept).
+  await page.locator('.media-item').first().waitFor({ timeout: 60_000 });
   await page.context().close();
 }
 
@@ -193,5 +196,9 @@ async function audit(server: RunningStandIn, visit: Visit): Promise<void> {
 
 /** The three first screens, one after the other (Lighthouse wants the machine to itself). */
 export async function lighthouseVisits(server: RunningStandIn): Promise<void> {
-  for (const visit of VISITS) await audit(server, visit);
+  // BENCH_LIGHTHOUSE_VISITS=home,login runs only the visits whose names hold one of the words.
+  const only = process.env.BENCH_LIGHTHOUSE_VISITS?.split(',').map((word) => word.trim());
+  for (const visit of VISITS) {
+    if (!only || only.some((word) => visit.name.includes(word))) await audit(server, visit);
+  }
 }

@@ -28,6 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   wrapper.unmount();
   vi.clearAllMocks();
   login.setCurrentUser(undefined, undefined);
@@ -42,8 +43,12 @@ describe('first-run guide', () => {
   it.each(['load', 'error'])(
     'asks for the first picture alone, the other three once it has settled (%s), then an empty page',
     async (settled) => {
+      vi.useFakeTimers();
       expect(sources()).toEqual([pictureUrls[0], undefined, undefined, undefined]);
       await page(1).get('img').trigger(settled);
+      expect(sources().slice(1).filter(Boolean)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(600);
+      vi.useRealTimers();
       const expected = settled === 'load' ? pictureUrls : pictureUrls.slice(1);
       expect(sources()).toEqual(expected);
       expect(page('end').find('img').exists()).toBe(false);
