@@ -24,7 +24,7 @@ export {
 } from './logic/period';
 export { PLACES, pickedPlaces, placesFromText, placesText, type Place } from './rows/places';
 export { ROADS, routeOf, type Road } from './roads';
-export { READY_MARK } from './farm/editor';
+export { READY_MARK } from './editor/ready';
 
 // Picker parts: a searchable list, a paged one, the code-length tree and its screen frame.
 export { default as DictList } from './pickers/DictList.vue';

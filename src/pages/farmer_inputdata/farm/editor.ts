@@ -16,6 +16,7 @@ import {
 import { showToast } from '@/platform/dialogs';
 import { isRecord, recordsOf } from '@/platform/guards';
 import { back } from '@/platform/router';
+import { READY_MARK } from '../editor/ready';
 import { changedRows, monitorSpending, type RowChange } from '../editor/sections';
 import type { RowHost } from '../editor/open';
 import type { Section } from '../editor/state';
@@ -24,7 +25,6 @@ import { call } from '../request';
 import { farmInputApi as api } from './api';
 import { inputExpenditure, poison, shouYaoYuYiMiao, siLiaoTianJiaJi } from './models';
 
-export const READY_MARK = 'corvanel:inputs-ready';
 export const SAVED = '保存成功';
 export const REMEMBER_SAVE = '记得点保存按钮哦';
 export const DONE = 'yiwancheng';
