@@ -216,6 +216,25 @@ describe('rows and modes', () => {
     expect(disposal).toContain('"oldnum":5');
   });
 
+  it('hears one row after two openings, and keeps an emptied list as an empty draft', async () => {
+    server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+    await open(CONTEXT, '');
+    await settle(400);
+    await tab('诊疗记录');
+    await choose(2, '本统计周期内是否发病', '是');
+    const add = () => wrapper.findAll('.kt-text').find((t) => t.text() === '添加诊疗详情')!;
+    await add().trigger('click');
+    await add().trigger('click');
+    emit('saveTreatData', { fabing_num: '2' });
+    await settle();
+    expect(pageOf(2).findAll('.fangyi-row')).toHaveLength(1);
+    await pageOf(2).findAll('.fangyi-row')[0]!.trigger('click');
+    emit('delTreatData', 0);
+    await settle();
+    expect(pageOf(2).findAll('.fangyi-row')).toHaveLength(0);
+    expect(readListDraft('treat', 'td1')).toEqual([]);
+  });
+
   it('opens a finished task read-only and its edit button makes it editable', async () => {
     loads({ edit: '1', is_zizhu_mianyi: '1', is_mianyi: '1', mianyis: [immune('甲')] });
     await open({ ...CONTEXT, ZhibaoStateS: 2, is_edit: '1' });
