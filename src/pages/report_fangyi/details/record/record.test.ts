@@ -37,7 +37,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   server = startServer();
   seedLogin({ user_name: '陈志强' });
-  writeContext({ chang_id: 'f1', task_id: 't1', zhouqu_end_time: '2026-11-30 00:00:00', is_edit: '1' });
+  writeContext({
+    chang_id: 'f1',
+    task_id: 't1',
+    zhouqu_end_time: '2026-11-30 00:00:00',
+    is_edit: '1',
+  });
   writeReportId('');
   writeEditFlag('');
 });
