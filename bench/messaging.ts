@@ -21,11 +21,12 @@ const BENCH_PEER = 'bench-peer-chat';
 const BENCH_PEER_NAME = '长历史联系人';
 
 interface MessagingFill {
+  settled(): Promise<void>;
   chat(peer: string, peerName: string, n: number): Promise<number>;
   conversations(n: number): Promise<number>;
   readList(): Promise<number>;
   openChat(peer: string, peerName: string): Promise<void>;
-  openList(): Promise<void>;
+  openHome(): Promise<void>;
 }
 
 declare global {
@@ -34,6 +35,7 @@ declare global {
     __clickedAt?: number;
     __messagingFill?: MessagingFill;
     __longTasks?: number[];
+    __readyAt?: number;
   }
 }
 
@@ -70,24 +72,33 @@ function watchPaints(page: Page): Promise<void> {
   return page.evaluate(WATCH_PAINTS);
 }
 
-/** Opens the fill screen afresh (a full load, as a relaunch), the stored login kept. */
+/**
+ * Opens the fill screen afresh (a full load, as a relaunch), the stored login kept, and waits
+ * for the start-up's late work (the database engine, the messaging client), as a user who opens
+ * a chat a few seconds after the start meets it.
+ */
 async function openFill(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?fill=${Date.now()}#/testing/messaging/fill`);
   await page.waitForFunction(() => Boolean(window.__messagingFill), undefined, {
     timeout: 60_000,
   });
+  await page.evaluate(() => window.__messagingFill!.settled());
 }
 
-/** ms from the "bench:open" mark until `ready` holds, polled every frame. */
+/**
+ * ms from the "bench:open" mark until `ready` holds, checked every frame. `ready` notes the frame
+ * in `__readyAt` itself: a later call into a busy page would add its own wait.
+ */
 async function sinceOpen(
   page: Page,
   ready: (selector: string) => boolean,
   selector: string,
 ): Promise<number> {
+  await page.evaluate(() => delete window.__readyAt);
   await page.waitForFunction(ready, selector, { timeout: 60_000, polling: 'raf' });
   return page.evaluate(() => {
     const [open] = performance.getEntriesByName('bench:open');
-    return performance.now() - (open?.startTime ?? Number.NaN);
+    return (window.__readyAt ?? Number.NaN) - (open?.startTime ?? Number.NaN);
   });
 }
 
@@ -105,9 +116,11 @@ const CHAT = 'section[data-path="/pages/comm/chat/chat"]';
 /** The newest message is the last row and lies inside the window. */
 function newestShown(chat: string): boolean {
   const row = [...document.querySelectorAll(`${chat} .messages > div`)].pop();
-  return Boolean(
+  const shown = Boolean(
     row?.textContent?.includes('bench-newest') && row.getBoundingClientRect().bottom <= innerHeight,
   );
+  if (shown) window.__readyAt = performance.now();
+  return shown;
 }
 
 /** A chat of 5,000 stored messages: open to the newest page, then a fling back through it. */
@@ -132,28 +145,9 @@ export async function chatHistory(server: RunningStandIn): Promise<void> {
         BENCH_PEER_NAME,
       ] as const);
       if (process.env.BENCH_DEBUG) {
-        const screen = await sinceOpen(page, (chat) => Boolean(document.querySelector(chat)), CHAT);
-        const rows = await sinceOpen(
-          page,
-          (chat) => Boolean(document.querySelector(`${chat} .messages > div`)),
-          CHAT,
-        );
-        const newest = await sinceOpen(
-          page,
-          (chat) =>
-            [...document.querySelectorAll(`${chat} .messages > div`)]
-              .pop()
-              ?.textContent?.includes('bench-newest') ?? false,
-          CHAT,
-        );
-        const place = await page.evaluate((chat) => {
-          const el = document.querySelector(`${chat} .messages`)!;
-          const row = [...el.children].pop()!;
-          return `${el.scrollTop}/${el.scrollHeight}/${el.clientHeight} row ${row.getBoundingClientRect().bottom} of ${innerHeight}`;
-        }, CHAT);
-        console.log(
-          `chat screen ${screen.toFixed(0)} ms, first rows ${rows.toFixed(0)} ms, newest ${newest.toFixed(0)} ms, ${place}`,
-        );
+        const screen = await sinceOpen(page, present, CHAT);
+        const rows = await sinceOpen(page, present, `${CHAT} .messages > div`);
+        console.log(`chat screen ${screen.toFixed(0)} ms, first rows ${rows.toFixed(0)} ms`);
       }
       opens.push(await sinceOpen(page, newestShown, CHAT));
       if (run < OPEN_RUNS - 1) continue;
@@ -195,10 +189,19 @@ const TAB = 'section[data-path="/pages/qln/index"]';
 /** A conversation row is laid out on the tab. */
 function conversationShown(tab: string): boolean {
   const row = document.querySelector(`${tab} [data-testid^="conversation-"]`);
-  return Boolean(row && row.getBoundingClientRect().height > 0);
+  const shown = Boolean(row && row.getBoundingClientRect().height > 0);
+  if (shown) window.__readyAt = performance.now();
+  return shown;
 }
 
-/** The messaging tab opened over 500 stored conversations, to its rows painted. */
+/** Something matches `selector`. */
+function present(selector: string): boolean {
+  const shown = document.querySelector(selector) !== null;
+  if (shown) window.__readyAt = performance.now();
+  return shown;
+}
+
+/** The messaging tab opened from the home tab over 500 stored conversations, to its rows laid out. */
 export async function conversationList(server: RunningStandIn): Promise<void> {
   const page = await throttledPage();
   try {
@@ -208,17 +211,31 @@ export async function conversationList(server: RunningStandIn): Promise<void> {
     const opens: number[] = [];
     for (let run = 0; run < OPEN_RUNS; run += 1) {
       await openFill(page, server.url);
-      await page.evaluate(() => window.__messagingFill!.openList());
-      if (process.env.BENCH_DEBUG) {
-        const tab = await sinceOpen(
-          page,
-          (t) => Boolean(document.querySelector(`${t} .conversations`)),
-          TAB,
+      await page.evaluate(() => window.__messagingFill!.openHome());
+      await page.waitForFunction(
+        () => performance.getEntriesByName('corvanel:home-ready').length > 0,
+        undefined,
+        { timeout: 60_000 },
+      );
+      // The home tab's own late work settles; then the tap on the tab bar, marked as it lands.
+      await page.waitForTimeout(1500);
+      await page.evaluate(() => {
+        const item = [...document.querySelectorAll<HTMLElement>('.cv-tabbar__item')].find((el) =>
+          el.textContent?.includes('Quellin'),
         );
-        const read = await page.evaluate(() => window.__messagingFill!.readList());
-        console.log(`tab ${tab.toFixed(0)} ms, a list read ${read.toFixed(0)} ms`);
-      }
+        performance.mark('bench:open');
+        item?.click();
+      });
+      const tab = process.env.BENCH_DEBUG
+        ? await sinceOpen(page, present, `${TAB} .conversations`)
+        : 0;
       opens.push(await sinceOpen(page, conversationShown, TAB));
+      if (process.env.BENCH_DEBUG) {
+        const read = await page.evaluate(() => window.__messagingFill!.readList());
+        console.log(
+          `tab ${tab.toFixed(0)} ms, rows ${opens.at(-1)?.toFixed(0)} ms, a list read ${read.toFixed(0)} ms`,
+        );
+      }
     }
     report(
       `conversation list of ${CONVERSATIONS} conversations shown (median of ${OPEN_RUNS})`,
