@@ -58,8 +58,16 @@ function common(row: ReportContext, todo: boolean): void {
   });
 }
 
+/** The editor's code, fetched while the period's checks run, so its opening waits for none. */
+function fetchEditor(): void {
+  import('../input_index.vue').catch((error: unknown) =>
+    console.warn('the input report editor could not be fetched early', error),
+  );
+}
+
 /** A to-do period: the latest-report check, then the common steps. */
 export function openTodo(row: ReportContext): void {
+  fetchEditor();
   writeContext('');
   call<Record<string, unknown>>(
     api.queryZuiJinShiJian,
@@ -79,6 +87,7 @@ export function openTodo(row: ReportContext): void {
 
 /** A finished period opens read-only, with its own report id. */
 export function openFinished(row: ReportContext): void {
+  fetchEditor();
   writeContext('');
   common(row, false);
 }
