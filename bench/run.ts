@@ -9,6 +9,7 @@ import { database, firstScreen, homeTab, requests } from './app';
 import { cultivation } from './cultivation';
 import { discover } from './discover';
 import { fangyi } from './fangyi';
+import { fangyiPickers } from './fangyi-pickers';
 import { forms } from './form';
 import { inputs } from './inputs';
 import { lighthouseVisits } from './lighthouse';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
       ['discover', () => discover(test)],
       ['messaging', () => messaging(test)],
       ['fangyi', () => fangyi(test)],
+      ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());

@@ -30,7 +30,8 @@ export interface PagedList<T> {
   footer: Ref<Footer>;
   /** Rows of the last accepted answer (undefined before the first). */
   lastCount: Ref<number | undefined>;
-  reload(): void;
+  /** Page 1 again; `after` runs once its answer (or failure) has been applied. */
+  reload(after?: () => void): void;
   next(): void;
 }
 
@@ -41,7 +42,7 @@ export function usePaged<T>(options: PagedOptions<T>): PagedList<T> {
   let pageNo = 0;
   let ticket = 0;
 
-  function load(page: number): void {
+  function load(page: number, after?: () => void): void {
     const mine = ++ticket;
     if (page > 1) footer.value = 'loading';
     call<unknown>(options.path(), options.body(page), {
@@ -58,9 +59,11 @@ export function usePaged<T>(options: PagedOptions<T>): PagedList<T> {
             : list.length >= options.pageSize;
         footer.value = more ? 'more' : 'noMore';
         options.answered?.(list, rows.value);
+        after?.();
       },
       failed: () => {
         if (mine === ticket && footer.value === 'loading') footer.value = 'more';
+        after?.();
       },
     });
   }
@@ -69,7 +72,7 @@ export function usePaged<T>(options: PagedOptions<T>): PagedList<T> {
     rows,
     footer,
     lastCount,
-    reload: () => load(1),
+    reload: (after) => load(1, after),
     next: () => load(pageNo + 1),
   };
 }

@@ -1,0 +1,121 @@
+// The epidemic-prevention pickers' figure: the officer's start-code picker over a farm of 5,000
+// ear-tag codes, from the tap that opens it to its first rows drawn (the whole list loads beside
+// the first page), with the longest task meanwhile. Run alone with
+// `BENCH_ONLY=fangyi-pickers BENCH_SKIP_BUILD=1 npm run bench`.
+import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { MANY_CODES, MANY_CODES_FARM } from '../server/services/fangyi-lookups';
+import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
+import { CPU_SLOWDOWN, percentile, profiles, report, throttledPage } from './kit';
+
+const OFFICER = '13800000005';
+const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
+const PICKER = '/pages/report_fangyi/institution_fangyidata/addmianyidetail/mianyiidentcode';
+const RUNS = 5;
+
+const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
+
+async function signIn(page: Page, server: RunningStandIn): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('isFirstOpenApp') === null)
+      localStorage.setItem('isFirstOpenApp', 'true');
+  });
+  await page.goto(server.url);
+  const form = screen(page, '/pages/login/index');
+  await form.getByLabel('手机号码').fill(OFFICER);
+  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await form.locator('.login__submit').click();
+  await screen(page, '/pages/home/index').waitFor({ timeout: 60_000 });
+}
+
+/** From the tap to the picker's first rows, and the longest task from the tap on, in ms. */
+async function openPicker(
+  server: RunningStandIn,
+): Promise<{ shown: number; longest: number; rows: number }> {
+  const page = await throttledPage();
+  try {
+    await signIn(page, server);
+    await page.goto('about:blank');
+    const opener = `/#/testing/fangyi/pickers?chang_id=${MANY_CODES_FARM}&num=10`;
+    await page.goto(new URL(opener, server.url).href);
+    const button = page.getByTestId('open-picker');
+    await button.waitFor({ timeout: 60_000 });
+    await page.evaluate(() => {
+      const w = window as unknown as { benchLong: number[]; benchRows: number };
+      w.benchLong = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntriesByType('resource')) w.benchLong.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      // The first row in the document, seen by the page itself rather than by polling.
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.code-range__row')) return;
+        w.benchRows = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await button.click();
+    const picker = screen(page, PICKER);
+    await picker.locator('.code-range__row').first().waitFor({ timeout: 60_000 });
+    const shown = await page.evaluate(() => {
+      const [open] = performance.getEntriesByName('bench:open');
+      return (window as unknown as { benchRows: number }).benchRows - (open?.startTime ?? 0);
+    });
+    // The whole list arrives after the first page; let it land before reading the long tasks.
+    await page.waitForTimeout(1500);
+    // With BENCH_DEBUG, when each file and request of the opening went and came back.
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        await page.evaluate(() => {
+          const [open] = performance.getEntriesByName('bench:open');
+          const t0 = open?.startTime ?? 0;
+          return performance
+            .getEntriesByType('resource')
+            .map((e) => e as PerformanceResourceTiming)
+            .filter((e) => e.startTime >= t0)
+            .map(
+              (e) =>
+                `${Math.round(e.startTime - t0)}→${Math.round(e.responseEnd - t0)} ${e.name.slice(-40)}`,
+            )
+            .join('\n');
+        }),
+      );
+    const rows = await picker.locator('.code-range__row').count();
+    const longest = Math.max(
+      0,
+      ...(await page.evaluate(() => (window as unknown as { benchLong: number[] }).benchLong)),
+    );
+    return { shown, longest, rows };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export async function fangyiPickers(server: RunningStandIn): Promise<void> {
+  const shown: number[] = [];
+  const longest: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await openPicker(server);
+    if (run.rows !== 25) throw new Error(`the picker shows ${run.rows} rows, not a page of 25`);
+    shown.push(run.shown);
+    longest.push(run.longest);
+  }
+  report(
+    `start-code picker over ${MANY_CODES} codes: tap to first rows (median of ${RUNS})`,
+    percentile(shown, 50),
+    'ms',
+    '≤ 150',
+  );
+  report('start-code picker: longest task after the tap (median)', percentile(longest, 50), 'ms');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const server = await startStandIn({ appDir: 'dist-test', testMode: true });
+  try {
+    console.log(`CPU throttling ${CPU_SLOWDOWN}×`);
+    await fangyiPickers(server);
+  } finally {
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+    await server.stop();
+  }
+}
