@@ -131,14 +131,24 @@ export async function cultivation(server: RunningStandIn): Promise<void> {
     '≤ 600 ms',
   );
   report('production data, slowest run', Math.max(...ready), 'ms');
-  const picker = await codePicker(server);
-  report('ear-tag code picker, 2,000 codes shown after the tap', picker.shown, 'ms');
+  const pickers: { shown: number; longest: number }[] = [];
+  for (let i = 0; i < RUNS; i += 1) pickers.push(await codePicker(server));
+  const longest = pickers.map((p) => p.longest);
   report(
-    'ear-tag code picker, longest task while opening and flinging through 2,000 codes at 8,000 px/s',
-    picker.longest,
+    `ear-tag code picker, 2,000 codes shown after the tap (median of ${RUNS})`,
+    percentile(
+      pickers.map((p) => p.shown),
+      50,
+    ),
+    'ms',
+  );
+  report(
+    `ear-tag code picker, longest task while opening and flinging through 2,000 codes at 8,000 px/s (median of ${RUNS})`,
+    percentile(longest, 50),
     'ms',
     '≤ 50 ms',
   );
+  report('ear-tag code picker, longest task of the slowest run', Math.max(...longest), 'ms');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -25,6 +25,8 @@ const questions = (count: number): QaQuestion[] =>
   Array.from({ length: count }, (_, i) => ({ qu_id: `q${i}`, qu_text: `问题${i}` }) as QaQuestion);
 const frames = () => new Promise((resolve) => setTimeout(resolve, 60));
 const cards = () => wrapper.findAll('.qa-card').length;
+/** Waits (on a loaded machine too) until `count` cards are drawn. */
+const drawnTo = (count: number) => vi.waitFor(() => expect(cards()).toBe(count));
 
 async function open(count: number, drawsOnScroll = true) {
   wrapper = mount(QuestionList, {
@@ -68,9 +70,9 @@ afterEach(() => {
 describe('a list that draws as it scrolls', () => {
   it('draws a screen of cards, then a batch whenever less than a screen is left below', async () => {
     await open(100);
-    expect(cards()).toBe(6);
+    await drawnTo(6);
     await scrollTo(100);
-    expect(cards()).toBe(14);
+    await drawnTo(14);
     await scrollTo(200);
     expect(cards()).toBe(14);
     expect(wrapper.emitted('bottom')).toBeUndefined();
@@ -79,20 +81,22 @@ describe('a list that draws as it scrolls', () => {
   it('draws on until short cards fill the view, so there is something to scroll', async () => {
     cardHeight = 40;
     await open(100);
+    await drawnTo(22);
+    await frames();
     expect(cards()).toBe(22);
   });
 
   it('reports the bottom only once every card is drawn', async () => {
     await open(10);
     await scrollTo(6 * 130 - VIEW);
-    expect(cards()).toBe(10);
+    await drawnTo(10);
     expect(wrapper.emitted('bottom')).toBeUndefined();
     await scrollTo(10 * 130 - VIEW);
-    expect(wrapper.emitted('bottom')).toHaveLength(1);
+    await vi.waitFor(() => expect(wrapper.emitted('bottom')).toHaveLength(1));
   });
 
   it('a list that does not draw as it scrolls draws every card', async () => {
     await open(100, false);
-    expect(cards()).toBe(100);
+    await drawnTo(100);
   });
 });
