@@ -2,7 +2,7 @@
 // (each once, by id; a recall takes its message away), sending with the local echo, the
 // long-press menu, recall within the channel's window, voice playback, and the conversation row
 // on leaving. Nothing typed is cleared until its send succeeded.
-import { computed, nextTick, ref } from 'vue';
+import { computed, nextTick, ref, shallowRef } from 'vue';
 import { emit as emitEvent, off, on } from '@/core/events';
 import { post } from '@/core/http';
 import { showToast } from '@/platform/dialogs';
@@ -53,7 +53,8 @@ export interface MenuEntry {
 }
 
 export function useChat(channel: Channel, options: { forward: boolean }) {
-  const msgList = ref<ChatMessage[]>([]);
+  // Replaced whole on every change, never changed in place: a long history stays plain objects.
+  const msgList = shallowRef<ChatMessage[]>([]);
   const selectVoiceUrl = ref('');
   const pressed = ref<ChatMessage | undefined>();
   const menu = ref<MenuEntry[]>([]);
