@@ -60,11 +60,19 @@ describe('ktSegmentedControl', () => {
   it.each([
     [7, 3, 'calc(1750 * var(--rpx))', 'calc(250 * var(--rpx))'],
     [6, 6, 'calc(750 * var(--rpx))', 'calc(125 * var(--rpx))'],
-  ])('%i titles, %i per screen: strip %s, entries %s', (count, perScreen, strip, entry) => {
-    const wrapper = render({ values: TITLES.slice(0, count), segmented_control_number: perScreen });
-    expect((wrapper.get('.kt-segmented__strip').element as HTMLElement).style.width).toBe(strip);
-    expect((entries(wrapper)[0]!.element as HTMLElement).style.width).toBe(entry);
-  });
+  ])(
+    '%i titles, %i per screen: strip at least %s, entries at least %s',
+    (count, perScreen, strip, entry) => {
+      const wrapper = render({
+        values: TITLES.slice(0, count),
+        segmented_control_number: perScreen,
+      });
+      expect((wrapper.get('.kt-segmented__strip').element as HTMLElement).style.minWidth).toBe(
+        strip,
+      );
+      expect((entries(wrapper)[0]!.element as HTMLElement).style.minWidth).toBe(entry);
+    },
+  );
 
   it('titles entries with one blank either side, from showKey for records', () => {
     const wrapper = render({ values: [{ label: '待办' }, { label: '已办' }], showKey: 'label' });
