@@ -163,7 +163,12 @@ export async function chatHistory(server: RunningStandIn): Promise<void> {
       const tasks = await page.evaluate(() => window.__longTasks ?? []);
       if (process.env.BENCH_DEBUG) console.log('long tasks', tasks);
       longest = Math.max(0, ...tasks);
-      reached = await page.locator(`${CHAT} .messages > div`).count();
+      // How far back the fling went: the oldest message drawn, counted from the newest.
+      const oldest = await page.evaluate((chat) => {
+        const first = document.querySelector(`${chat} .messages > div`)?.textContent ?? '';
+        return Number(/(?:消息|第) (\d+)/.exec(first)?.[1] ?? Number.NaN);
+      }, CHAT);
+      reached = CHAT_MESSAGES - 1 - oldest;
     }
     report(
       `chat of ${CHAT_MESSAGES} stored messages open to the newest page (median of ${OPEN_RUNS})`,
@@ -178,7 +183,11 @@ export async function chatHistory(server: RunningStandIn): Promise<void> {
       'ms',
       '≤ 50 ms',
     );
-    report('chat of 5,000 stored messages, rows drawn after the fling', reached, 'rows');
+    report(
+      'chat of 5,000 stored messages, messages back from the newest after the fling',
+      reached,
+      'messages',
+    );
   } finally {
     await page.context().close();
   }
