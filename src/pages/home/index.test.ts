@@ -288,10 +288,14 @@ describe('banners and news', () => {
     await open();
     const pictures = () =>
       wrapper.findAll('[data-testid="home-banner"]').map((b) => b.attributes('src'));
+    const carousel = () => wrapper.find('.home-banners__swipe').exists();
     expect(pictures()).toEqual(['https://x/b1.png']);
+    // The first draw holds the first picture alone; the carousel comes with the others.
+    expect(carousel()).toBe(false);
     await wrapper.get('[data-testid="home-banner"]').trigger('load');
     await vi.advanceTimersByTimeAsync(2000);
     expect(pictures()).toEqual(['https://x/b1.png', 'https://x/b2.png', 'https://x/b3.png']);
+    expect(carousel()).toBe(true);
   });
 
   it('a menu without news hides the block although the news were asked for', async () => {
