@@ -4,7 +4,7 @@
 // `BENCH_ONLY=fangyi-pickers BENCH_SKIP_BUILD=1 npm run bench`.
 import type { Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
-import { MANY_CODES, MANY_CODES_FARM } from '../server/services/fangyi-lookups';
+import { MANY_CODES, MANY_CODES_FARM } from '../server/services/fangyi-seed';
 import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, percentile, profiles, report, throttledPage } from './kit';
 

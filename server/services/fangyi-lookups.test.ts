@@ -6,9 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
 import { YZC } from './cultivation';
 import { FXJ } from './fangyi';
-import { fangyiFarmId } from './fangyi-seed';
 import { BACTERIA_TYPE, DRUGS, VACCINES } from './fangyi-lookups-data';
-import { MANY_CODES, MANY_CODES_FARM } from './fangyi-lookups';
+import { fangyiFarmId, MANY_CODES, MANY_CODES_FARM } from './fangyi-seed';
 
 let server: TestServer;
 let officer: string;

@@ -9,7 +9,7 @@ import { registerService, type JsonRecord } from '../helpers';
 import { stableId } from '../seed';
 import { checkBody, isPlainRecord } from '../validate';
 import { ownFarm, YZC } from './cultivation';
-import { fangyiFarmId, OFFICER } from './fangyi-seed';
+import { MANY_CODES, MANY_CODES_FARM, OFFICER } from './fangyi-seed';
 import { FXJ } from './fangyi';
 import { DRUGS, VACCINES, type MedicineEntry } from './fangyi-lookups-data';
 import type { ServiceFamily } from './index';
@@ -22,8 +22,6 @@ const paging = {
 } as const;
 
 /** The farm that gets thousands of codes, and how many. */
-export const MANY_CODES_FARM = fangyiFarmId('long');
-export const MANY_CODES = 5000;
 export const NO_REPORT = '直报记录不存在';
 
 function page<T>(all: readonly T[], pageNo = 1, pageSize = 20): { total: number; dataList: T[] } {

@@ -18,6 +18,9 @@ create table if not exists fangyi_reports (
 `;
 
 export const fangyiFarmId = (key: string): string => stableId(`fangyifarm:${key}`);
+/** The officer's farm that holds thousands of ear-tag codes (the long lists of the pickers). */
+export const MANY_CODES_FARM = fangyiFarmId('long');
+export const MANY_CODES = 5000;
 export const fangyiTaskId = (key: string): string => stableId(`fangyitask:${key}`);
 export const fangyiTaskDef = (key: string): string => stableId(`fangyitaskdef:${key}`);
 export const fangyiReportId = (key: string): string => stableId(`fangyireport:${key}`);

@@ -1,6 +1,6 @@
-// What the module's other screens (detail editors, pickers, stock control) and the farm record
-// page under cultivation/fangyidata use of the report's shared ground: the endpoint table and
-// request road, the stored keys (per user), the detail-row protocol and the form models.
+// What the module's other screens (detail editors, pickers, stock control) and the farm road's
+// route files under cultivation/fangyidata use of the report: the endpoint table and request
+// road, the stored keys (per user), the detail-row protocol, the form models, the editors and pickers.
 export {
   fangyiApi,
   DICT_BY_AREA,
@@ -56,10 +56,21 @@ export {
   TestEditor,
   TreatEditor,
 } from './details';
+export {
+  CodeMultiPicker,
+  DictPicker,
+  DiseasePicker,
+  InputRowsPicker,
+  ManufacturerPicker,
+  MedicineDictPicker,
+  MethodPicker,
+  StartCodePicker,
+  StockPicker,
+  pickerUrl,
+} from './pickers';
 
 /** Routes of the module. */
 export const fangyiRoutes = {
   tasks: '/pages/report_fangyi/index',
   editor: '/pages/report_fangyi/institution_fangyidata/index',
 } as const;
-
