@@ -1,8 +1,10 @@
-// Shared set-up of the server's tests: a server on a temporary data folder.
+// Shared set-up of the server's tests: a server on a temporary data folder, demo users signed in,
+// and calls to the platform's services as one of them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import type { UserRow } from './db';
 import { DEMO_ACCOUNTS } from './seed';
@@ -55,6 +57,85 @@ export function demoUser(app: FastifyInstance, farmerType = 'yzc'): UserRow {
 
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
+}
+
+/** A demo user signed in: its id and an access token. */
+export interface SignedIn {
+  id: string;
+  token: string;
+}
+
+export function signIn(app: FastifyInstance, farmerType: string): SignedIn {
+  const id = demoUser(app, farmerType).user_id;
+  return { id, token: app.platform.tokens.issueTokens(id).access_token };
+}
+
+/** A service's answer, read as loose JSON. */
+export interface PlatformAnswer {
+  code: string;
+  desc: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read any field they assert
+  data: any;
+}
+
+/** POSTs a JSON body to /platform/<path> with a bearer token. */
+export async function postPlatform(
+  app: FastifyInstance,
+  path: string,
+  payload: Record<string, unknown>,
+  token: string,
+): Promise<{ status: number; body: PlatformAnswer }> {
+  const answer = await app.inject({
+    method: 'POST',
+    url: `/platform/${path}`,
+    headers: bearer(token),
+    payload,
+  });
+  return { status: answer.statusCode, body: answer.json() as PlatformAnswer };
+}
+
+export interface ServiceTestServer<Users> {
+  /** The running server; only inside tests and hooks. */
+  readonly app: FastifyInstance;
+  /** The demo users of the types asked for, in their order, signed in. */
+  readonly users: Users;
+  /** POSTs to /platform/<path>, as the first user unless given another token. */
+  call: (
+    path: string,
+    payload: Record<string, unknown>,
+    token?: string,
+  ) => Promise<{ status: number; body: PlatformAnswer }>;
+}
+
+/**
+ * A test-mode server for one test file's service tests: started before its tests with the demo
+ * users of the given types signed in, and closed after them. Call it at the top of the file.
+ */
+export function serviceTestServer<const Types extends readonly [string, ...string[]]>(
+  ...types: Types
+): ServiceTestServer<{ [K in keyof Types]: SignedIn }> {
+  let server: TestServer | undefined;
+  let users: SignedIn[] = [];
+  beforeAll(async () => {
+    server = await startTestServer({ testMode: true });
+    const app = server.app;
+    users = types.map((type) => signIn(app, type));
+  });
+  afterAll(() => server?.close());
+  const running = (): FastifyInstance => {
+    if (!server) throw new Error('the test server runs only inside tests and hooks');
+    return server.app;
+  };
+  return {
+    get app() {
+      return running();
+    },
+    get users() {
+      return users as { [K in keyof Types]: SignedIn };
+    },
+    call: (path, payload, token) =>
+      postPlatform(running(), path, payload, token ?? users[0]?.token ?? ''),
+  };
 }
 
 /** The p-th percentile (nearest rank) of some timings. */

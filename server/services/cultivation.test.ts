@@ -2,40 +2,21 @@
 // stock, the production record with its codes and partners, and the registers, each refusing
 // another user's farm, report or row and malformed bodies.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceTestServer } from '../test-support';
 import { YZC, SPECIES } from './cultivation';
 import { farmId, partnerId } from './cultivation-seed';
 
-let server: TestServer;
-let ownerId: string;
-let owner: string;
-let breeder: string;
+const server = serviceTestServer('yzc', 'zxc');
+const { call } = server;
+let ownerId: string, owner: string, breeder: string;
+beforeAll(() => {
+  [{ id: ownerId, token: owner }, { token: breeder }] = server.users;
+});
 
 const NEW_FARM = farmId('owner-new');
 const RUNNING = farmId('owner-running');
 const BREEDER_FARM = farmId('breeder');
-
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-  const tokens = server.app.platform.tokens;
-  ownerId = demoUser(server.app, 'yzc').user_id;
-  owner = tokens.issueTokens(ownerId).access_token;
-  breeder = tokens.issueTokens(demoUser(server.app, 'zxc').user_id).access_token;
-});
-afterAll(() => server.close());
-
-type Answer = { code: string; desc: string; data: any };
-
-async function call(path: string, payload: Record<string, unknown>, token = owner) {
-  const answer = await server.app.inject({
-    method: 'POST',
-    url: `/platform/${path}`,
-    headers: bearer(token),
-    payload,
-  });
-  return { status: answer.statusCode, body: answer.json() as Answer };
-}
 
 const todo = async (token = owner) =>
   (

@@ -3,40 +3,19 @@
 // report, the risk save marking the report's epidemic step, the open count falling with every
 // disposal saved, and refusals of another user's report or farm and of malformed flags and rows,
 // with nothing stored.
-/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceTestServer } from '../test-support';
 import { YZC } from './cultivation';
 import { farmId, reportId, taskId } from './cultivation-seed';
 import { FXJ } from './fangyi';
 import { SEEDED_IMMUNE } from './fangyi-details-seed';
 
-let server: TestServer;
-let ownerId: string;
-let owner: string;
-let officer: string;
-
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-  const tokens = server.app.platform.tokens;
-  ownerId = demoUser(server.app, 'yzc').user_id;
-  owner = tokens.issueTokens(ownerId).access_token;
-  officer = tokens.issueTokens(demoUser(server.app, 'fyy').user_id).access_token;
+const server = serviceTestServer('yzc', 'fyy');
+const { call } = server;
+let ownerId: string, owner: string, officer: string;
+beforeAll(() => {
+  [{ id: ownerId, token: owner }, { token: officer }] = server.users;
 });
-afterAll(() => server.close());
-
-async function call(path: string, payload: Record<string, unknown>, token = owner) {
-  const answer = await server.app.inject({
-    method: 'POST',
-    url: `/platform/${path}`,
-    headers: bearer(token),
-    payload,
-  });
-  return {
-    status: answer.statusCode,
-    body: answer.json() as { code: string; desc: string; data: any },
-  };
-}
 
 const RUNNING = farmId('owner-running');
 const DONE1 = reportId('t-done1');

@@ -2,40 +2,20 @@
 // codes still awaiting disposal, the dead animals' codes of a report, the linked dictionaries
 // the pickers list, and the farm with thousands of codes in its list's order.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceTestServer } from '../test-support';
 import { YZC } from './cultivation';
 import { FXJ } from './fangyi';
 import { BACTERIA_TYPE, DRUGS, VACCINES } from './fangyi-lookups-data';
 import { fangyiFarmId, MANY_CODES, MANY_CODES_FARM } from './fangyi-seed';
 
-let server: TestServer;
-let officer: string;
-let owner: string;
-let officerId: string;
-const C = 'tvn-is-common-service/noencrypt/app/common/';
-
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-  const tokens = server.app.platform.tokens;
-  officerId = demoUser(server.app, 'fyy').user_id;
-  officer = tokens.issueTokens(officerId).access_token;
-  owner = tokens.issueTokens(demoUser(server.app, 'yzc').user_id).access_token;
+const server = serviceTestServer('fyy', 'yzc');
+const { call } = server;
+let officerId: string, owner: string;
+beforeAll(() => {
+  [{ id: officerId }, { token: owner }] = server.users;
 });
-afterAll(() => server.close());
-
-async function call(path: string, payload: Record<string, unknown>, token = officer) {
-  const answer = await server.app.inject({
-    method: 'POST',
-    url: `/platform/${path}`,
-    headers: bearer(token),
-    payload,
-  });
-  return {
-    status: answer.statusCode,
-    body: answer.json() as { code: string; desc: string; data: any },
-  };
-}
+const C = 'tvn-is-common-service/noencrypt/app/common/';
 
 const EAST = fangyiFarmId('east');
 

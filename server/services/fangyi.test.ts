@@ -3,38 +3,18 @@
 // farm that is not the task's, of malformed flags and rows and of a risk save before the records,
 // with nothing stored.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceTestServer } from '../test-support';
 import { YZC } from './cultivation';
 import { FXJ, RECORDS_FIRST } from './fangyi';
 import { fangyiFarmId, fangyiReportId, fangyiTaskDef } from './fangyi-seed';
 
-let server: TestServer;
-let officerId: string;
-let officer: string;
-let owner: string;
-
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-  const tokens = server.app.platform.tokens;
-  officerId = demoUser(server.app, 'fyy').user_id;
-  officer = tokens.issueTokens(officerId).access_token;
-  owner = tokens.issueTokens(demoUser(server.app, 'yzc').user_id).access_token;
+const server = serviceTestServer('fyy', 'yzc');
+const { call } = server;
+let officerId: string, officer: string, owner: string;
+beforeAll(() => {
+  [{ id: officerId, token: officer }, { token: owner }] = server.users;
 });
-afterAll(() => server.close());
-
-async function call(path: string, payload: Record<string, unknown>, token = officer) {
-  const answer = await server.app.inject({
-    method: 'POST',
-    url: `/platform/${path}`,
-    headers: bearer(token),
-    payload,
-  });
-  return {
-    status: answer.statusCode,
-    body: answer.json() as { code: string; desc: string; data: any },
-  };
-}
 
 const DEC = fangyiTaskDef('east-dec');
 const WEEK = fangyiTaskDef('long-week');

@@ -2,38 +2,18 @@
 // report, later saves and reads go by the report id, the drug register pages and names the
 // makers of a drug, and another owner's farm, task or report is refused with nothing stored.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoUser, serviceTestServer } from '../test-support';
 import { YZC } from './cultivation';
 import { farmId, reportId, taskId } from './cultivation-seed';
 import { YAOPINS_PATH } from './farm-inputs';
 
-let server: TestServer;
-let ownerId: string;
-let owner: string;
-let farmer: string;
-
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-  const tokens = server.app.platform.tokens;
-  ownerId = demoUser(server.app, 'yzc').user_id;
-  owner = tokens.issueTokens(ownerId).access_token;
-  farmer = tokens.issueTokens(demoUser(server.app, 'nh').user_id).access_token;
+const server = serviceTestServer('yzc', 'nh');
+const { call } = server;
+let ownerId: string, owner: string, farmer: string;
+beforeAll(() => {
+  [{ id: ownerId, token: owner }, { token: farmer }] = server.users;
 });
-afterAll(() => server.close());
-
-async function call(path: string, payload: Record<string, unknown>, token = owner) {
-  const answer = await server.app.inject({
-    method: 'POST',
-    url: `/platform/${path}`,
-    headers: bearer(token),
-    payload,
-  });
-  return {
-    status: answer.statusCode,
-    body: answer.json() as { code: string; desc: string; data: any },
-  };
-}
 
 const FARM = farmId('owner-new');
 const save = (key: string, extra: Record<string, unknown>, token = owner) =>

@@ -2,38 +2,18 @@
 // back, the period's report id, the feed producers, and refusals of another user's task or
 // report and of malformed rows and amounts, with nothing stored.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, demoUser, startTestServer, type TestServer } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceTestServer } from '../test-support';
 import { YZC } from './cultivation';
 import { XJ, ZHIBAO_ID_PATH } from './inputs';
 import { inputFarmId, inputReportId, inputTaskDef } from './inputs-seed';
 
-let server: TestServer;
-let farmerId: string;
-let farmer: string;
-let owner: string;
-
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-  const tokens = server.app.platform.tokens;
-  farmerId = demoUser(server.app, 'nh').user_id;
-  farmer = tokens.issueTokens(farmerId).access_token;
-  owner = tokens.issueTokens(demoUser(server.app, 'yzc').user_id).access_token;
+const server = serviceTestServer('nh', 'yzc');
+const { call } = server;
+let farmerId: string, farmer: string, owner: string;
+beforeAll(() => {
+  [{ id: farmerId, token: farmer }, { token: owner }] = server.users;
 });
-afterAll(() => server.close());
-
-async function call(path: string, payload: Record<string, unknown>, token = farmer) {
-  const answer = await server.app.inject({
-    method: 'POST',
-    url: `/platform/${path}`,
-    headers: bearer(token),
-    payload,
-  });
-  return {
-    status: answer.statusCode,
-    body: answer.json() as { code: string; desc: string; data: any },
-  };
-}
 
 const NOV = inputTaskDef('nh-nov');
 const WEEK = inputTaskDef('nh-week');
