@@ -10,17 +10,10 @@ import { back } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
 import { userKey, writeReportId } from '@/pages/cultivation';
 import { farmerInputApi as api } from '../api';
-import {
-  centsText,
-  disinfectantTotal,
-  drugTotal,
-  feedTotal,
-  isDrugRow,
-  spending,
-  type Row,
-} from '../logic/money';
+import { centsText, isDrugRow, spending, type Row } from '../logic/money';
 import { call } from '../request';
 import { removeRowCache, writeRowCache, type EditorState, type Section } from './state';
+import { sectionTable } from './table';
 
 export const SAVED = '保存成功';
 export const UNSAVED = '当前页面未保存，请点击保存按钮';
@@ -28,35 +21,7 @@ export const UNSAVED = '当前页面未保存，请点击保存按钮';
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
-const SECTION_TABLE = {
-  1: {
-    slot: 'feedDetails',
-    list: 'siliaos',
-    totalKey: 'siliao_zhichu',
-    total: feedTotal,
-    save: api.addAndModifySiliao,
-    load: api.querySiliaoDetail,
-    reload: 200,
-  },
-  2: {
-    slot: 'shouYaoDetails',
-    list: 'shouyaos',
-    totalKey: 'shouyao_zhichu',
-    total: drugTotal,
-    save: api.addAndModifyShouyao,
-    load: api.queryShouyaoDetail,
-    reload: 200,
-  },
-  3: {
-    slot: 'disinfectDetails',
-    list: 'xiaoduyaowus',
-    totalKey: 'xiaodu_yaowu_zhichu',
-    total: disinfectantTotal,
-    save: api.addAndModifyXiaoduyao,
-    load: api.queryXiaoduyaoDetail,
-    reload: 500,
-  },
-} as const;
+const SECTION_TABLE = sectionTable(api, { 1: 200, 2: 200, 3: 500 });
 
 export const userName = (): string => text(readUserInfo()?.user?.user_name);
 

@@ -20,7 +20,8 @@ import { READY_MARK } from '../editor/ready';
 import { changedRows, monitorSpending, type RowChange } from '../editor/sections';
 import type { RowHost } from '../editor/open';
 import type { Section } from '../editor/state';
-import { centsText, disinfectantTotal, drugTotal, feedTotal, type Row } from '../logic/money';
+import { sectionTable } from '../editor/table';
+import { centsText, type Row } from '../logic/money';
 import { call } from '../request';
 import { farmInputApi as api } from './api';
 import { inputExpenditure, poison, shouYaoYuYiMiao, siLiaoTianJiaJi } from './models';
@@ -29,35 +30,7 @@ export const SAVED = '保存成功';
 export const REMEMBER_SAVE = '记得点保存按钮哦';
 export const DONE = 'yiwancheng';
 
-const TABLE = {
-  1: {
-    slot: 'feedDetails',
-    list: 'siliaos',
-    totalKey: 'siliao_zhichu',
-    total: feedTotal,
-    save: api.addAndModifySiliao,
-    load: api.querySiliaoDetail,
-    reload: 100,
-  },
-  2: {
-    slot: 'shouYaoDetails',
-    list: 'shouyaos',
-    totalKey: 'shouyao_zhichu',
-    total: drugTotal,
-    save: api.addAndModifyShouyao,
-    load: api.queryShouyaoDetail,
-    reload: 200,
-  },
-  3: {
-    slot: 'disinfectDetails',
-    list: 'xiaoduyaowus',
-    totalKey: 'xiaodu_yaowu_zhichu',
-    total: disinfectantTotal,
-    save: api.addAndModifyXiaoduyao,
-    load: api.queryXiaoduyaoDetail,
-    reload: 500,
-  },
-} as const;
+const TABLE = sectionTable(api, { 1: 100, 2: 200, 3: 500 });
 
 export interface FarmEditorState {
   context: ReportContext;
