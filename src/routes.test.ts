@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { dirname, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPageStack, PageStackView, type PageStack } from '@/platform/router';
@@ -7,6 +10,7 @@ import {
   hasScreen,
   loadScreen,
   routes,
+  screenFiles,
   tabBar,
   windowDefaults,
 } from './routes';
@@ -106,6 +110,20 @@ describe('route table', () => {
 describe('screens', () => {
   let stack: PageStack | undefined;
   afterEach(() => stack?.destroy());
+
+  it('makes screens of exactly the route files under pages, none of the parts they are built of', () => {
+    const pages = resolve(dirname(fileURLToPath(import.meta.url)), 'pages');
+    const files = readdirSync(pages, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.vue'))
+      .map((file) => `/pages/${file.split(sep).join('/').slice(0, -'.vue'.length)}`);
+    const routeFiles = files.filter((path) => findRoute(path)).sort();
+    expect(routeFiles.length).toBeGreaterThan(100);
+    expect(
+      screenFiles()
+        .map((file) => file.slice(1, -'.vue'.length))
+        .sort(),
+    ).toEqual(routeFiles);
+  });
 
   it('has no screen for my_answers, and opening it fails with a clear message', async () => {
     const path = '/pages/my/my_answers/my_answers';

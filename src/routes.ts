@@ -431,7 +431,19 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path);
 }
 
-const screens = import.meta.glob<Component>('./pages/**/*.vue', { import: 'default' });
+// Screens only: a route file's name starts with a lower-case letter (the table's one upper-case
+// name is listed), while the parts a screen is built of are PascalCase. Globbing the parts too
+// would make each its own lazy chunk, split every screen into many requests and fill the main
+// script's loader map.
+const screens = import.meta.glob<Component>(
+  ['./pages/**/[a-z]*.vue', './pages/qln/Organization.vue'],
+  { import: 'default' },
+);
+
+/** The .vue files this build makes screens of, for the check that they are route files. */
+export function screenFiles(): string[] {
+  return Object.keys(screens);
+}
 
 function screenFile(path: string): string {
   return `.${path}.vue`;
