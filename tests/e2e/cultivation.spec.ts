@@ -1,35 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { loginAs, row, screen, shooter } from './support/app';
 
 // The farm owner's production report: a period from the task list through basic information
 // and production data to done, and a refused save that keeps what was typed.
 const OWNER = '13800000001';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
-const SHOTS = process.env.CULTIVATION_SHOTS;
+const shot = shooter(process.env.CULTIVATION_SHOTS);
 
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
 const TASKS = '/pages/cultivation/index';
 const HUB = '/pages/cultivation/add_cultivation';
 const PRODUCE = '/pages/cultivation/farm/produce/index';
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function login(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto('/');
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(OWNER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await expect(screen(page, '/pages/home/index')).toBeVisible();
-}
-
-const row = (scope: Locator, key: string) => scope.locator(`[data-node="0.${key}"]`).first();
+const login = (page: Page) => loginAs(page, OWNER);
 
 /** Picks `name` in the bottom picker that is open and confirms it. */
 async function pick(page: Page, name?: string): Promise<void> {

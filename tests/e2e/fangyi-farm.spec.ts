@@ -1,42 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { loginAs, openByRoute, row, screen, shooter } from './support/app';
 
 // The farm owner's own epidemic-prevention records of a report: no control of the report hub
 // opens the page, so the test build's opener reaches its route once a finished period is open;
 // the edit button, an immunisation row through its pickers, dates and signature, the tab saved,
 // and the row read back from the stand-in on a new opening.
 const OWNER = '13800000001';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
-const SHOTS = process.env.FANGYI_FARM_SHOTS;
+const shot = shooter(process.env.FANGYI_FARM_SHOTS);
 const RECORD = '/pages/cultivation/fangyidata/index';
 const F = '/pages/cultivation/fangyidata/addmianyidetail/';
 
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
-const row = (scope: Locator, key: string) => scope.locator(`[data-node="0.${key}"]`).first();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function login(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto('/');
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(OWNER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await expect(screen(page, '/pages/home/index')).toBeVisible();
-}
+const login = (page: Page) => loginAs(page, OWNER);
 
 async function openRecord(page: Page): Promise<Locator> {
-  // A new document: a changed hash alone would not start the app again.
-  await page.goto('about:blank');
-  await page.goto(`/#/testing/open/index?url=${encodeURIComponent(RECORD)}`);
-  await page.getByTestId('open-screen').click();
-  const record = screen(page, RECORD);
+  const record = await openByRoute(page, RECORD);
   await expect(record.getByText('防疫数据')).toBeVisible();
   return record;
 }

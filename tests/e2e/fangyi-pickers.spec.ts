@@ -1,33 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { loginAs, row, screen, shooter } from './support/app';
 
 // The officer's pickers on the way through a treatment row: exactly as many ear-tag codes as
 // animals fell ill, a pen added from the pen picker and ticked, no batch ticked (an empty
 // field), a drug and its administration method chosen level by level. Nothing is saved.
 const OFFICER = '13800000005';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
-const SHOTS = process.env.FANGYI_SHOTS;
+const shot = shooter(process.env.FANGYI_SHOTS);
 const R = '/pages/report_fangyi/institution_fangyidata/';
 const PERIOD = '添加12月21日~12月27日期末数据';
 
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
-const row = (scope: Locator, key: string) => scope.locator(`[data-node="0.${key}"]`).first();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 async function openTreatment(page: Page): Promise<Locator> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto('/');
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(OFFICER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await expect(screen(page, '/pages/home/index')).toBeVisible();
+  await loginAs(page, OFFICER);
   await screen(page, '/pages/home/index').locator('[data-key="fangyizhibao"]').click();
   const tasks = screen(page, '/pages/report_fangyi/index');
   await tasks.locator('.fangyi-task').filter({ hasText: PERIOD }).click();

@@ -1,41 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { homeReady, loginAs, row, screen, shooter } from './support/app';
 
 // The epidemic-prevention officer's report: the tile, a task refused by the last-report check,
 // a task opened, the yes/no questions, an immunisation row with its codes picked by range, a
 // treatment row and a testing row, each tab saved, the final submission and the task finished;
 // then the same report reopened offline shows what was saved and refuses a new save visibly.
 const OFFICER = '13800000005';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
-const SHOTS = process.env.FANGYI_SHOTS;
+const shot = shooter(process.env.FANGYI_SHOTS);
 const TASKS = '/pages/report_fangyi/index';
 const EDITOR = '/pages/report_fangyi/institution_fangyidata/index';
 const R = '/pages/report_fangyi/institution_fangyidata/';
 const FARM = '东岭生猪标准化养殖场';
 const PERIOD = '添加12月01日~12月31日期末数据';
 
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
-const row = (scope: Locator, key: string) => scope.locator(`[data-node="0.${key}"]`).first();
 const page6 = (editor: Locator, i: number) => editor.locator('.fangyi-editor__page').nth(i);
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 async function login(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto('/');
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(OFFICER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await expect(screen(page, '/pages/home/index')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByName('corvanel:home-ready').length))
-    .toBe(1);
+  await loginAs(page, OFFICER);
+  await homeReady(page);
 }
 
 /** Answers a yes/no question of a tab. */

@@ -1,39 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { homeReady, loginAs, openByRoute, row, screen, shooter } from './support/app';
 
 // The breeding-stock farm's input report: the tile, a period, a disinfectant row with its type
 // and two places, the row kept over a reload, the section saved under a report id.
 const BREEDER = '13800000002';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
-const SHOTS = process.env.INPUTS_SHOTS;
+const shot = shooter(process.env.INPUTS_SHOTS);
 const EDITOR = '/pages/farmer_inputdata/input_index';
 const ROW_EDITOR = '/pages/farmer_inputdata/selectxiaoduyaowu/xiaoduyaowu';
 
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
-const row = (scope: Locator, key: string) => scope.locator(`[data-node="0.${key}"]`).first();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function login(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto('/');
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(BREEDER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await expect(screen(page, '/pages/home/index')).toBeVisible();
-}
+const login = (page: Page) => loginAs(page, BREEDER);
 
 /** From the home tab through the tile to the November period. */
 async function openPeriod(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByName('corvanel:home-ready').length))
-    .toBe(1);
+  await homeReady(page);
   await screen(page, '/pages/home/index').locator('[data-key="tourupinzhibao"]').click();
   const tasks = screen(page, '/pages/farmer_inputdata/index');
   await expect(tasks.getByText('投入品直报')).toBeVisible();
@@ -101,25 +81,8 @@ const OWNER = '13800000001';
 const STEP = '/pages/cultivation/inputdata/index';
 const FEED_ROW = '/pages/cultivation/inputdata/siliaojitianjiaji/siliaojitianjiaji';
 
-async function loginAs(page: Page, mobile: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto('/');
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(mobile);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await expect(screen(page, '/pages/home/index')).toBeVisible();
-}
-
 async function openStep(page: Page): Promise<Locator> {
-  // A new document: a changed hash alone would not start the app again.
-  await page.goto('about:blank');
-  await page.goto(`/#/testing/open/index?url=${encodeURIComponent(STEP)}`);
-  await page.getByTestId('open-screen').click();
-  const step = screen(page, STEP);
+  const step = await openByRoute(page, STEP);
   await expect(step.getByText('投入品数据')).toBeVisible();
   return step;
 }

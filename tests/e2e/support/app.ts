@@ -1,0 +1,53 @@
+// Steps the browser scenarios share: a screen by its route, a form row by its key, screenshots
+// when a scenario's folder variable is set, a demo account's login from a fresh start of the app,
+// and a screen opened by its route through the test build's opener. Each step waits for what it
+// did to show, so a scenario goes on from a known screen.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const DEMO_PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
+
+/** The screen of a route on the page stack. */
+export const screen = (page: Page, path: string): Locator =>
+  page.locator(`section[data-path="${path}"]`);
+
+/** A top-level row of a form by its key. */
+export const row = (scope: Locator, key: string): Locator =>
+  scope.locator(`[data-node="0.${key}"]`).first();
+
+/** Takes named screenshots into `folder`, or nothing when it is not set. */
+export function shooter(folder: string | undefined): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  };
+}
+
+/** Opens the app past its first-run guide and logs in; ends on the home tab. */
+export async function loginAs(page: Page, mobile: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('isFirstOpenApp') === null)
+      localStorage.setItem('isFirstOpenApp', 'true');
+  });
+  await page.goto('/');
+  const form = screen(page, '/pages/login/index');
+  await form.getByLabel('手机号码').fill(mobile);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  await form.locator('.login__submit').click();
+  await expect(screen(page, '/pages/home/index')).toBeVisible();
+}
+
+/** Waits until the home tab has marked itself ready, once. */
+export async function homeReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('corvanel:home-ready').length))
+    .toBe(1);
+}
+
+/** Opens a route no control leads to through the test build's opener; its screen. */
+export async function openByRoute(page: Page, path: string): Promise<Locator> {
+  // A new document: a changed hash alone would not start the app again.
+  await page.goto('about:blank');
+  await page.goto(`/#/testing/open/index?url=${encodeURIComponent(path)}`);
+  await page.getByTestId('open-screen').click();
+  return screen(page, path);
+}
