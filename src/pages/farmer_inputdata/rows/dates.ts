@@ -3,6 +3,7 @@
 // them 60 years back and 2 years ahead and checks, at the save, that the range lies inside the
 // open period's window. A refusal toasts and hands back no range.
 import { ref } from 'vue';
+import type { FormModel } from '@/components/kt-form';
 import { readContext } from '@/pages/cultivation';
 import { showToast } from '@/platform/dialogs';
 import { checkRange, ORDER_TOAST, splitRange } from '../logic/period';
@@ -38,6 +39,17 @@ export function useRowDates(road: Road, kind: RangeKind) {
     return `${start}~${end}`;
   }
 
+  /**
+   * The save's checks: the dates (their text written to the form's field either way), then the
+   * form. The range text when the save may go on.
+   */
+  function checked(form: FormModel, key: string): string | undefined {
+    const range = check();
+    form.setValue?.({ [key]: `${dates.value.start}~${dates.value.end}` });
+    if (range === undefined) return undefined;
+    return (form.verify?.() ?? false) ? range : undefined;
+  }
+
   begin();
-  return { dates, limits, begin, check };
+  return { dates, limits, begin, check, checked };
 }
