@@ -9,7 +9,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 
 /** Paths of the servers the app talks to: never precached, never answered by the worker. */
-export const SERVICE_PREFIXES = ['platform', 'hot-update', 'mp-server', 'iconfont', 'mqtt', 'dev'];
+export const SERVICE_PREFIXES = [
+  'platform',
+  'hot-update',
+  'mp-server',
+  'iconfont',
+  'mqtt',
+  'dev',
+  // The map page the location screen frames.
+  'navi',
+];
 
 export function appShell(): PluginOption {
   const services = new RegExp(`^/(${SERVICE_PREFIXES.join('|')})(/|$)`);

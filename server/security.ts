@@ -45,7 +45,8 @@ export function addSecurityHeaders(app: FastifyInstance, options: SecurityOption
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', REFERRER_POLICY);
-    if (options.isAppPage(request)) {
+    // A page that states its own policy (the map's navigation page) keeps it.
+    if (options.isAppPage(request) && !reply.hasHeader('Content-Security-Policy')) {
       const origin = options.origins.forRequest(request.headers, request.protocol);
       reply.header(
         'Content-Security-Policy',

@@ -13,6 +13,7 @@ import { fangyiLookupsFamily } from './fangyi-lookups';
 import { homeFamily } from './home';
 import { inputsFamily } from './inputs';
 import { loginFamily } from './login';
+import { mapFamily } from './map';
 import { newsFamily } from './news';
 import { personalFamily } from './personal';
 import { qacFamily } from './qac';
@@ -52,6 +53,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   qacFamily,
   chatFamily,
   contactFamily,
+  mapFamily,
   testingFamily,
 ];
 

@@ -37,4 +37,7 @@ interface ImportMetaEnv {
   readonly VITE_QAC_TECH_ROOT_ID?: string;
   readonly VITE_DISCOVER_LEGAL_URL?: string;
   readonly VITE_QAC_DEFAULT_POSITION?: string;
+  /** The map provider's mobile navigation page (ending with "/navi/") and the app's web key. */
+  readonly VITE_MAP_NAVI_URL?: string;
+  readonly VITE_MAP_WEB_KEY?: string;
 }

@@ -103,6 +103,19 @@ describe('configuration', () => {
     expect(selectConfig(buildConfig(env, ORIGIN)).discover).toEqual(expected);
   });
 
+  it.each([
+    ['defaults: the stand-in’s navigation page and key', {}, `${ORIGIN}/navi/`],
+    [
+      'a configured page',
+      { VITE_MAP_NAVI_URL: ' https://map.example/navi ' },
+      'https://map.example/navi/',
+    ],
+  ])('map settings: %s', (_, env, naviUrl) => {
+    const map = buildConfig(env, ORIGIN).debug.map;
+    expect(map.naviUrl).toBe(naviUrl);
+    expect(map.webKey).toBe('cvmap0d509917standin');
+  });
+
   it('shows the business-error message as a toast without icon for 2000 ms', () => {
     myConfig.http.showErrorMsg('保存失败');
     expect(showToast).toHaveBeenCalledWith({ title: '保存失败', icon: 'none', duration: 2000 });

@@ -62,6 +62,14 @@ export interface ConfigBlock {
   /** Service paths of the login endpoint table. */
   loginServices: { userLogin: string; simulationVerifyCode: string; retrievePwd: string };
   discover: DiscoverSettings;
+  map: MapSettings;
+}
+
+/** The map provider's mobile navigation page and the app's web key for it. */
+export interface MapSettings {
+  /** Address of the navigation page, ending with "/navi/". */
+  naviUrl: string;
+  webKey: string;
 }
 
 /** Deployment data of the questions and answers. */
@@ -112,6 +120,9 @@ function utf8Base64(text: string): string {
 /** Same defaults as the stand-in's token service (server/settings.ts). */
 const DEFAULT_CLIENT_ID = 'corvanel-app';
 const DEFAULT_CLIENT_SECRET = 'corvanel-stand-in-secret';
+
+/** Same key as the stand-in's map page (server/services/map.ts). */
+const DEFAULT_MAP_WEB_KEY = 'cvmap0d509917standin';
 
 /** Same paths as the stand-in's login services (server/services/login.ts). */
 const LOGIN_SERVICE = 'tvn-is-loginandpersonal-service/noencrypt/login/';
@@ -181,6 +192,10 @@ export function buildConfig(env: Env, origin: string): AppConfig {
       techRootId: setting(env, 'VITE_QAC_TECH_ROOT_ID', 'pzyt-tech'),
       legalUrl: setting(env, 'VITE_DISCOVER_LEGAL_URL', `${folder(baseUrl)}qac-pages/legal`),
       defaultPosition: setting(env, 'VITE_QAC_DEFAULT_POSITION', '未获取到位置'),
+    },
+    map: {
+      naviUrl: folder(setting(env, 'VITE_MAP_NAVI_URL', `${origin}/navi/`)),
+      webKey: setting(env, 'VITE_MAP_WEB_KEY', DEFAULT_MAP_WEB_KEY),
     },
   });
 

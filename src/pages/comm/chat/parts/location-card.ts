@@ -1,5 +1,6 @@
 // The picture of a location message: the place and its coordinates on a plain map drawing of
-// our own, drawn on a canvas (no outside map is captured), exported as a JPEG for upload.
+// our own, drawn on a canvas (the map page in its frame is of another origin and cannot be
+// captured), exported as a JPEG for upload; and the address of that map page for a point.
 export interface CardPoint {
   longitude: number;
   latitude: number;
@@ -44,3 +45,13 @@ export function drawLocationCard(canvas: HTMLCanvasElement, point: CardPoint): v
 
 /** Coordinates travel as text of at most 10 characters. */
 export const coordinateText = (value: number): string => String(value).slice(0, 10);
+
+/** Where the map provider's navigation page shows a point: `dest` is "longitude,latitude". */
+export function naviAddress(
+  settings: { naviUrl: string; webKey: string },
+  point: { longitude: number; latitude: number },
+): string {
+  const dest = `${encodeURIComponent(String(point.longitude))},${encodeURIComponent(String(point.latitude))}`;
+  const join = settings.naviUrl.includes('?') ? '&' : '?';
+  return `${settings.naviUrl}${join}dest=${dest}&key=${encodeURIComponent(settings.webKey)}`;
+}
