@@ -1,37 +1,24 @@
 import type { Browser, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { test, expect } from './support/fixtures';
+import { loginAs, screen, shooter } from './support/app';
 
 // Questions and answers: a farmer asks with a picture and a voice clip, the expert answers
 // through the answer composer's route, the farmer follows up in the thread; follows change and
 // the followed varieties reload once.
 const FARMER = '13800000004';
 const EXPERT = '13800000007';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
-const SHOTS = process.env.DISCOVER_SHOTS;
+const shot = shooter(process.env.DISCOVER_SHOTS);
 const PICTURE = fileURLToPath(
   new URL('../../server/static/hot-update/static/banner/banner1.jpg', import.meta.url),
 );
 const FOLLOWS = 'TORVAN/noencrypt/app/qac/v1.2/queryMyQacConcern';
 
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 async function signIn(page: Page, mobile: string): Promise<void> {
   await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
     window.__recorderTestClip = { durationMs: 3000 };
   });
-  await page.goto('/');
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(mobile);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await expect(screen(page, '/pages/home/index')).toBeVisible();
+  await loginAs(page, mobile);
 }
 
 async function openDiscover(page: Page) {

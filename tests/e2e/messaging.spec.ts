@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { loginAs, screen } from './support/app';
 
 // Two demo users in two browser contexts: the technician (A) and the expert (B) of the centre,
 // colleagues who see each other as friends. Texts carry the run's stamp, so a retried run
@@ -7,13 +8,11 @@ import { test, expect } from './support/fixtures';
 const A = { mobile: '13800000006', name: '陈明' };
 const B = { mobile: '13800000007', name: '孙丽娟' };
 const C = { mobile: '13800000005', name: '刘伟' };
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
 const tab = (page: Page) => screen(page, '/pages/qln/index');
 const chat = (page: Page) => screen(page, '/pages/comm/chat/chat');
 const groupChat = (page: Page) => screen(page, '/pages/qln/groupChat');
@@ -22,17 +21,9 @@ async function logIn(browser: Browser, mobile: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null) {
-      localStorage.setItem('isFirstOpenApp', 'true');
-    }
     window.__recorderTestClip = { durationMs: 3000 };
   });
-  await page.goto('/');
-  const login = screen(page, '/pages/login/index');
-  await login.getByLabel('手机号码').fill(mobile);
-  await login.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await login.locator('.login__submit').click();
-  await expect(screen(page, '/pages/home/index')).toBeVisible();
+  await loginAs(page, mobile);
   await page.locator('.cv-tabbar__item', { hasText: 'Quellin' }).click();
   await expect(tab(page)).toBeVisible();
   return page;

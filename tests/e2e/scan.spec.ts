@@ -5,31 +5,19 @@ import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { findChromium } from './support/chromium';
 import { test, expect } from './support/fixtures';
+import { loginAs } from './support/app';
 
 // Farm owner 13800000001 has the seeded QR codes; the app list is saved for another account so
 // the home tab of other scenarios keeps its apps.
 const OWNER = '13800000001';
 const APPS_USER = '13800000004';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const CODE_INFO = 'api/tvn-qrcode-scanning/qrcodeBind/qrcodeInfo/';
 
 const home = (page: Page) => page.locator('section[data-path="/pages/home/index"]');
 const bangding = (page: Page) => page.locator('section[data-path="/pages/home/bangding"]');
 const allApp = (page: Page) => page.locator('section[data-path="/pages/home/all_app/all_app"]');
 
-async function logIn(page: Page, mobile: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null) {
-      localStorage.setItem('isFirstOpenApp', 'true');
-    }
-  });
-  await page.goto('/');
-  const login = page.locator('section[data-path="/pages/login/index"]');
-  await login.getByLabel('手机号码').fill(mobile);
-  await login.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await login.locator('.login__submit').click();
-  await expect(home(page)).toBeVisible();
-}
+const logIn = (page: Page, mobile: string) => loginAs(page, mobile);
 
 /** Binding codes are freed first, so a retried run finds them as seeded. */
 async function release(page: Page, baseURL: string, code: string): Promise<void> {
