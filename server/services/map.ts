@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceFamily } from './index';
 
-/** The web key the app's build carries by default (VITE_MAP_WEB_KEY); MAP_WEB_KEY changes it. */
+/** The web key the app's build carries by default (VITE_MAP_WEB_KEY); CORVANEL_MAP_WEB_KEY changes it. */
 export const DEFAULT_MAP_WEB_KEY = 'cvmap0d509917standin';
 export const NAVI_PATH = '/navi/';
 export const MAP_ASSET_PREFIX = '/map/';
@@ -22,7 +22,7 @@ export const MAX_ZOOM = 18;
 export const TILE_SIZE = 256;
 
 export const mapWebKey = (env: Record<string, string | undefined> = process.env): string =>
-  env.MAP_WEB_KEY?.trim() || DEFAULT_MAP_WEB_KEY;
+  env.CORVANEL_MAP_WEB_KEY?.trim() || DEFAULT_MAP_WEB_KEY;
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -257,6 +257,8 @@ const NAVI_SCRIPT = `'use strict';
     maxZoom: ${MAX_ZOOM},
     attribution: 'Corvanel 示意底图',
   }).addTo(map);
+  // No outward link in the corner: the frame may load nothing of another host.
+  map.attributionControl.setPrefix('Leaflet');
   L.marker(at, { title: '目的地' }).addTo(map);
 })();
 `;
