@@ -24,7 +24,19 @@ export {
 } from './context';
 export { answerAndBack, listenOnce } from './events';
 export { FOOTER, usePaging, type LoadState, type Paging } from './paging';
-export { deadlineLine, finishedTitle, isOverdue, periodLine, remainDays } from './tasks/rows';
+export {
+  TASK_LINES,
+  deadlineLine,
+  finishedTitle,
+  isGrey,
+  isOverdue,
+  periodLine,
+  remainDays,
+  type TaskLines,
+} from './tasks/rows';
+// A report's task list: its two lists behind the screen, and the screen's title bar, tabs and lists.
+export { useTaskLists, type TaskListSource } from './tasks/lists';
+export { default as TaskScreen } from './tasks/TaskScreen.vue';
 export { CODE_SLOTS, entriesFromPicked, excludedFor, type EarTagCodeEntry } from './logic/codes';
 export { deriveStock } from './logic/stock';
 export { monthDay } from './logic/dates';

@@ -1,76 +1,44 @@
 // The input task list: what was asked for each list, when a period opens, and the report
 // context and report id the editor then finds.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
 import { showModal, showToast } from '@/platform/dialogs';
 import { push } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, settle } from '@/testing/kit';
+import { periodTask, taskListScreen } from '@/testing/kit/task-list';
 import { readContext, readReportId } from '@/pages/cultivation';
 import Tasks from '../index.vue';
 
-let server: ScriptedTransport;
-let wrapper: VueWrapper;
+const tasks = taskListScreen(Tasks, '/pages/farmer_inputdata/index');
+const openTasks = tasks.open;
 
-const task = (over: Record<string, unknown> = {}) => ({
-  id: 't1',
-  task_id: 'td1',
-  chang_id: 'f1',
-  chang_name: '张庄村生猪散养户',
-  start_time: '2021-04-01 00:00:00',
-  end_time: '2021-04-05 23:59:59',
-  zhouqi_start_time: '2021-03-01 00:00:00',
-  zhouqu_end_time: '2021-03-31 00:00:00',
-  setting_pinci_id: 'month',
-  remain_days: 3,
-  zhibao_status: 0,
-  ...over,
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
-
-async function openTasks(
-  todo: unknown[],
-  done: unknown[] = [],
-  farms: unknown[] = [{ chang_id: 'f1' }],
-) {
-  server.reply('queryYzcChang', answer(farms));
-  server.reply('queryDaiBanListNew', answer({ total: todo.length, dataList: todo }));
-  server.reply('queryFinishList', answer({ total: done.length, dataList: done }));
-  ({ wrapper } = await mountScreen(Tasks, '/pages/farmer_inputdata/index', { attach: true }));
-  await settle();
-}
+const task = (over: Record<string, unknown> = {}) =>
+  periodTask(
+    {
+      chang_name: '张庄村生猪散养户',
+      start_time: '2021-04-01 00:00:00',
+      end_time: '2021-04-05 23:59:59',
+      zhouqi_start_time: '2021-03-01 00:00:00',
+      zhouqu_end_time: '2021-03-31 00:00:00',
+    },
+    over,
+  );
 
 describe('the input task list', () => {
   it('asks for the input periods and shows a row', async () => {
     await openTasks([task()]);
-    expect(server.last('queryDaiBanListNew')?.json).toMatchObject({
+    expect(tasks.server.last('queryDaiBanListNew')?.json).toMatchObject({
       setting_type: 'tourupin',
       pageNo: 1,
     });
-    expect(server.last('queryFinishList')?.json).toMatchObject({ zhibao_type: 'tourupin_zhibao' });
-    expect(wrapper.text()).toContain('投入品直报');
-    expect(wrapper.text()).toContain('添加03月01日~03月31日期末数据');
+    expect(tasks.server.last('queryFinishList')?.json).toMatchObject({
+      zhibao_type: 'tourupin_zhibao',
+    });
+    expect(tasks.wrapper.text()).toContain('投入品直报');
+    expect(tasks.wrapper.text()).toContain('添加03月01日~03月31日期末数据');
   });
 
   it('tells a user without a farm and goes back', async () => {
@@ -92,10 +60,10 @@ describe('the input task list', () => {
     ['an own id the server no longer knows is dropped', '', { zhibao_id: '' }, ''],
   ])('%s', async (_, latest, idAnswer, expected) => {
     await openTasks([task({ zhibao_id: 'old' })]);
-    server.reply('queryZuiJinShiJian', answer({ recently_report_time: latest }));
-    server.reply('queryYzcChang', answer([{ chang_id: 'f1', chang_name: '张庄村（全称）' }]));
-    server.reply('queryZhibaoId', answer(idAnswer));
-    await wrapper.get('.input-task').trigger('click');
+    tasks.server.reply('queryZuiJinShiJian', answer({ recently_report_time: latest }));
+    tasks.server.reply('queryYzcChang', answer([{ chang_id: 'f1', chang_name: '张庄村（全称）' }]));
+    tasks.server.reply('queryZhibaoId', answer(idAnswer));
+    await tasks.wrapper.get('.input-task').trigger('click');
     await settle();
     await vi.advanceTimersByTimeAsync(100);
     if (expected === undefined) {
@@ -107,7 +75,7 @@ describe('the input task list', () => {
       expect(readContext()).toEqual({});
       return;
     }
-    expect(server.last('queryZhibaoId')?.path).toContain(
+    expect(tasks.server.last('queryZhibaoId')?.path).toContain(
       'tvn-is-record-service//noencrypt/yzczhibaoxunjian/queryZhibaoId',
     );
     expect(vi.mocked(push).mock.calls[0]?.[0].url).toBe('/pages/farmer_inputdata/input_index');
@@ -121,11 +89,11 @@ describe('the input task list', () => {
 
   it('opens a finished report read-only with its own id and no id request', async () => {
     await openTasks([], [task({ zhibao_id: 'r5', create_time: '2021-04-03 10:00:00' })]);
-    server.reply('queryYzcChang', answer([{ chang_id: 'f1' }]));
-    await wrapper.get('.input-done').trigger('click');
+    tasks.server.reply('queryYzcChang', answer([{ chang_id: 'f1' }]));
+    await tasks.wrapper.get('.input-done').trigger('click');
     await settle();
     await vi.advanceTimersByTimeAsync(100);
-    expect(server.sent('queryZhibaoId')).toHaveLength(0);
+    expect(tasks.server.sent('queryZhibaoId')).toHaveLength(0);
     expect(readContext()).toMatchObject({ ZhibaoStateS: 2, zhibao_id: 'r5' });
     expect(readReportId()).toBe('r5');
   });
