@@ -32,6 +32,8 @@ export { default as PagedList } from './pickers/PagedList.vue';
 export { default as TreePicker } from './pickers/TreePicker.vue';
 export { default as TypeTree } from './pickers/TypeTree.vue';
 export { useTypeTree } from './pickers/useTypeTree';
+// A row's start and end dates side by side.
+export { default as DateRange } from './rows/DateRange.vue';
 
 // The shared screens; each takes `road` ("farmer" or "farm").
 export { default as FarmEditor } from './screens/FarmEditor.vue';

@@ -29,42 +29,38 @@ export interface KindSettings {
 
 const modelVariant = (v: DetailVariant) => (v === 'farm' ? 'farm' : 'report');
 
+/** Both roads' delete text, unless a kind says otherwise. */
+const DELETE = { officer: ' 删除', farm: ' 删除' };
+
+const kind = (
+  make: (variant: 'report' | 'farm') => FormModel,
+  formId: string,
+  title: string,
+  more: Partial<KindSettings> = {},
+): KindSettings => ({
+  model: (v) => make(modelVariant(v)),
+  formId,
+  title,
+  deleteText: { ...DELETE },
+  ...more,
+});
+
 export const KINDS: Readonly<Record<RecordKind, KindSettings>> = {
-  immune: {
-    model: (v) => addImmuneDetail(modelVariant(v)),
-    formId: 'formId_145',
-    title: '添加免疫详情',
-    deleteText: { officer: ' 删除', farm: ' 删除' },
-    count: 'mianyi_num',
-  },
-  treat: {
-    model: (v) => addTreatmentDetail(modelVariant(v)),
-    formId: 'formId_147',
-    title: '添加诊疗记录详情',
-    deleteText: { officer: ' 删除', farm: ' 删除' },
+  immune: kind(addImmuneDetail, 'formId_145', '添加免疫详情', { count: 'mianyi_num' }),
+  treat: kind(addTreatmentDetail, 'formId_147', '添加诊疗记录详情', {
     count: 'fabing_num',
     codeType: '6',
-  },
-  health: {
-    model: (v) => addHealthDetail(modelVariant(v)),
-    formId: 'formId_149',
-    title: '添加保健记录详情',
-    deleteText: { officer: ' 删除', farm: ' 删除' },
+  }),
+  health: kind(addHealthDetail, 'formId_149', '添加保健记录详情', {
     count: 'baojian_num',
     codeType: '7',
-  },
-  test: {
-    model: (v) => addTestRecordDetail(modelVariant(v)),
-    formId: 'formId_151',
-    title: '添加监(检)测记录详情',
-    deleteText: { officer: '删除', farm: ' 删除' },
-  },
-  wuhaihua: {
-    model: (v) => addAnimalDetail(modelVariant(v)),
-    formId: 'formId_153',
-    title: '病死畜禽无害化处理详情',
-    deleteText: { officer: '删除', farm: ' 删除' },
+  }),
+  test: kind(addTestRecordDetail, 'formId_151', '添加监(检)测记录详情', {
+    deleteText: { ...DELETE, officer: '删除' },
+  }),
+  wuhaihua: kind(addAnimalDetail, 'formId_153', '病死畜禽无害化处理详情', {
+    deleteText: { ...DELETE, officer: '删除' },
     count: 'chuli_num',
     codeType: '8',
-  },
+  }),
 };

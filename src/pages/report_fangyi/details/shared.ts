@@ -6,9 +6,7 @@ import { text } from '../context';
 import type { RecordKind } from '../events';
 import type { DetailVariant } from './kinds';
 import { codePickerCount } from './logic/counts';
-import { toast, type useDetail } from './useDetail';
-
-type Detail = ReturnType<typeof useDetail>;
+import { toast, type Detail } from './useDetail';
 
 /** Opens the picker of `key` when it is a drug, pen, batch or code field; answers whether it was. */
 export function openShared(

@@ -40,6 +40,8 @@ export function toast(refusal: Refusal): void {
   showToast({ title: refusal.message, icon: 'none', duration: refusal.duration });
 }
 
+export type Detail = ReturnType<typeof useDetail>;
+
 export function useDetail(kind: RecordKind, variant: DetailVariant) {
   const settings = KINDS[kind];
   const form = reactive(settings.model(variant)) as FormModel;
@@ -135,6 +137,7 @@ export function useDetail(kind: RecordKind, variant: DetailVariant) {
   }
 
   return {
+    variant,
     settings,
     form,
     query,

@@ -15,24 +15,9 @@ import {
   riskProfile,
   testRecord,
   zhenLiaoRecord,
-  type Variant,
 } from './records';
 
-export {
-  addAnimalDetail,
-  addHealthDetail,
-  addImmuneDetail,
-  addTestRecordDetail,
-  addTreatmentDetail,
-  basicInfocontain,
-  dieChuQinHandle,
-  healthrecords,
-  mianyiRecord,
-  riskProfile,
-  testRecord,
-  zhenLiaoRecord,
-  type Variant,
-};
+export * from './records';
 
 const RECORD_MODELS = {
   mianyiRecord,

@@ -36,6 +36,52 @@ const codes = (v: Variant): FieldRecord =>
 
 const rule = (text: string, msg: string) => [{ rule: text, msg }];
 
+/**
+ * A record tab's header: its questions, then, shown while `flag` is answered yes, a divider and
+ * the row list. `keys` names the divider, the row list and the closing divider, in that order.
+ */
+function header(
+  formId: string,
+  v: Variant,
+  questions: Record<string, FieldRecord>,
+  flag: string,
+  [gap, rows, end]: [string, string, string],
+  rowsLabel: string,
+): FormModel {
+  const yes = ` {$${flag}} == 1`;
+  return model(formId, {
+    field_0_0: line(),
+    ...questions,
+    [gap]: line(yes),
+    [rows]: rowList(v, rowsLabel, yes),
+    [end]: line(),
+    ...headerButtons(),
+  });
+}
+
+/** The pen and batch a row belongs to, both from pickers. */
+const penAndBatch = () => ({
+  quan_she_no: locked('圈舍号'),
+  production_batch: locked('生产批次'),
+});
+
+/** The drug of a row, its maker (report only) and the method of use. */
+const drug = (farm: boolean) => ({
+  yongyao_id: idOf('用药名称id'),
+  yongyao_name: locked('用药名称', { must: true }),
+  ...(farm
+    ? {}
+    : {
+        qiye_id: idOf('兽药生产企业id'),
+        qiye_name: locked('兽药生产企业', { value: '' }),
+      }),
+  yongyao_way_id: idOf('用药方法id'),
+  yongyao_way_name: locked('用药方法', { must: farm }),
+});
+
+/** A detail row's closing divider (named `key`) and its save button. */
+const saveRow = (key: string) => ({ [key]: line(), save: button('保存', 'solid') });
+
 export function basicInfocontain(): FormModel {
   return model('formId_129', {
     chang_name: locked('场名（全称）', { must: true, value: '自动加载' }),
@@ -70,15 +116,17 @@ export function basicInfocontain(): FormModel {
 }
 
 export function mianyiRecord(v: Variant = 'report'): FormModel {
-  return model('formId_144', {
-    field_0_0: line(),
-    is_zizhu_mianyi: radio('是否自主免疫'),
-    is_mianyi: radio('本统计周期内是否免疫', { show: ' {$is_zizhu_mianyi} == 1' }),
-    field_0_3: line(' {$is_mianyi} == 1'),
-    immuneInfo: rowList(v, '免疫信息', ' {$is_mianyi} == 1'),
-    field_0_5: line(),
-    ...headerButtons(),
-  });
+  return header(
+    'formId_144',
+    v,
+    {
+      is_zizhu_mianyi: radio('是否自主免疫'),
+      is_mianyi: radio('本统计周期内是否免疫', { show: ' {$is_zizhu_mianyi} == 1' }),
+    },
+    'is_mianyi',
+    ['field_0_3', 'immuneInfo', 'field_0_5'],
+    '免疫信息',
+  );
 }
 
 export function addImmuneDetail(v: Variant = 'report'): FormModel {
@@ -97,28 +145,26 @@ export function addImmuneDetail(v: Variant = 'report'): FormModel {
         }),
     mianyi_num: number('免疫数量', '头/只/群', { must: true }),
     field_0_4: line(),
-    quan_she_no: locked('圈舍号'),
-    production_batch: locked('生产批次'),
+    ...penAndBatch(),
     field_0_7: title('畜禽标识编码起止范围'),
     xuqin_biaoshi_qima: locked('畜禽标识起始编码'),
     xuqin_biaoshi_zhima: locked('畜禽标识结束编码'),
     field_0_10: line(),
     ...(farm ? { mianyi_username: signature('免疫人员', { must: true }) } : {}),
     mianyi_time: slot('免疫时间', { must: true }),
-    field_0_13: line(),
-    save: button('保存', 'solid'),
+    ...saveRow('field_0_13'),
   });
 }
 
 export function zhenLiaoRecord(v: Variant = 'report'): FormModel {
-  return model('formId_146', {
-    field_0_0: line(),
-    is_fabing: radio('本统计周期内是否发病'),
-    field_0_2: line(' {$is_fabing} == 1'),
-    zhenLiaoInfo: rowList(v, '诊疗信息', ' {$is_fabing} == 1'),
-    field_0_4: line(),
-    ...headerButtons(),
-  });
+  return header(
+    'formId_146',
+    v,
+    { is_fabing: radio('本统计周期内是否发病') },
+    'is_fabing',
+    ['field_0_2', 'zhenLiaoInfo', 'field_0_4'],
+    '诊疗信息',
+  );
 }
 
 export function addTreatmentDetail(v: Variant = 'report'): FormModel {
@@ -128,21 +174,11 @@ export function addTreatmentDetail(v: Variant = 'report'): FormModel {
     fabing_num: number('发病数量', '头/只/群', { must: true }),
     zheng_zhuang: textarea('临床症状'),
     fabing_cause: input('发病原因'),
-    quan_she_no: locked('圈舍号'),
-    production_batch: locked('生产批次'),
+    ...penAndBatch(),
     biaoshi_bianma: codes(v),
     fabing_time: farm ? slot('发病时间', { must: true }) : date('发病时间', { must: true }),
     field_0_8: line(),
-    yongyao_id: idOf('用药名称id'),
-    yongyao_name: locked('用药名称', { must: true }),
-    ...(farm
-      ? {}
-      : {
-          qiye_id: idOf('兽药生产企业id'),
-          qiye_name: locked('兽药生产企业', { value: '' }),
-        }),
-    yongyao_way_id: idOf('用药方法id'),
-    yongyao_way_name: locked('用药方法', { must: farm }),
+    ...drug(farm),
     jiepao_bingbian: input('剖解病变'),
     zhenliao_username: input('诊疗人员'),
     zhenliao_time: farm
@@ -151,20 +187,19 @@ export function addTreatmentDetail(v: Variant = 'report'): FormModel {
           must: true,
           rule: rule('{$zhenliao_time} >= {$fabing_time}', '诊疗时间大于等于发病时间'),
         }),
-    field_0_14: line(),
-    save: button('保存', 'solid'),
+    ...saveRow('field_0_14'),
   });
 }
 
 export function healthrecords(v: Variant = 'report'): FormModel {
-  return model('formId_148', {
-    field_0_0: line(),
-    is_baojian: radio('本统计周期内是否保健？'),
-    field_0_6: line(' {$is_baojian} == 1'),
-    baoJianInfo: rowList(v, '保健信息', ' {$is_baojian} == 1'),
-    field_0_8: line(),
-    ...headerButtons(),
-  });
+  return header(
+    'formId_148',
+    v,
+    { is_baojian: radio('本统计周期内是否保健？') },
+    'is_baojian',
+    ['field_0_6', 'baoJianInfo', 'field_0_8'],
+    '保健信息',
+  );
 }
 
 export function addHealthDetail(v: Variant = 'report'): FormModel {
@@ -172,34 +207,24 @@ export function addHealthDetail(v: Variant = 'report'): FormModel {
   return model('formId_149', {
     field_0_0: line(),
     baojian_num: number('保健数量', '头/只', { must: true }),
-    quan_she_no: locked('圈舍号'),
-    production_batch: locked('生产批次'),
+    ...penAndBatch(),
     biaoshi_bianma: codes(v),
     field_0_5: line(),
-    yongyao_id: idOf('用药名称id'),
-    yongyao_name: locked('用药名称', { must: true }),
-    ...(farm
-      ? {}
-      : {
-          qiye_id: idOf('兽药生产企业id'),
-          qiye_name: locked('兽药生产企业', { value: '' }),
-        }),
-    yongyao_way_id: idOf('用药方法id'),
-    yongyao_way_name: locked('用药方法', { must: farm }),
+    ...drug(farm),
     baojian_time: slot('用药时间', { must: true }),
     save: button('保存', 'solid'),
   });
 }
 
 export function testRecord(v: Variant = 'report'): FormModel {
-  return model('formId_150', {
-    field_0_0: line(),
-    is_caiyang_jiance: radio('本统计周期内是否采样检测'),
-    field_0_2: line(' {$is_caiyang_jiance} == 1'),
-    tsetingInfo: rowList(v, '监(检)测信息', ' {$is_caiyang_jiance} == 1'),
-    field_0_4: line(),
-    ...headerButtons(),
-  });
+  return header(
+    'formId_150',
+    v,
+    { is_caiyang_jiance: radio('本统计周期内是否采样检测') },
+    'is_caiyang_jiance',
+    ['field_0_2', 'tsetingInfo', 'field_0_4'],
+    '监(检)测信息',
+  );
 }
 
 export function addTestRecordDetail(v: Variant = 'report'): FormModel {
@@ -257,20 +282,19 @@ export function addTestRecordDetail(v: Variant = 'report'): FormModel {
       ],
     },
     remarks: textarea('备注'),
-    field_0_18: line(),
-    save: button('保存', 'solid'),
+    ...saveRow('field_0_18'),
   });
 }
 
 export function dieChuQinHandle(v: Variant = 'report'): FormModel {
-  return model('formId_152', {
-    field_0_0: line(),
-    is_wuhaihua: radio('本统计周期内是否进行无害化处理'),
-    field_0_2: line(' {$is_wuhaihua} == 1'),
-    wuHaiChuLi: rowList(v, '无害化处理信息', ' {$is_wuhaihua} == 1'),
-    field_0_4: line(),
-    ...headerButtons(),
-  });
+  return header(
+    'formId_152',
+    v,
+    { is_wuhaihua: radio('本统计周期内是否进行无害化处理') },
+    'is_wuhaihua',
+    ['field_0_2', 'wuHaiChuLi', 'field_0_4'],
+    '无害化处理信息',
+  );
 }
 
 export function addAnimalDetail(v: Variant = 'report'): FormModel {
@@ -285,8 +309,7 @@ export function addAnimalDetail(v: Variant = 'report'): FormModel {
     chuli_unit: input('处理单位', { must: true }),
     animal_doctor: signature('挂牌兽医', { must: true }),
     chuli_time: date('处理时间', { must: true }),
-    field_0_8: line(),
-    save: button('保存', 'solid'),
+    ...saveRow('field_0_8'),
   });
 }
 
@@ -325,7 +348,6 @@ export function riskProfile(v: Variant = 'report'): FormModel {
         }
       : {}),
     fangyi_signature: signature('签名'),
-    field_0_10: line(),
-    save: button('保存', 'solid'),
+    ...saveRow('field_0_10'),
   });
 }

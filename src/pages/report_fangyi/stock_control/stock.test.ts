@@ -1,42 +1,24 @@
 // The report's stock screens are the farm's own on the report's route set: their lists open the
 // report's add screens, the batch list takes the stored farm, and an add posts and goes back.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
 import { back, push } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  unloadScreens,
-  type ScriptedTransport,
-} from '@/testing/kit';
-import { writeContext } from '../context';
+import { answer, mountScreen, settle } from '@/testing/kit';
+import { screenTests } from '../screenTests';
 import AddPens from './add_colony_house.vue';
 import CodeList from './chuqin_code.vue';
 import PenList from './colony_house.vue';
 import BatchList from './production_batch.vue';
 
 const R = '/pages/report_fangyi/stock_control/';
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-  writeContext({ chang_id: 'farm-1', chang_name: '宏达', chang_fz_name: '王' });
-});
-afterEach(() => {
-  unloadScreens();
-  server.uninstall();
-  vi.clearAllMocks();
-  vi.useRealTimers();
+const t = screenTests({
+  context: { chang_id: 'farm-1', chang_name: '宏达', chang_fz_name: '王' },
 });
 
 const list = (field: string) => answer({ total: 1, dataList: [{ id: 'x1', [field]: 'A1' }] });
@@ -44,9 +26,9 @@ const item = JSON.stringify({ chang_id: 'farm-2' });
 
 describe('the report’s stock screens', () => {
   it('the pen list of the item’s farm opens the report’s pen add screen with the item', async () => {
-    server.reply('queryJuanSheList', list('juanshe_hao'));
+    t.server.reply('queryJuanSheList', list('juanshe_hao'));
     ({ wrapper } = await mountScreen(PenList, `${R}colony_house`, { query: { item } }));
-    expect(server.last('queryJuanSheList')?.json).toMatchObject({ chang_id: 'farm-2' });
+    expect(t.server.last('queryJuanSheList')?.json).toMatchObject({ chang_id: 'farm-2' });
     await wrapper.find('.van-nav-bar__right').trigger('click');
     expect(push).toHaveBeenCalledWith({
       url: `${R}add_colony_house?item=${encodeURIComponent(item)}`,
@@ -54,9 +36,9 @@ describe('the report’s stock screens', () => {
   });
 
   it('the batch list, opened without an item, lists the stored farm’s batches', async () => {
-    server.reply('queryPiciList', list('shengchan_pici'));
+    t.server.reply('queryPiciList', list('shengchan_pici'));
     ({ wrapper } = await mountScreen(BatchList, `${R}production_batch`));
-    expect(server.last('queryPiciList')?.json).toMatchObject({
+    expect(t.server.last('queryPiciList')?.json).toMatchObject({
       chang_id: 'farm-1',
       pageSize: '15',
     });
@@ -64,7 +46,7 @@ describe('the report’s stock screens', () => {
   });
 
   it('the code list offers the report’s two code add screens', async () => {
-    server.reply('queryBiaoShiMaList', list('xuqin_biaoshi_ma'));
+    t.server.reply('queryBiaoShiMaList', list('xuqin_biaoshi_ma'));
     ({ wrapper } = await mountScreen(CodeList, `${R}chuqin_code`, { query: { item } }));
     await wrapper.find('.van-nav-bar__right').trigger('click');
     await wrapper.findAll('.add-menu [role="button"]')[1]!.trigger('click');
@@ -74,12 +56,12 @@ describe('the report’s stock screens', () => {
   });
 
   it('adding pens posts the cleaned list for the stored farm and goes back a second later', async () => {
-    server.reply('addAndModifyJuanShe', answer(null));
+    t.server.reply('addAndModifyJuanShe', answer(null));
     ({ wrapper } = await mountScreen(AddPens, `${R}add_colony_house`));
     await wrapper.find('textarea').setValue('A1；A2 ;A3');
     await wrapper.find('.kt-button').trigger('click');
     await settle();
-    expect(server.last('addAndModifyJuanShe')?.json).toMatchObject({
+    expect(t.server.last('addAndModifyJuanShe')?.json).toMatchObject({
       chang_id: 'farm-1',
       juanshe_hao: 'A1;A2;A3',
     });

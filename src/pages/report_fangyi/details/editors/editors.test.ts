@@ -177,6 +177,55 @@ describe('the farm immunisation editor', () => {
   });
 });
 
+describe('the immunisation date pickers', () => {
+  const pick = async (label: '开始日期' | '结束日期', day: string) => {
+    const input = wrapper.get(`input[aria-label="${label}"]`);
+    (input.element as HTMLInputElement).value = day;
+    await input.trigger('change');
+    await settle(50);
+  };
+  const edited = {
+    index: 0,
+    yimiao_id: 'v1',
+    yimiao_name: '猪瘟活疫苗',
+    bingzhong_id: 'd1',
+    bingzhong_name: '猪瘟',
+    mianyi_num: '3',
+    mianyi_username: 'https://x/sign.png',
+    mianyi_time: '2026-11-24~2026-11-25',
+  };
+
+  it('farm: the picked range is handed back; a start after its end is refused', async () => {
+    await open(ImmuneEditor, `${FARM}addmianyidetail/addmianyidetail`, 'farm', edited);
+    await pick('开始日期', '2026-11-29');
+    await save();
+    expect(lastToast()).toMatchObject({ title: '起止时间不得大于结束时间', duration: 2000 });
+    expect(heard.editMianYiDataS).toEqual([]);
+
+    await pick('结束日期', '2026-11-30');
+    await save();
+    expect(heard.editMianYiDataS).toEqual([
+      {
+        index: 0,
+        val: expect.objectContaining({ mianyi_time: '2026-11-29~2026-11-30' }) as unknown,
+      },
+    ]);
+  });
+
+  it('officer: the field follows each pick', async () => {
+    await open(ImmuneEditor, `${OFFICER}addmianyidetail/addmianyidetail`, 'officer', edited);
+    await pick('开始日期', '2026-11-02');
+    await pick('结束日期', '2026-11-09');
+    await save();
+    expect(heard.editMianYiDataS).toEqual([
+      {
+        index: 0,
+        val: expect.objectContaining({ mianyi_time: '2026-11-02~2026-11-09' }) as unknown,
+      },
+    ]);
+  });
+});
+
 describe('the officer treatment editor', () => {
   const LINKS = [
     { bianma_id: 'b1', relation_id: '', bianma_type: '6', biaoshi_bianma: 'E001', step: '4' },

@@ -1,27 +1,19 @@
 // The ear-tag code pickers as screens: the start-code picker's pages and whole list, its pick
 // after the officer's wait, refusals and the one result per page; the multi-pickers' exact and
 // at-most choices; the dead-animal picker's report id.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
-import { off, on } from '@/core/events';
 import { showModal, showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { answerModals } from '@/testing/kit/dialogs';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  unloadScreens,
-  type ScriptedTransport,
-} from '@/testing/kit';
-import { writeContext, writeReportId } from '../../context';
+import { answer, mountScreen, settle } from '@/testing/kit';
+import { screenTests } from '../../screenTests';
+import { writeReportId } from '../../context';
 import CodeMultiPicker from './CodeMultiPicker.vue';
 import StartCodePicker from './StartCodePicker.vue';
 
@@ -29,27 +21,11 @@ const DeadPicker = defineComponent({ render: () => h(CodeMultiPicker, { dead: tr
 
 const OFFICER = '/pages/report_fangyi/institution_fangyidata';
 const FARM = '/pages/cultivation/fangyidata';
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
-const heard: { name: string; payload: unknown }[] = [];
 const EVENTS = ['mianyibiaoshima', 'biaoshicode'];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-  writeContext({ chang_id: 'farm-1' });
-  writeReportId('r-1');
-  heard.length = 0;
-  for (const name of EVENTS) on(name, (payload: unknown) => heard.push({ name, payload }));
-});
-afterEach(() => {
-  unloadScreens();
-  server.uninstall();
-  for (const name of EVENTS) off(name);
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const t = screenTests({ context: { chang_id: 'farm-1' }, reportId: 'r-1', events: EVENTS });
+const { heard } = t;
 
 const toasts = () =>
   vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title));
@@ -66,8 +42,8 @@ const codes = (list: string[], total = list.length) =>
 const isWhole = (r: { json: unknown }) => (r.json as { pageSize?: number }).pageSize === 0;
 
 async function openStart(base: string, num: string, whole: string[], shown = whole) {
-  server.reply((r) => r.path.endsWith('queryBiaoShiMaList') && isWhole(r), codes(whole));
-  server.reply(
+  t.server.reply((r) => r.path.endsWith('queryBiaoShiMaList') && isWhole(r), codes(whole));
+  t.server.reply(
     (r) => r.path.endsWith('queryBiaoShiMaList') && !isWhole(r),
     codes(shown, whole.length),
   );
@@ -88,7 +64,7 @@ describe('the start-code picker', () => {
     'officer: count %s asks for pages of %i, and the whole list beside them',
     async (num, size) => {
       await openStart(OFFICER, num, ['c1']);
-      const pages = server.sent('queryBiaoShiMaList').map((r) => r.json);
+      const pages = t.server.sent('queryBiaoShiMaList').map((r) => r.json);
       expect(pages).toContainEqual({
         chang_id: 'farm-1',
         pageNo: 0,
@@ -134,10 +110,10 @@ describe('the start-code picker', () => {
   it('after a search, the tapped code is placed by the whole list', async () => {
     const whole = ['c1', 'c2', 'c3', 'c4', 'c5'];
     await openStart(OFFICER, '2', whole);
-    server.reply('queryBiaoShiMaList', codes(['c4', 'c5']));
+    t.server.reply('queryBiaoShiMaList', codes(['c4', 'c5']));
     wrapper.findComponent({ name: 'PickerSearch' }).vm.$emit('search', 'c');
     await settle();
-    expect(server.last('queryBiaoShiMaList')?.json).toMatchObject({
+    expect(t.server.last('queryBiaoShiMaList')?.json).toMatchObject({
       pageNo: 1,
       xuqin_biaoshi_ma: 'c',
     });
@@ -152,7 +128,7 @@ describe('the start-code picker', () => {
   it('farm: picks at once over the whole list, in pages of 100', async () => {
     await openStart(FARM, '2', ['c1', 'c2', 'c3']);
     expect(
-      server.sent((r) => !isWhole(r) && r.path.endsWith('queryBiaoShiMaList'))[0]?.json,
+      t.server.sent((r) => !isWhole(r) && r.path.endsWith('queryBiaoShiMaList'))[0]?.json,
     ).toMatchObject({
       pageSize: 100,
     });
@@ -165,18 +141,18 @@ describe('the start-code picker', () => {
     const page = await openStart(OFFICER, '2', ['c1', 'c2']);
     await rowOf('c1').find('.code-range__delete').trigger('click');
     expect(showModal).toHaveBeenCalledOnce();
-    expect(server.sent('deleteBiaoShiMa')).toEqual([]);
+    expect(t.server.sent('deleteBiaoShiMa')).toEqual([]);
     answerModals(true);
-    server.reply('deleteBiaoShiMa', answer(null));
-    server.reply((r) => isWhole(r), codes(['c2', 'c3']));
-    server.reply('queryBiaoShiMaList', codes(['c2', 'c3']));
+    t.server.reply('deleteBiaoShiMa', answer(null));
+    t.server.reply((r) => isWhole(r), codes(['c2', 'c3']));
+    t.server.reply('queryBiaoShiMaList', codes(['c2', 'c3']));
     await rowOf('c1').find('.code-range__delete').trigger('click');
     await settle();
-    expect(server.last('deleteBiaoShiMa')?.json).toEqual({ id: 'id-c1' });
-    expect(server.sent((r) => isWhole(r))).toHaveLength(2);
+    expect(t.server.last('deleteBiaoShiMa')?.json).toEqual({ id: 'id-c1' });
+    expect(t.server.sent((r) => isWhole(r))).toHaveLength(2);
     // Back from an add screen: both lists again, and the new code counts.
-    server.reply((r) => isWhole(r), codes(['c2', 'c3', 'c4']));
-    server.reply('queryBiaoShiMaList', codes(['c2', 'c3', 'c4']));
+    t.server.reply((r) => isWhole(r), codes(['c2', 'c3', 'c4']));
+    t.server.reply('queryBiaoShiMaList', codes(['c2', 'c3', 'c4']));
     page.show();
     await settle();
     await rowOf('c3').trigger('click');
@@ -204,12 +180,12 @@ async function openMulti(
   dead = false,
 ) {
   if (dead) {
-    server.reply(
+    t.server.reply(
       'queryBingSiBianMas',
       answer(list.map((c) => ({ bianma_id: `id-${c}`, biaoshi_bianma: c, extra: 'x' }))),
     );
   } else {
-    server.reply(/queryBiaoShiMaList|queryNodealBianma/, codes(list));
+    t.server.reply(/queryBiaoShiMaList|queryNodealBianma/, codes(list));
   }
   const page = await mountScreen(
     dead ? DeadPicker : CodeMultiPicker,
@@ -241,7 +217,7 @@ const items = () =>
 describe('the code multi-picker', () => {
   it('normal mode: reaching the count locks the others, unticking frees them; "确认" needs the count', async () => {
     await openMulti(OFFICER, { num: '2' }, ['c1', 'c2', 'c3']);
-    expect(server.last('queryBiaoShiMaList')?.json).toEqual({
+    expect(t.server.last('queryBiaoShiMaList')?.json).toEqual({
       chang_id: 'farm-1',
       pageNo: 1,
       pageSize: 20,
@@ -276,7 +252,7 @@ describe('the code multi-picker', () => {
 
   it('disposal mode: at most the count, the undisposed codes, no locking and no "添加"', async () => {
     await openMulti(OFFICER, { num: '3', wuhai: 'A', total: '9' }, ['c1', 'c2', 'c3', 'c4']);
-    expect(server.last('queryNodealBianma')?.json).toEqual({
+    expect(t.server.last('queryNodealBianma')?.json).toEqual({
       chang_id: 'farm-1',
       pageNo: 1,
       pageSize: 20,
@@ -313,9 +289,9 @@ describe('the code multi-picker', () => {
 
   it('keeps its ticks over a reload on show; an empty list toasts a second later', async () => {
     const page = await openMulti(FARM, { num: '1' }, ['c1', 'c2']);
-    expect(server.last('queryBiaoShiMaList')?.json).toMatchObject({ pageSize: 10 });
+    expect(t.server.last('queryBiaoShiMaList')?.json).toMatchObject({ pageSize: 10 });
     await tick('c2');
-    server.reply('queryBiaoShiMaList', codes(['c0', 'c1', 'c2']));
+    t.server.reply('queryBiaoShiMaList', codes(['c0', 'c1', 'c2']));
     page.show();
     await settle();
     expect(wrapper.findAll('.tick-rows__main').map((r) => r.attributes('aria-checked'))).toEqual([
@@ -334,7 +310,7 @@ describe('the code multi-picker', () => {
         disabled: false,
       },
     ]);
-    server.reply('queryBiaoShiMaList', codes([]));
+    t.server.reply('queryBiaoShiMaList', codes([]));
     page.show();
     await settle();
     expect(toasts()).not.toContain('标识编码为空，请添加后重试');
@@ -346,10 +322,10 @@ describe('the code multi-picker', () => {
 describe('the dead-animal code picker', () => {
   it('asks for the report’s codes once and hands back exactly the count, fields as served', async () => {
     const page = await openMulti(FARM, { num: '1' }, ['d1', 'd2'], true);
-    expect(server.last('queryBingSiBianMas')?.json).toEqual({ zhibao_id: 'r-1' });
+    expect(t.server.last('queryBingSiBianMas')?.json).toEqual({ zhibao_id: 'r-1' });
     page.show();
     await settle();
-    expect(server.sent('queryBingSiBianMas')).toHaveLength(1);
+    expect(t.server.sent('queryBingSiBianMas')).toHaveLength(1);
     await tick('d2');
     await confirmPick();
     expect((heard[0]?.payload as { items: object[] }).items).toEqual([
@@ -360,7 +336,7 @@ describe('the dead-animal code picker', () => {
   it('farm, no report id stored: no request and the toast at once', async () => {
     writeReportId('');
     await openMulti(FARM, { num: '1' }, [], true);
-    expect(server.sent('queryBingSiBianMas')).toEqual([]);
+    expect(t.server.sent('queryBingSiBianMas')).toEqual([]);
     expect(toasts()).toEqual(['标识编码为空，请添加后重试']);
   });
 });

@@ -1,24 +1,15 @@
 // The dictionary pickers: what each asks for in each road, what a tap hands back, the disease
 // picker's joined names and ids (the empty texts when nothing is ticked), and search.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
-import { off, on } from '@/core/events';
 import { back } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  unloadScreens,
-  type ScriptedTransport,
-} from '@/testing/kit';
-import { writeContext } from '../../context';
+import { answer, mountScreen, settle } from '@/testing/kit';
+import { screenTests } from '../../screenTests';
 import DictPicker, { type DictPickerKind } from './DictPicker.vue';
 import DiseasePicker from './DiseasePicker.vue';
 
@@ -31,25 +22,13 @@ const EVENTS = [
   'testsampletypeemit',
   'mianyibingzhong',
 ];
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
-const heard: { name: string; payload: unknown }[] = [];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-  writeContext({ chang_id: 'farm-1', xqzhongl_id: 'species-pig' });
-  heard.length = 0;
-  for (const name of EVENTS) on(name, (payload: unknown) => heard.push({ name, payload }));
+const t = screenTests({
+  context: { chang_id: 'farm-1', xqzhongl_id: 'species-pig' },
+  events: EVENTS,
 });
-afterEach(() => {
-  unloadScreens();
-  server.uninstall();
-  for (const name of EVENTS) off(name);
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const { heard } = t;
 
 const ENTRIES = [
   { dict_id: '1', dict_name: 'A', dict_data_code: 'a', isLeaf: 0 },
@@ -59,7 +38,7 @@ const ENTRIES = [
 const LINKED = { plat_code: '40958_yunplat', areacode: '', qu_code: '' };
 
 async function open(screen: object, path: string, query: Record<string, string> = {}) {
-  server.reply(/queryDictListByCode|queryGuanLianDict/, answer(ENTRIES));
+  t.server.reply(/queryDictListByCode|queryGuanLianDict/, answer(ENTRIES));
   const page = await mountScreen(screen, path, { query });
   wrapper = page.wrapper;
   return page;
@@ -123,7 +102,7 @@ describe('the single-choice dictionary pickers', () => {
     '%s: asks as it should and hands back the tapped entry',
     async (_, kind, base, query, service, body, event, payload) => {
       await open(withKind(kind), `${base}/x`, { ...query });
-      expect(server.last(service)?.json).toEqual(body);
+      expect(t.server.last(service)?.json).toEqual(body);
       await wrapper.findAll('.dict-rows__row')[1]!.trigger('click');
       await wrapper.findAll('.dict-rows__row')[2]!.trigger('click');
       expect(heard).toEqual([{ name: event, payload }]);
@@ -133,10 +112,10 @@ describe('the single-choice dictionary pickers', () => {
 
   it('a confirmed search asks again with the text and its answer replaces the rows', async () => {
     await open(withKind('sampleKind'), `${OFFICER}/addtestingrecords/testsampletype`);
-    server.reply('queryDictListByCode', answer([ENTRIES[2]]));
+    t.server.reply('queryDictListByCode', answer([ENTRIES[2]]));
     wrapper.findComponent({ name: 'PickerSearch' }).vm.$emit('search', '血');
     await settle();
-    expect(server.last('queryDictListByCode')?.json).toMatchObject({ dict_name: '血' });
+    expect(t.server.last('queryDictListByCode')?.json).toMatchObject({ dict_name: '血' });
     expect(wrapper.findAll('.dict-rows__row').map((r) => r.text())).toEqual(['C']);
   });
 });
@@ -161,7 +140,7 @@ describe('the immunised-disease picker', () => {
     ['farm: the farm’s species, whatever the route carries', FARM, 'species-pig'],
   ])('%s', async (_, base, linkedTo) => {
     await open(DiseasePicker, `${base}/addmianyidetail/mianyibingzhong`, { val: 'vac-9' });
-    expect(server.last('queryGuanLianDict')?.json).toEqual({
+    expect(t.server.last('queryGuanLianDict')?.json).toEqual({
       ...LINKED,
       dict_type_code: 'animal_disease_type',
       dict_id: linkedTo,

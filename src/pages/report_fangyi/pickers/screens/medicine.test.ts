@@ -1,26 +1,18 @@
 // The drug, vaccine, manufacturer and administration-method pickers: what each asks for, what a
 // tap hands back (the name result or the row as served), the input-data toasts, the officer's
 // paging, and the method tree opened level by level with one result per page.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
-import { off, on } from '@/core/events';
 import { showToast } from '@/platform/dialogs';
 import { back } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  unloadScreens,
-  type ScriptedTransport,
-} from '@/testing/kit';
-import { writeContext, writeReportId } from '../../context';
+import { answer, mountScreen, settle } from '@/testing/kit';
+import { screenTests } from '../../screenTests';
+import { writeReportId } from '../../context';
 import InputRowsPicker from './InputRowsPicker.vue';
 import ManufacturerPicker from './ManufacturerPicker.vue';
 import MedicineDictPicker from './MedicineDictPicker.vue';
@@ -37,26 +29,14 @@ const EVENTS = [
   'clcickYimiaoQiye',
   'yongyaomethod',
 ];
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
-const heard: { name: string; payload: unknown }[] = [];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-  writeContext({ chang_id: 'farm-1', serviceObjId: 'unit-3' });
-  writeReportId('r-1');
-  heard.length = 0;
-  for (const name of EVENTS) on(name, (payload: unknown) => heard.push({ name, payload }));
+const t = screenTests({
+  context: { chang_id: 'farm-1', serviceObjId: 'unit-3' },
+  reportId: 'r-1',
+  events: EVENTS,
 });
-afterEach(() => {
-  unloadScreens();
-  server.uninstall();
-  for (const name of EVENTS) off(name);
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const { heard } = t;
 
 const toasts = () =>
   vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title));
@@ -83,9 +63,9 @@ describe('the officer’s drug and vaccine name picker', () => {
   ])(
     '%s mode asks its dictionary and hands back id and name',
     async (_, query, service, farm, event, title) => {
-      server.reply(service, page(['甲', '乙']));
+      t.server.reply(service, page(['甲', '乙']));
       await open(MedicineDictPicker, `${OFFICER}/common/medicationname`, query);
-      expect(server.last(service)?.json).toEqual({
+      expect(t.server.last(service)?.json).toEqual({
         ...farm,
         zhibao_type: 'tourupin_zhibao',
         shouyao_name: '',
@@ -99,23 +79,23 @@ describe('the officer’s drug and vaccine name picker', () => {
   );
 
   it('pages at the end one request at a time; a search starts again from page 1', async () => {
-    server.reply('queryShouyaoDict', page(['a']));
+    t.server.reply('queryShouyaoDict', page(['a']));
     const mounted = await open(MedicineDictPicker, `${OFFICER}/common/medicationname`);
-    server.reply('queryShouyaoDict', { ...page(['b']), delay: 50 });
+    t.server.reply('queryShouyaoDict', { ...page(['b']), delay: 50 });
     mounted.reachBottom();
     mounted.reachBottom();
     await settle(50);
     expect(
-      server.sent('queryShouyaoDict').map((r) => (r.json as { pageNo: number }).pageNo),
+      t.server.sent('queryShouyaoDict').map((r) => (r.json as { pageNo: number }).pageNo),
     ).toEqual([1, 2]);
-    server.reply('queryShouyaoDict', page(['c']));
+    t.server.reply('queryShouyaoDict', page(['c']));
     mounted.reachBottom();
     await settle();
     expect(rowTexts('.dict-list__row')).toEqual(['a', 'b', 'c']);
-    server.reply('queryShouyaoDict', page(['z']));
+    t.server.reply('queryShouyaoDict', page(['z']));
     wrapper.findComponent({ name: 'DictList' }).vm.$emit('search', 'z');
     await settle();
-    expect(server.last('queryShouyaoDict')?.json).toMatchObject({ pageNo: 1, shouyao_name: 'z' });
+    expect(t.server.last('queryShouyaoDict')?.json).toMatchObject({ pageNo: 1, shouyao_name: 'z' });
     expect(rowTexts('.dict-list__row')).toEqual(['z']);
   });
 });
@@ -127,7 +107,7 @@ describe('the manufacturer picker', () => {
   ])(
     '%s mode lists the makers linked to the chosen one and hands the entry back',
     async (_, addType, type, event) => {
-      server.reply(
+      t.server.reply(
         'queryGuanLianDict',
         answer([{ dict_id: 'q1', dict_name: '某某生物', isLeaf: 0 }]),
       );
@@ -135,7 +115,7 @@ describe('the manufacturer picker', () => {
         add_type: addType,
         yaopin_id: 'd-5',
       });
-      expect(server.last('queryGuanLianDict')?.json).toEqual({
+      expect(t.server.last('queryGuanLianDict')?.json).toEqual({
         plat_code: '40958_yunplat',
         dict_type_code: type,
         areacode: '',
@@ -165,9 +145,9 @@ describe('the input-data pickers', () => {
   ])(
     '%s: the named rows of the input data, the whole row handed back',
     async (_, screen, event, shown, row) => {
-      server.reply('queryShouyaoDetail', answer({ shouyaos: ROWS }));
+      t.server.reply('queryShouyaoDetail', answer({ shouyaos: ROWS }));
       await open(screen, `${FARM}/common/medicationname`);
-      expect(server.last('queryShouyaoDetail')?.json).toEqual({ zhibao_id: 'r-1' });
+      expect(t.server.last('queryShouyaoDetail')?.json).toEqual({ zhibao_id: 'r-1' });
       expect(rowTexts('.dict-rows__row')).toEqual(shown);
       await wrapper.find('.dict-rows__row').trigger('click');
       expect(heard).toEqual([{ name: event, payload: row }]);
@@ -177,7 +157,7 @@ describe('the input-data pickers', () => {
   it('no report id: the toast at once and no request', async () => {
     writeReportId('');
     await open(InputRowsPicker, `${FARM}/common/medicationname`);
-    expect(server.sent('queryShouyaoDetail')).toEqual([]);
+    expect(t.server.sent('queryShouyaoDetail')).toEqual([]);
     expect(toasts()).toEqual(['请先在投入品数据里选择兽药']);
   });
 
@@ -185,7 +165,7 @@ describe('the input-data pickers', () => {
     ['no rows', ''],
     ['drugs only, for the vaccine picker', [ROWS[0]]],
   ])('%s: the toast a second after the answer', async (_, shouyaos) => {
-    server.reply('queryShouyaoDetail', answer({ shouyaos }));
+    t.server.reply('queryShouyaoDetail', answer({ shouyaos }));
     await open(Vaccines, `${OFFICER}/addmianyidetail/mianyiname`);
     expect(toasts()).toEqual([]);
     await settle(1000);
@@ -204,25 +184,25 @@ describe('the administration-method pickers', () => {
     wrapper.findAll('.kt-cascade__row').find((r) => r.find('.kt-cascade__label').text() === label)!;
 
   it('officer: the drug’s methods, children asked at every opening, the first choice only', async () => {
-    server.reply('queryGuanLianDict', answer([node('m1', '注射', 1), node('m2', '口服', 0)]));
+    t.server.reply('queryGuanLianDict', answer([node('m1', '注射', 1), node('m2', '口服', 0)]));
     await open(MethodPicker, `${OFFICER}/common/medicationmethod`, { yaopin_id: 'd-1' });
-    expect(server.last('queryGuanLianDict')?.json).toMatchObject({
+    expect(t.server.last('queryGuanLianDict')?.json).toMatchObject({
       dict_type_code: 'yong_yao_fangshi',
       dict_id: 'd-1',
       dict_name: '',
     });
-    server.reply('queryDictListByCode', answer([node('m11', '肌肉注射', 0)]));
+    t.server.reply('queryDictListByCode', answer([node('m11', '肌肉注射', 0)]));
     await row('注射').find('.kt-cascade__main').trigger('click');
     await settle();
-    expect(server.last('queryDictListByCode')?.json).toEqual({
+    expect(t.server.last('queryDictListByCode')?.json).toEqual({
       dict_type_code: 'yong_yao_fangshi',
       pid: 'm1',
     });
     await row('注射').find('.kt-cascade__main').trigger('click');
-    server.reply('queryDictListByCode', answer([node('m11', '肌肉注射', 0)]));
+    t.server.reply('queryDictListByCode', answer([node('m11', '肌肉注射', 0)]));
     await row('注射').find('.kt-cascade__main').trigger('click');
     await settle();
-    expect(server.sent('queryDictListByCode')).toHaveLength(2);
+    expect(t.server.sent('queryDictListByCode')).toHaveLength(2);
     await row('肌肉注射').find('.kt-cascade__main').trigger('click');
     await row('注射').find('.kt-cascade__choose').trigger('click');
     expect(heard).toHaveLength(1);
@@ -234,7 +214,7 @@ describe('the administration-method pickers', () => {
   });
 
   it('farm: the whole tree by code length; a search with matches lists them flat, without brings the tree back', async () => {
-    server.reply(
+    t.server.reply(
       'queryDictListByCode',
       answer([
         node('t', '注射给药', 1, 'AAAAA'),
@@ -244,20 +224,20 @@ describe('the administration-method pickers', () => {
       ]),
     );
     await open(MethodPicker, `${FARM}/common/medicationmethod`);
-    expect(server.last('queryDictListByCode')?.json).toEqual({
+    expect(t.server.last('queryDictListByCode')?.json).toEqual({
       dict_type_code: 'yong_yao_fangshi',
     });
     expect(wrapper.text()).toContain('注射给药');
     expect(wrapper.text()).not.toContain('孤立');
-    server.reply('queryDictListByCode', answer([node('t', '注射给药', 1, 'AAAAA')]));
+    t.server.reply('queryDictListByCode', answer([node('t', '注射给药', 1, 'AAAAA')]));
     wrapper.findComponent({ name: 'PickerSearch' }).vm.$emit('search', '注射');
     await settle();
     expect(rowTexts('.type-tree__row')).toEqual(['注射给药']);
-    server.reply('queryDictListByCode', answer([]));
+    t.server.reply('queryDictListByCode', answer([]));
     wrapper.findComponent({ name: 'PickerSearch' }).vm.$emit('search', '无');
     await settle();
     expect(wrapper.find('.van-collapse').exists()).toBe(true);
-    server.reply('queryDictListByCode', answer([node('o', '孤立', 0, 'ZZZZZYYYYY')]));
+    t.server.reply('queryDictListByCode', answer([node('o', '孤立', 0, 'ZZZZZYYYYY')]));
     wrapper.findComponent({ name: 'PickerSearch' }).vm.$emit('search', '孤立');
     await settle();
     await wrapper.find('.type-tree__row').trigger('click');

@@ -1,57 +1,34 @@
 // The pen and batch pickers: what they ask for in each road, the ";" list they hand back (the
 // empty text included), paging at the end of the list, confirmed deletes and the add screens.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
-import { off, on } from '@/core/events';
 import { showModal } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { answerModals } from '@/testing/kit/dialogs';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  unloadScreens,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, settle } from '@/testing/kit';
+import { screenTests } from '../../screenTests';
 import FarmBatches from '@/pages/cultivation/fangyidata/common/productionbatch.vue';
 import FarmPens from '@/pages/cultivation/fangyidata/common/quanshehao.vue';
-import { writeContext } from '../../context';
 import OfficerBatches from '../../institution_fangyidata/common/productionbatch.vue';
 import OfficerPens from '../../institution_fangyidata/common/quanshehao.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
-const heard: { name: string; payload: unknown }[] = [];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-  writeContext({ chang_id: 'farm-1' });
-  heard.length = 0;
-  for (const name of ['quanshehao', 'shengchanpici'])
-    on(name, (payload: unknown) => heard.push({ name, payload }));
+const t = screenTests({
+  context: { chang_id: 'farm-1' },
+  events: ['quanshehao', 'shengchanpici'],
 });
-afterEach(() => {
-  unloadScreens();
-  server.uninstall();
-  off('quanshehao');
-  off('shengchanpici');
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const { heard } = t;
 
 const rowsOf = (field: string, values: string[]) =>
   answer({ total: 99, dataList: values.map((v, i) => ({ id: `r${i}`, [field]: v })) });
 
 async function open(screen: object, path: string, field: string, values: string[]) {
-  server.reply(/queryJuanSheList|queryPiciList/, rowsOf(field, values));
+  t.server.reply(/queryJuanSheList|queryPiciList/, rowsOf(field, values));
   const page = await mountScreen(screen, path, {});
   wrapper = page.wrapper;
   return page;
@@ -103,7 +80,7 @@ describe('the pen and batch pickers', () => {
     ],
   ])('%s ask for pages of %s', async (_, screen, path, service, size) => {
     await open(screen, path, 'x', []);
-    expect(server.last(service)?.json).toMatchObject({
+    expect(t.server.last(service)?.json).toMatchObject({
       chang_id: 'farm-1',
       pageNo: 1,
       pageSize: size,
@@ -118,18 +95,18 @@ describe('the pen and batch pickers', () => {
       'juanshe_hao',
       [],
     );
-    expect(server.last('queryJuanSheList')?.json).not.toHaveProperty('juanshe_hao');
-    server.reply('queryJuanSheList', rowsOf('juanshe_hao', []));
+    expect(t.server.last('queryJuanSheList')?.json).not.toHaveProperty('juanshe_hao');
+    t.server.reply('queryJuanSheList', rowsOf('juanshe_hao', []));
     wrapper.findComponent({ name: 'PickerSearch' }).vm.$emit('search', '');
     await settle();
-    expect(server.last('queryJuanSheList')?.json).toMatchObject({ juanshe_hao: '' });
+    expect(t.server.last('queryJuanSheList')?.json).toMatchObject({ juanshe_hao: '' });
     await open(
       FarmBatches,
       '/pages/cultivation/fangyidata/common/productionbatch',
       'shengchan_pici',
       [],
     );
-    expect(server.last('queryPiciList')?.json).toMatchObject({ shengchan_pici: '' });
+    expect(t.server.last('queryPiciList')?.json).toMatchObject({ shengchan_pici: '' });
   });
 
   it.each([
@@ -159,15 +136,15 @@ describe('the pen and batch pickers', () => {
       twenty,
     );
     expect(footer()).toBe('上拉显示更多');
-    server.reply('queryJuanSheList', rowsOf('juanshe_hao', []));
+    t.server.reply('queryJuanSheList', rowsOf('juanshe_hao', []));
     page.reachBottom();
     await settle();
-    expect(server.last('queryJuanSheList')?.json).toMatchObject({ pageNo: 2 });
+    expect(t.server.last('queryJuanSheList')?.json).toMatchObject({ pageNo: 2 });
     expect(footer()).toBe('没有更多数据了');
     expect(wrapper.findAll('.tick-rows__row')).toHaveLength(20);
     page.reachBottom();
     await settle();
-    expect(server.sent('queryJuanSheList')).toHaveLength(2);
+    expect(t.server.sent('queryJuanSheList')).toHaveLength(2);
   });
 
   it('officer: a delete asks first; the ticked row deleted leaves the choice', async () => {
@@ -180,12 +157,12 @@ describe('the pen and batch pickers', () => {
     await tick('P1');
     await tick('P2');
     answerModals(true);
-    server.reply('deletePiCi', answer(null)).reply('deleteJuanShe', answer(null));
-    server.reply('queryJuanSheList', rowsOf('juanshe_hao', ['P2']));
+    t.server.reply('deletePiCi', answer(null)).reply('deleteJuanShe', answer(null));
+    t.server.reply('queryJuanSheList', rowsOf('juanshe_hao', ['P2']));
     await wrapper.findAll('.tick-rows__delete')[0]!.trigger('click');
     await settle();
     expect(showModal).toHaveBeenCalledOnce();
-    expect(server.last('deleteJuanShe')?.json).toEqual({ id: 'r0' });
+    expect(t.server.last('deleteJuanShe')?.json).toEqual({ id: 'r0' });
     await confirm();
     expect(heard[0]?.payload).toBe('P2');
   });

@@ -1,0 +1,49 @@
+// The set-up of the module's picker and stock screen tests: each test runs on fake timers with a
+// scripted server, a stored login, the report context given (and report id, where given), and
+// hears the events named; after it the screens are unloaded and all of that is undone.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { off, on } from '@/core/events';
+import { seedLogin, startServer, unloadScreens, type ScriptedTransport } from '@/testing/kit';
+import { writeContext, writeReportId, type ReportContext } from './context';
+
+export interface ScreenTests {
+  readonly server: ScriptedTransport;
+  /** What the screens sent on the events heard, in order. */
+  readonly heard: { name: string; payload: unknown }[];
+}
+
+/** Registers the set-up of a file or describe block; the tests read the server and what was heard. */
+export function screenTests(setup: {
+  context: ReportContext;
+  reportId?: string;
+  events?: readonly string[];
+}): ScreenTests {
+  const events = setup.events ?? [];
+  const heard: { name: string; payload: unknown }[] = [];
+  let server: ScriptedTransport | undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = startServer();
+    seedLogin();
+    writeContext(setup.context);
+    if (setup.reportId !== undefined) writeReportId(setup.reportId);
+    heard.length = 0;
+    for (const name of events) on(name, (payload: unknown) => heard.push({ name, payload }));
+  });
+  afterEach(() => {
+    unloadScreens();
+    server?.uninstall();
+    for (const name of events) off(name);
+    vi.clearAllMocks();
+    vi.useRealTimers();
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('the scripted server runs only inside a test');
+      return server;
+    },
+    heard,
+  };
+}
