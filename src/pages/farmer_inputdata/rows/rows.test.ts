@@ -20,6 +20,8 @@ import {
 } from '@/testing/kit';
 import Disinfectant from '../selectxiaoduyaowu/xiaoduyaowu.vue';
 import Places from '../selectxiaoduyaowu/xiaoduyaowu_chang.vue';
+import FeedName from '../siliaojitianjiaji/selectfolder/feedofname.vue';
+import FeedProducer from '../siliaojitianjiaji/selectfolder/qiyename.vue';
 
 let server: ScriptedTransport;
 let wrapper: VueWrapper;
@@ -151,5 +153,59 @@ describe('the disinfection places', () => {
     await wrapper.findAll('[role="checkbox"]')[0]?.trigger('click');
     await confirm();
     expect(heard.xiaoduChang?.[0]).toEqual([]);
+  });
+});
+
+describe('the feed name and producer pickers', () => {
+  const FEED_ROW = { index: 2, siliao_type_name: '配合饲料', siliao_usage: '30' };
+
+  it.each([
+    {
+      name: 'the name picker',
+      screen: FeedName,
+      path: 'feedofname',
+      url: /queryGuanLianDict/,
+      entries: [{ dict_id: 'n7', dict_name: '育肥猪配合饲料' }],
+      label: '育肥猪配合饲料',
+      searched: {
+        dict_type_code: 'siliaojisiliaotianjiaji_name',
+        dict_id: 'k1',
+        dict_name: '育肥',
+      },
+      event: 'seleectSilaoName',
+      handed: { siliao_tianjiaji_name: '育肥猪配合饲料', siliao_tianjiaji_id: 'n7' },
+    },
+    {
+      name: 'the producer picker',
+      screen: FeedProducer,
+      path: 'qiyename',
+      url: /queryAllQiYe/,
+      entries: { dataList: [{ qiye_id: 'q3', qiye_name: '河南牧丰饲料有限公司' }] },
+      label: '河南牧丰饲料有限公司',
+      searched: { qiye_type: 'siliao', qiye_name: '育肥' },
+      event: 'seleectSilaoQiye',
+      handed: { siliao_shengchan_qiye: '河南牧丰饲料有限公司' },
+    },
+  ])('$name searches and hands the choice back with the row it was opened with', async (c) => {
+    writeContext({ task_id: 'td1', xqzhongl_id: 'k1' });
+    heard[c.event] = [];
+    on(c.event, (p) => heard[c.event]?.push(p));
+    server.reply(c.url, { ...answer(c.entries), always: true });
+    ({ wrapper } = await mountScreen(
+      c.screen,
+      `/pages/farmer_inputdata/siliaojitianjiaji/selectfolder/${c.path}`,
+      { attach: true, query: { obj: JSON.stringify(FEED_ROW) } },
+    ));
+    await settle();
+    expect(server.sent(c.url)).toHaveLength(1);
+    wrapper.findComponent({ name: 'DictList' }).vm.$emit('search', '育肥');
+    await settle();
+    expect(server.last(c.url)?.json).toMatchObject(c.searched);
+    await wrapper
+      .findAll('.dict-list__row')
+      .find((r) => r.text() === c.label)
+      ?.trigger('click');
+    await settle();
+    expect(heard[c.event]).toEqual([{ ...FEED_ROW, ...c.handed }]);
   });
 });
