@@ -1,5 +1,6 @@
 // The row editors and pickers as a user meets them: a row's checks, the row handed back by its
-// index, and a place picker that hands back exactly what is ticked, nothing included.
+// index, a place picker that hands back exactly what is ticked, nothing included, and the feed
+// name and producer pickers handing their choice back with the row they were opened with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
