@@ -1,9 +1,17 @@
 // The set-up of the module's picker and stock screen tests: each test runs on fake timers with a
 // scripted server, a stored login, the report context given (and report id, where given), and
-// hears the events named; after it the screens are unloaded and all of that is undone.
+// hears the events named; after it the screens are unloaded and all of that is undone. Beside it,
+// the taps of the tick-list pickers.
+import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { off, on } from '@/core/events';
-import { seedLogin, startServer, unloadScreens, type ScriptedTransport } from '@/testing/kit';
+import {
+  seedLogin,
+  settle,
+  startServer,
+  unloadScreens,
+  type ScriptedTransport,
+} from '@/testing/kit';
 import { writeContext, writeReportId, type ReportContext } from './context';
 
 export interface ScreenTests {
@@ -46,4 +54,21 @@ export function screenTests(setup: {
     },
     heard,
   };
+}
+
+/** Taps the tick-list row labelled `label`. */
+export async function tickRow(wrapper: VueWrapper, label: string): Promise<void> {
+  await wrapper
+    .findAll('.tick-rows__main')
+    .find((r) => r.text() === label)!
+    .trigger('click');
+  await settle();
+}
+
+/** Taps the pick bar's "确认". */
+export async function confirmPick(wrapper: VueWrapper): Promise<void> {
+  await wrapper
+    .find('.pick-bar__confirm .kt-button, .pick-bar__confirm.van-button')
+    .trigger('click');
+  await settle();
 }

@@ -130,6 +130,11 @@ export function useDetail(kind: RecordKind, variant: DetailVariant) {
     }
   }
 
+  /** Hands the form's row back once the form (with any `rules` of the moment) passes its checks. */
+  function handChecked(rules?: Parameters<NonNullable<FormModel['verify']>>[0]): void {
+    if (form.verify?.(rules) ?? false) hand(form.getValue?.() ?? {});
+  }
+
   /** The bar's delete: an edited row is removed from the list; a new row only goes back. */
   function remove(): void {
     if (editing) sendDeletedRow(kind, query.index ?? 0);
@@ -152,6 +157,7 @@ export function useDetail(kind: RecordKind, variant: DetailVariant) {
     takeRange,
     open,
     hand,
+    handChecked,
     remove,
   };
 }

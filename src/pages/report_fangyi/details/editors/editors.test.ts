@@ -96,6 +96,17 @@ const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0];
 const pushed = () => vi.mocked(push).mock.calls.map((c) => c[0].url);
 const shown = (key: string) => (row(key).get('input').element as HTMLInputElement).value;
 
+/** A farm immunisation row with every required field filled. */
+const FARM_IMMUNE_ROW = {
+  yimiao_id: 'v1',
+  yimiao_name: '猪瘟活疫苗',
+  bingzhong_id: 'd1',
+  bingzhong_name: '猪瘟',
+  mianyi_num: '3',
+  mianyi_username: 'https://x/sign.png',
+  mianyi_time: '2026-11-24~2026-11-25',
+};
+
 describe('the farm immunisation editor', () => {
   it('opens the start-code picker only with a count, and drops the range when the count moves', async () => {
     await open(ImmuneEditor, `${FARM}addmianyidetail/addmianyidetail`, 'farm');
@@ -134,16 +145,7 @@ describe('the farm immunisation editor', () => {
   });
 
   it('hands an edited row back by its index, with its range and without placeholders', async () => {
-    const row0 = {
-      index: 2,
-      yimiao_id: 'v1',
-      yimiao_name: '猪瘟活疫苗',
-      bingzhong_id: 'd1',
-      bingzhong_name: '猪瘟',
-      mianyi_num: '3',
-      mianyi_username: 'https://x/sign.png',
-      mianyi_time: '2026-11-24~2026-11-25',
-    };
+    const row0 = { index: 2, ...FARM_IMMUNE_ROW };
     await open(ImmuneEditor, `${FARM}addmianyidetail/addmianyidetail`, 'farm', row0);
     await save();
     expect(heard.editMianYiDataS).toEqual([
@@ -184,16 +186,7 @@ describe('the immunisation date pickers', () => {
     await input.trigger('change');
     await settle(50);
   };
-  const edited = {
-    index: 0,
-    yimiao_id: 'v1',
-    yimiao_name: '猪瘟活疫苗',
-    bingzhong_id: 'd1',
-    bingzhong_name: '猪瘟',
-    mianyi_num: '3',
-    mianyi_username: 'https://x/sign.png',
-    mianyi_time: '2026-11-24~2026-11-25',
-  };
+  const edited = { index: 0, ...FARM_IMMUNE_ROW };
 
   it('farm: the picked range is handed back; a start after its end is refused', async () => {
     await open(ImmuneEditor, `${FARM}addmianyidetail/addmianyidetail`, 'farm', edited);

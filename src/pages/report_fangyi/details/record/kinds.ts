@@ -4,6 +4,7 @@
 import { farmReportApi } from '@/pages/cultivation';
 import type { RecordKind } from '../../events';
 import type { RecordModelName } from '../../models';
+import { TAB_NAMES } from '../../editor/kinds';
 
 /** One line of a row: a label and the value of `key` (with a unit), a sub-heading, or the codes. */
 export interface RowLine {
@@ -151,12 +152,5 @@ export const RECORD_TABS: Readonly<Record<RecordKind, RecordTab>> = {
   },
 };
 
-/** The tabs in order: the five record kinds, then the risk profile. */
-export const TAB_LABELS = [
-  '免疫记录',
-  '诊疗记录',
-  '保健记录',
-  '监(检)测记录',
-  '病死畜禽无害化处理',
-  '风险状况',
-] as const;
+/** The tabs in order: the five record kinds, then the risk profile (the report's, less its first). */
+export const TAB_LABELS = TAB_NAMES.slice(1);

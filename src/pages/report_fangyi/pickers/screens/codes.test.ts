@@ -12,7 +12,7 @@ import { showModal, showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { answerModals } from '@/testing/kit/dialogs';
 import { answer, mountScreen, settle } from '@/testing/kit';
-import { screenTests } from '../../screenTests';
+import { confirmPick as confirmBar, screenTests, tickRow } from '../../screenTests';
 import { writeReportId } from '../../context';
 import CodeMultiPicker from './CodeMultiPicker.vue';
 import StartCodePicker from './StartCodePicker.vue';
@@ -195,21 +195,10 @@ async function openMulti(
   wrapper = page.wrapper;
   return page;
 }
-const tick = async (code: string) => {
-  await wrapper
-    .findAll('.tick-rows__main')
-    .find((r) => r.text() === code)!
-    .trigger('click');
-  await settle();
-};
+const tick = (code: string) => tickRow(wrapper, code);
 const locked = () =>
   wrapper.findAll('.tick-rows__main').map((r) => r.attributes('aria-disabled') === 'true');
-const confirmPick = async () => {
-  await wrapper
-    .find('.pick-bar__confirm .kt-button, .pick-bar__confirm.van-button')
-    .trigger('click');
-  await settle();
-};
+const confirmPick = () => confirmBar(wrapper);
 const counter = () => wrapper.find('.pick-bar__count').text();
 const items = () =>
   (heard[0]?.payload as { items: { biaoshi_bianma: string }[] }).items.map((i) => i.biaoshi_bianma);

@@ -9,7 +9,7 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 
 import { back } from '@/platform/router';
 import { answer, mountScreen, settle } from '@/testing/kit';
-import { screenTests } from '../../screenTests';
+import { confirmPick, screenTests, tickRow } from '../../screenTests';
 import DictPicker, { type DictPickerKind } from './DictPicker.vue';
 import DiseasePicker from './DiseasePicker.vue';
 
@@ -121,19 +121,8 @@ describe('the single-choice dictionary pickers', () => {
 });
 
 describe('the immunised-disease picker', () => {
-  const tick = async (label: string) => {
-    await wrapper
-      .findAll('.tick-rows__main')
-      .find((r) => r.text() === label)!
-      .trigger('click');
-    await settle();
-  };
-  const confirm = async () => {
-    await wrapper
-      .find('.pick-bar__confirm .kt-button, .pick-bar__confirm.van-button')
-      .trigger('click');
-    await settle();
-  };
+  const tick = (label: string) => tickRow(wrapper, label);
+  const confirm = () => confirmPick(wrapper);
 
   it.each([
     ['officer: the vaccine in `val`', OFFICER, 'vac-9'],

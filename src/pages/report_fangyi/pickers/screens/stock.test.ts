@@ -10,7 +10,7 @@ import { showModal } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { answerModals } from '@/testing/kit/dialogs';
 import { answer, mountScreen, settle } from '@/testing/kit';
-import { screenTests } from '../../screenTests';
+import { confirmPick, screenTests, tickRow } from '../../screenTests';
 import FarmBatches from '@/pages/cultivation/fangyidata/common/productionbatch.vue';
 import FarmPens from '@/pages/cultivation/fangyidata/common/quanshehao.vue';
 import OfficerBatches from '../../institution_fangyidata/common/productionbatch.vue';
@@ -33,19 +33,8 @@ async function open(screen: object, path: string, field: string, values: string[
   wrapper = page.wrapper;
   return page;
 }
-const tick = async (label: string) => {
-  await wrapper
-    .findAll('.tick-rows__main')
-    .find((r) => r.text() === label)!
-    .trigger('click');
-  await settle();
-};
-const confirm = async () => {
-  await wrapper
-    .find('.pick-bar__confirm .kt-button, .pick-bar__confirm.van-button')
-    .trigger('click');
-  await settle();
-};
+const tick = (label: string) => tickRow(wrapper, label);
+const confirm = () => confirmPick(wrapper);
 const footer = () => wrapper.find('.load-footer').text();
 
 describe('the pen and batch pickers', () => {
