@@ -125,20 +125,33 @@ function registerOne(app: FastifyInstance, r: Register): void {
         zhibao_id: { type: 'string', maxLength: 64 },
       });
       const filter = String(q[r.field] ?? '');
-      const rows = db()
-        .prepare(
-          `select * from cult_registers where chang_id = ? and kind = ? and value like ? escape '\\' order by seq desc, id`,
-        )
-        .all(farm.chang_id, r.kind, `%${escapeLike(filter)}%`) as RegisterRow[];
+      const where = `from cult_registers where chang_id = ? and kind = ? and value like ? escape '\\'`;
+      const args = [farm.chang_id, r.kind, `%${escapeLike(filter)}%`];
       const used =
         r.kind === 'code' && q.zhibao_id !== undefined
           ? codesInOtherReports(db(), farm.chang_id, q.zhibao_id)
           : new Set<string>();
+      const size = Number(q.pageSize ?? 0);
+      const page = Math.max(1, Number(q.pageNo ?? 1));
+      // A page of a register with nothing to leave out is read as that page alone: a farm
+      // can hold thousands of codes, and a picker asks for its first page while it opens.
+      if (size > 0 && used.size === 0) {
+        const { total } = db()
+          .prepare(`select count(*) as total ${where}`)
+          .get(...args) as {
+          total: number;
+        };
+        const rows = db()
+          .prepare(`select * ${where} order by seq desc, id limit ? offset ?`)
+          .all(...args, size, (page - 1) * size) as RegisterRow[];
+        return ok({ total, dataList: rows.map((row) => rowOut(r, row, farm.chang_name)) });
+      }
+      const rows = db()
+        .prepare(`select * ${where} order by seq desc, id`)
+        .all(...args) as RegisterRow[];
       const all = rows
         .filter((row) => !used.has(row.id))
         .map((row) => rowOut(r, row, farm.chang_name));
-      const size = Number(q.pageSize ?? 0);
-      const page = Math.max(1, Number(q.pageNo ?? 1));
       const dataList = size === 0 ? all : all.slice((page - 1) * size, page * size);
       return ok({ total: all.length, dataList });
     },

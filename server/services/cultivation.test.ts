@@ -318,6 +318,32 @@ describe('registers', () => {
       .body.data;
 
   it.each([
+    ['without a report', {}],
+    ['of a report, leaving out the codes of others', { zhibao_id: 'other' }],
+  ])('pages the codes %s as slices of the whole list', async (_, extra) => {
+    const ask = async (pageNo: number, pageSize: number) =>
+      (
+        await call(`${YZC}queryBiaoShiMaList`, {
+          chang_id: RUNNING,
+          pageNo,
+          pageSize,
+          xuqin_biaoshi_ma: '',
+          ...extra,
+        })
+      ).body.data;
+    const whole = await ask(1, 0);
+    const ids = (page: { dataList: { id: string }[] }) => page.dataList.map((c) => c.id);
+    expect(whole.total).toBeGreaterThan(6);
+    for (const pageNo of [1, 2]) {
+      const page = await ask(pageNo, 3);
+      expect([page.total, ids(page)]).toEqual([
+        whole.total,
+        ids(whole).slice((pageNo - 1) * 3, pageNo * 3),
+      ]);
+    }
+  });
+
+  it.each([
     ['pens', 'addAndModifyJuanShe', 'queryJuanSheList', 'juanshe_hao', 'P1;P2；P1;;', ['P1', 'P2']],
     ['batches', 'addAndModifyPiCi', 'queryPiciList', 'shengchan_pici', '批X;批Y', ['批X', '批Y']],
     [
