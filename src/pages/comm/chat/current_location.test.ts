@@ -116,6 +116,17 @@ describe('the map frame', () => {
 });
 
 describe('sending', () => {
+  it.each([
+    [{ show: 'true' }, true],
+    [{}, true],
+    [{ show: 'yes' }, true],
+    [{ show: 'false' }, false],
+  ])('opened with %j shows the send button: %s', async (query, shown) => {
+    server.reply(qlnApi.queryLocation, answer({}));
+    const page = await open(query);
+    expect(page.find('.location__send').exists()).toBe(shown);
+  });
+
   it('uploads the card and hands the chat the picture with 10-character coordinates', async () => {
     server.reply(qlnApi.queryLocation, answer({ regeocode: { formatted_address: '水屯镇' } }));
     server.reply(UPLOAD, answer({ file_url: 'http://x/files/a.jpg', file_name: 'a.jpg' }));
