@@ -12,10 +12,14 @@ import { HOME_PATH, launchTargetPath, whenLaunched } from '@/core/startup/launch
 import { installKtComponents } from '@/components';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
 import { loadTestScreen, testRoutes } from './testing/routes';
+import EntryScreen from './pages/index.vue';
 
 const stack = createPageStack({
   routes: [...routes, ...testRoutes],
-  loadScreen: (path) => loadScreen(path) ?? loadTestScreen(path),
+  // Every start draws the entry page first: it comes with this script instead of a request of its
+  // own behind it.
+  loadScreen: (path) =>
+    path === entryPath ? Promise.resolve(EntryScreen) : (loadScreen(path) ?? loadTestScreen(path)),
   tabBar,
   windowDefaults,
   entry: entryPath,

@@ -174,7 +174,8 @@ describe('the menu', () => {
     user({ farmer_type: 'yzc' });
     await open();
     await wrapper.get('[data-testid="home-scan"]').trigger('click');
-    expect(startScan).toHaveBeenCalledTimes(1);
+    // The scanner's code is fetched on the tap.
+    await vi.waitFor(() => expect(startScan).toHaveBeenCalledTimes(1));
   });
 });
 
