@@ -17,8 +17,12 @@ const tab = (page: Page) => screen(page, '/pages/qln/index');
 const chat = (page: Page) => screen(page, '/pages/comm/chat/chat');
 const groupChat = (page: Page) => screen(page, '/pages/qln/groupChat');
 
-async function logIn(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext();
+async function logIn(
+  browser: Browser,
+  mobile: string,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<Page> {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.__recorderTestClip = { durationMs: 3000 };
@@ -159,4 +163,28 @@ test('messages sent while the receiver was offline for 30 s appear once when it 
   await row(b, C.name).click();
   for (const text of missed) await expect(chat(b).getByText(text, { exact: true })).toHaveCount(1);
   await expect(chat(b).getByText(`在线 ${stamp}`, { exact: true })).toHaveCount(1);
+});
+
+test('A sends B its position from the map', async ({ browser }) => {
+  const b = await logIn(browser, B.mobile);
+  const a = await logIn(browser, A.mobile, {
+    geolocation: { longitude: 114.0231, latitude: 32.9712 },
+    permissions: ['geolocation'],
+  });
+  await openChatWith(a, B.name);
+  const sent = await chat(a).locator('.msg-row__location').count();
+
+  await chat(a).getByLabel('更多').click();
+  await chat(a).getByRole('button', { name: '当前位置' }).click();
+  const place = screen(a, '/pages/comm/chat/current_location');
+  await expect(place.getByText('当前位置')).toBeVisible();
+  const map = a.frameLocator('.location iframe');
+  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(map.locator('.leaflet-marker-icon')).toBeVisible();
+  await expect(place.getByText('114.023100, 32.971200')).toBeVisible();
+
+  await place.getByRole('button', { name: '发送' }).click();
+  await expect(chat(a)).toBeVisible();
+  await expect(chat(a).locator('.msg-row__location')).toHaveCount(sent + 1);
+  await expect(row(b, A.name).locator('.conversations__note')).toHaveText('[位置]');
 });
