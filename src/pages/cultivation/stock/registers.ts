@@ -1,6 +1,6 @@
 // The farm's three stock registers: their services, texts and first page sizes, and where a
 // register screen takes its farm from (the entry's `item`, or the stored context).
-import { userIdText } from '@/core/login';
+import { readUserInfo, userIdText } from '@/core/login';
 import { cultivationApi } from '../api';
 import { contextText, readContext, type ReportContext } from '../context';
 import { recordOf } from '../record-query';
@@ -90,4 +90,9 @@ export function farmFields(context: ReportContext) {
 
 export function owner(context: ReportContext) {
   return { user_id: userIdText(), user_name: contextText(context.chang_fz_name) };
+}
+
+/** The signed-in user as the sender: the epidemic-prevention report's code generator names them. */
+export function signedInSender() {
+  return { user_id: userIdText(), user_name: contextText(readUserInfo()?.user?.user_name) };
 }

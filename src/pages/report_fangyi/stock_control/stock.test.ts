@@ -7,8 +7,10 @@ vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
 import { back, push } from '@/platform/router';
-import { answer, mountScreen, settle } from '@/testing/kit';
+import FarmCodeGenerator from '@/pages/cultivation/stock_control/add_chuqin_code.vue';
+import { answer, mountScreen, seedLogin, settle } from '@/testing/kit';
 import { screenTests } from '../screenTests';
+import CodeGenerator from './add_chuqin_code.vue';
 import AddPens from './add_colony_house.vue';
 import CodeList from './chuqin_code.vue';
 import PenList from './colony_house.vue';
@@ -68,5 +70,25 @@ describe('the report’s stock screens', () => {
     expect(back).not.toHaveBeenCalled();
     await settle(1000);
     expect(back).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the report’s', CodeGenerator, R, '刘伟'],
+    ['the farm’s', FarmCodeGenerator, '/pages/cultivation/stock_control/', '王'],
+  ])('%s code generator names its sender: %s', async (_, screen, routes, sender) => {
+    seedLogin({ user_name: '刘伟' });
+    t.server.reply('addAndModifyBiaoShiMa', answer(null));
+    ({ wrapper } = await mountScreen(screen, `${routes}add_chuqin_code`));
+    const inputs = wrapper.findAll('input');
+    await inputs[0]!.setValue('XQ');
+    await inputs[1]!.setValue('1');
+    await inputs[2]!.setValue('2');
+    await wrapper.find('.kt-button').trigger('click');
+    await settle();
+    expect(t.server.last('addAndModifyBiaoShiMa')?.json).toMatchObject({
+      chang_id: 'farm-1',
+      xuqin_biaoshi_ma: 'XQ0000000000001;XQ0000000000002',
+      user_name: sender,
+    });
   });
 });
