@@ -2,35 +2,30 @@
 // cold from the hub, and the ear-tag code picker with 2,000 codes of a farm opened and scrolled,
 // with the longest task it causes. Run alone with `node --import tsx bench/cultivation.ts`.
 import type { Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
-import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
-import { CPU_SLOWDOWN, percentile, profiles, report, throttledPage } from './kit';
+import type { RunningStandIn } from '../tests/e2e/support/stand-in';
+import {
+  CPU_SLOWDOWN,
+  mark,
+  markSpan,
+  median,
+  repeat,
+  report,
+  runAlone,
+  screen,
+  signIn,
+  throttledPage,
+  waitForMark,
+} from './kit';
 
 const OWNER = '13800000001';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 /** The seeded week period of the farm that holds 2,000 ear-tag codes. */
 const PERIOD = '添加12月14日~12月20日期末数据';
 const RUNS = 3;
 
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
 const PRODUCE = '/pages/cultivation/farm/produce/index';
 
 async function openHub(page: Page, server: RunningStandIn): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto(server.url);
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(OWNER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await screen(page, '/pages/home/index').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => performance.getEntriesByName('corvanel:home-ready').length > 0,
-    undefined,
-    { timeout: 60_000 },
-  );
+  await signIn(page, server, OWNER, { homeReady: true });
   await screen(page, '/pages/home/index').locator('[data-key="shengchanshujuzhibao"]').click();
   await screen(page, '/pages/cultivation/index')
     .locator('.task-row')
@@ -45,20 +40,10 @@ async function produceReady(server: RunningStandIn): Promise<number> {
   const page = await throttledPage();
   try {
     await openHub(page, server);
-    await page.evaluate(() => {
-      performance.mark('bench:tap');
-    });
+    await mark(page, 'bench:tap');
     await screen(page, '/pages/cultivation/add_cultivation').getByText('生产数据').click();
-    await page.waitForFunction(
-      () => performance.getEntriesByName('corvanel:produce-ready').length > 0,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return await page.evaluate(() => {
-      const [tap] = performance.getEntriesByName('bench:tap');
-      const [ready] = performance.getEntriesByName('corvanel:produce-ready');
-      return (ready?.startTime ?? NaN) - (tap?.startTime ?? NaN);
-    });
+    await waitForMark(page, 'corvanel:produce-ready');
+    return await markSpan(page, 'bench:tap', 'corvanel:produce-ready');
   } finally {
     await page.context().close();
   }
@@ -71,9 +56,7 @@ async function codePicker(server: RunningStandIn): Promise<{ shown: number; long
     await openHub(page, server);
     await screen(page, '/pages/cultivation/add_cultivation').getByText('生产数据').click();
     const produce = screen(page, PRODUCE);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('corvanel:produce-ready').length > 0,
-    );
+    await waitForMark(page, 'corvanel:produce-ready', 30_000);
     await produce.getByRole('tab', { name: '出栏销售死淘情况' }).click();
     await produce.locator('[data-node="0.is_sitao"]').getByRole('radio', { name: '是' }).click();
     await produce.getByPlaceholder('请输入仔畜禽死亡数量').fill('1');
@@ -122,45 +105,28 @@ async function codePicker(server: RunningStandIn): Promise<{ shown: number; long
 }
 
 export async function cultivation(server: RunningStandIn): Promise<void> {
-  const ready: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) ready.push(await produceReady(server));
+  const ready = await repeat(RUNS, () => produceReady(server));
   report(
     `production data, five forms ready, cold from the hub (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
-    percentile(ready, 50),
+    median(ready),
     'ms',
     '≤ 600 ms',
   );
   report('production data, slowest run', Math.max(...ready), 'ms');
-  const pickers: { shown: number; longest: number }[] = [];
-  for (let i = 0; i < RUNS; i += 1) pickers.push(await codePicker(server));
+  const pickers = await repeat(RUNS, () => codePicker(server));
   const longest = pickers.map((p) => p.longest);
   report(
     `ear-tag code picker, 2,000 codes shown after the tap (median of ${RUNS})`,
-    percentile(
-      pickers.map((p) => p.shown),
-      50,
-    ),
+    median(pickers.map((p) => p.shown)),
     'ms',
   );
   report(
     `ear-tag code picker, longest task while opening and flinging through 2,000 codes at 8,000 px/s (median of ${RUNS})`,
-    percentile(longest, 50),
+    median(longest),
     'ms',
     '≤ 50 ms',
   );
   report('ear-tag code picker, longest task of the slowest run', Math.max(...longest), 'ms');
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const server = await startStandIn({
-    appDir: process.env.BENCH_APP_DIR ?? 'dist-test',
-    testMode: true,
-  });
-  try {
-    await cultivation(server);
-  } finally {
-    await server.stop();
-    for (const profile of profiles)
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await runAlone(cultivation);

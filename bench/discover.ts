@@ -1,41 +1,27 @@
 // The questions-and-answers figures: the question square painting an answer of 100 cards
 // (pictures lazy), voice recording from start to the first piece of sound, and the upload of a
 // 10-second clip on loopback. Run alone with `node --import tsx bench/discover.ts`.
-import { chromium, type Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
-import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
+import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   CPU_SLOWDOWN,
   freshProfile,
-  percentile,
-  profiles,
+  median,
+  repeat,
   report,
+  runAlone,
+  screen,
+  signIn,
   throttledPage,
   VIEWPORT,
 } from './kit';
 
 const FARMER = '13800000004';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const CARDS = 100;
 const RUNS = 5;
 /** Frames without a new card after which the square counts as done drawing (about half a second). */
 const STILL_FRAMES = 30;
-
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
-
-async function signIn(page: Page, server: RunningStandIn): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto(server.url);
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(FARMER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await screen(page, '/pages/home/index').waitFor({ timeout: 60_000 });
-}
 
 function cardRows(origin: string): unknown[] {
   return Array.from({ length: CARDS }, (_, i) => ({
@@ -77,7 +63,7 @@ interface SquarePaint {
 async function squarePaint(server: RunningStandIn): Promise<SquarePaint> {
   const page = await throttledPage();
   try {
-    await signIn(page, server);
+    await signIn(page, server, FARMER);
     await page.route(/searchAllQuestions/, (route) =>
       route.fulfill({
         contentType: 'application/json',
@@ -136,7 +122,7 @@ async function voice(server: RunningStandIn): Promise<{ firstChunk: number; uplo
   });
   const page = context.pages()[0] ?? (await context.newPage());
   try {
-    await signIn(page, server);
+    await signIn(page, server, FARMER);
     const firstChunk = await page.evaluate(async () => {
       const started = performance.now();
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
@@ -180,20 +166,16 @@ async function voice(server: RunningStandIn): Promise<{ firstChunk: number; uplo
 }
 
 export async function discover(server: RunningStandIn): Promise<void> {
-  const runs: SquarePaint[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await squarePaint(server));
+  const runs = await repeat(RUNS, () => squarePaint(server));
   const paints = runs.map((r) => r.all);
   report(
     'question square, first card painted after the answer (median)',
-    percentile(
-      runs.map((r) => r.first),
-      50,
-    ),
+    median(runs.map((r) => r.first)),
     'ms',
   );
   report(
     `question square, an answer of ${CARDS} cards painted, to its last drawing frame (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
-    percentile(paints, 50),
+    median(paints),
     'ms',
     '≤ 150 ms',
   );
@@ -207,16 +189,4 @@ export async function discover(server: RunningStandIn): Promise<void> {
   report('voice upload, 10 s clip (320 KB WAV) on loopback', upload, 'ms');
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const server = await startStandIn({
-    appDir: process.env.BENCH_APP_DIR ?? 'dist-test',
-    testMode: true,
-  });
-  try {
-    await discover(server);
-  } finally {
-    await server.stop();
-    for (const profile of profiles)
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await runAlone(discover);

@@ -2,31 +2,22 @@
 // ear-tag codes, from the tap that opens it to its first rows drawn (the whole list loads beside
 // the first page), with the longest task meanwhile. Run alone with
 // `BENCH_ONLY=fangyi-pickers BENCH_SKIP_BUILD=1 npm run bench`.
-import type { Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
 import { MANY_CODES, MANY_CODES_FARM } from '../server/services/fangyi-seed';
-import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
-import { CPU_SLOWDOWN, percentile, profiles, report, throttledPage } from './kit';
+import type { RunningStandIn } from '../tests/e2e/support/stand-in';
+import {
+  CPU_SLOWDOWN,
+  median,
+  repeat,
+  report,
+  runAlone,
+  screen,
+  signIn,
+  throttledPage,
+} from './kit';
 
 const OFFICER = '13800000005';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const PICKER = '/pages/report_fangyi/institution_fangyidata/addmianyidetail/mianyiidentcode';
 const RUNS = 5;
-
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
-
-async function signIn(page: Page, server: RunningStandIn): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto(server.url);
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(OFFICER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await screen(page, '/pages/home/index').waitFor({ timeout: 60_000 });
-}
 
 /** From the tap to the picker's first rows, and the longest task from the tap on, in ms. */
 async function openPicker(
@@ -34,7 +25,7 @@ async function openPicker(
 ): Promise<{ shown: number; longest: number; rows: number }> {
   const page = await throttledPage();
   try {
-    await signIn(page, server);
+    await signIn(page, server, OFFICER);
     await page.goto('about:blank');
     const opener = `/#/testing/fangyi/pickers?chang_id=${MANY_CODES_FARM}&num=10`;
     await page.goto(new URL(opener, server.url).href);
@@ -96,30 +87,24 @@ async function openPicker(
 }
 
 export async function fangyiPickers(server: RunningStandIn): Promise<void> {
-  const shown: number[] = [];
-  const longest: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  const runs = await repeat(RUNS, async () => {
     const run = await openPicker(server);
     if (run.rows !== 25) throw new Error(`the picker shows ${run.rows} rows, not a page of 25`);
-    shown.push(run.shown);
-    longest.push(run.longest);
-  }
+    return run;
+  });
+  const shown = runs.map((run) => run.shown);
+  const longest = runs.map((run) => run.longest);
   report(
     `start-code picker over ${MANY_CODES} codes: tap to first rows (median of ${RUNS})`,
-    percentile(shown, 50),
+    median(shown),
     'ms',
     '≤ 150',
   );
-  report('start-code picker: longest task after the tap (median)', percentile(longest, 50), 'ms');
+  report('start-code picker: longest task after the tap (median)', median(longest), 'ms');
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const server = await startStandIn({ appDir: 'dist-test', testMode: true });
-  try {
+if (import.meta.url === `file://${process.argv[1]}`)
+  await runAlone(async (server) => {
     console.log(`CPU throttling ${CPU_SLOWDOWN}×`);
     await fangyiPickers(server);
-  } finally {
-    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
-    await server.stop();
-  }
-}
+  });

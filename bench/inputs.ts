@@ -3,35 +3,25 @@
 // the feed-type tree of 3,000 dictionary codes built and drawn, then its largest section opened.
 // Run alone with `node --import tsx bench/inputs.ts`.
 import type { Page } from '@playwright/test';
-import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
-import { CPU_SLOWDOWN, percentile, report, throttledPage } from './kit';
+import type { RunningStandIn } from '../tests/e2e/support/stand-in';
+import {
+  CPU_SLOWDOWN,
+  markSpan,
+  median,
+  repeat,
+  report,
+  runAlone,
+  screen,
+  signIn,
+  throttledPage,
+  waitForMark,
+} from './kit';
 
 const FARMER = '13800000004';
-const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const XJ = 'tvn-is-record-service/noencrypt/yzczhibaoxunjian/';
 const YZC = 'tvn-is-record-service/noencrypt/yzczhibao/';
 const ROWS = 20;
 const RUNS = 3;
-
-const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
-
-async function login(page: Page, server: RunningStandIn): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
-  });
-  await page.goto(server.url);
-  const form = screen(page, '/pages/login/index');
-  await form.getByLabel('手机号码').fill(FARMER);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.locator('.login__submit').click();
-  await screen(page, '/pages/home/index').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => performance.getEntriesByName('corvanel:home-ready').length > 0,
-    undefined,
-    { timeout: 60_000 },
-  );
-}
 
 /** Saves the first to-do period's three row sections with `rows` rows each, through the services. */
 async function seedRows(page: Page, server: RunningStandIn, rows: number): Promise<void> {
@@ -125,7 +115,7 @@ async function seedRows(page: Page, server: RunningStandIn, rows: number): Promi
 async function editorReady(server: RunningStandIn, seed: boolean) {
   const page = await throttledPage();
   try {
-    await login(page, server);
+    await signIn(page, server, FARMER, { homeReady: true });
     if (seed) await seedRows(page, server, ROWS);
     await screen(page, '/pages/home/index').locator('[data-key="tourupinzhibao"]').click();
     const period = screen(page, '/pages/farmer_inputdata/index').locator('.input-task').first();
@@ -138,11 +128,7 @@ async function editorReady(server: RunningStandIn, seed: boolean) {
       }),
     );
     await period.click();
-    await page.waitForFunction(
-      () => performance.getEntriesByName('corvanel:inputs-ready').length > 0,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await waitForMark(page, 'corvanel:inputs-ready');
     const editor = screen(page, '/pages/farmer_inputdata/input_index');
     await page.waitForFunction(
       (n) =>
@@ -176,11 +162,7 @@ async function treeShown(server: RunningStandIn) {
         window as unknown as { __inputsTree: { show(n: number): Promise<void> } }
       ).__inputsTree.show(3000);
     });
-    const shown = await page.evaluate(() => {
-      const [start] = performance.getEntriesByName('bench:tree-start');
-      const [end] = performance.getEntriesByName('corvanel:tree-shown');
-      return (end?.startTime ?? NaN) - (start?.startTime ?? NaN);
-    });
+    const shown = await markSpan(page, 'bench:tree-start', 'corvanel:tree-shown');
     const title = page.locator('.type-tree__title').first();
     const opened = await page.evaluate(async () => {
       const el = document.querySelector<HTMLElement>('.type-tree__title');
@@ -199,49 +181,27 @@ async function treeShown(server: RunningStandIn) {
 }
 
 export async function inputs(server: RunningStandIn): Promise<void> {
-  const ready: number[] = [];
-  const rows: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const run = await editorReady(server, i === 0);
-    ready.push(run.ready);
-    rows.push(run.rows);
-  }
+  const editors = await repeat(RUNS, (i) => editorReady(server, i === 0));
+  const ready = editors.map((run) => run.ready);
+  const rows = editors.map((run) => run.rows);
   report(
     `input report editor, five forms ready, ${ROWS} saved rows a section, cold from the task list (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
-    percentile(ready, 50),
+    median(ready),
     'ms',
     '≤ 700 ms',
   );
-  report('input report editor, all 60 saved rows drawn (median)', percentile(rows, 50), 'ms');
+  report('input report editor, all 60 saved rows drawn (median)', median(rows), 'ms');
   report('input report editor, slowest run to the rows drawn', Math.max(...rows), 'ms');
-  const shown: number[] = [];
-  const opened: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const run = await treeShown(server);
-    shown.push(run.shown);
-    opened.push(run.opened);
-  }
+  const trees = await repeat(RUNS, () => treeShown(server));
+  const shown = trees.map((run) => run.shown);
+  const opened = trees.map((run) => run.opened);
   report(
     `feed-type tree of 3,000 codes built and drawn (median of ${RUNS})`,
-    percentile(shown, 50),
+    median(shown),
     'ms',
     '≤ 100 ms',
   );
-  report(
-    'feed-type tree, its first section of 29 types opened (median)',
-    percentile(opened, 50),
-    'ms',
-  );
+  report('feed-type tree, its first section of 29 types opened (median)', median(opened), 'ms');
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const server = await startStandIn({
-    appDir: process.env.BENCH_APP_DIR ?? 'dist-test',
-    testMode: true,
-  });
-  try {
-    await inputs(server);
-  } finally {
-    await server.stop();
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await runAlone(inputs);

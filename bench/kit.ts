@@ -1,11 +1,12 @@
 // What every benchmark shares: throttled Chromium pages on a profile on disk, the figure
 // report, percentiles and gzip sizes of answers. Figures, not tests: nothing fails on a slow machine.
 import { gzipSync } from 'node:zlib';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
+import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 375, height: 812 };
@@ -104,4 +105,87 @@ export function gzipSizes(page: Page, types: readonly string[]): Map<string, Pro
     );
   });
   return sizes;
+}
+
+/** The demo accounts' password, unless the environment gives another. */
+export const DEMO_PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
+
+/** The screen of a route path, as the page stack draws it. */
+export const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`);
+
+/**
+ * Signs a demo account in from the login screen (the first-launch guide passed over) and waits
+ * for the home tab; with `homeReady`, also for the home tab's ready mark.
+ */
+export async function signIn(
+  page: Page,
+  server: { url: string },
+  mobile: string,
+  options: { homeReady?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('isFirstOpenApp') === null)
+      localStorage.setItem('isFirstOpenApp', 'true');
+  });
+  await page.goto(server.url);
+  const form = screen(page, '/pages/login/index');
+  await form.getByLabel('手机号码').fill(mobile);
+  await form.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await form.locator('.login__submit').click();
+  await screen(page, '/pages/home/index').waitFor({ timeout: 60_000 });
+  if (options.homeReady) await waitForMark(page, 'corvanel:home-ready');
+}
+
+/** Sets a performance mark in the page now. */
+export async function mark(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    performance.mark(n);
+  }, name);
+}
+
+/** Waits until the page has set the performance mark `name`. */
+export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<void> {
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
+    timeout,
+  });
+}
+
+/** The time from the first mark named `from` to the first named `to`, in ms (NaN if one is missing). */
+export function markSpan(page: Page, from: string, to: string): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      const [start] = performance.getEntriesByName(a);
+      const [end] = performance.getEntriesByName(b);
+      return (end?.startTime ?? NaN) - (start?.startTime ?? NaN);
+    },
+    [from, to] as const,
+  );
+}
+
+/** `count` runs of one measurement, one after another. */
+export async function repeat<T>(count: number, run: (i: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < count; i += 1) results.push(await run(i));
+  return results;
+}
+
+export const median = (values: number[]): number => percentile(values, 50);
+
+/** Removes the browser profiles the benchmarks made. */
+export function removeProfiles(): void {
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+}
+
+/** A topic run on its own (`node --import tsx bench/<topic>.ts`) on a stand-in of the test build. */
+export async function runAlone(topic: (server: RunningStandIn) => Promise<void>): Promise<void> {
+  const server = await startStandIn({
+    appDir: process.env.BENCH_APP_DIR ?? 'dist-test',
+    testMode: true,
+  });
+  try {
+    await topic(server);
+  } finally {
+    await server.stop();
+    removeProfiles();
+  }
 }
