@@ -3,15 +3,7 @@
 // hears the events named; after it the screens are unloaded and all of that is undone. Beside it,
 // the taps of the tick-list pickers.
 import type { VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, vi } from 'vitest';
-import { off, on } from '@/core/events';
-import {
-  seedLogin,
-  settle,
-  startServer,
-  unloadScreens,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { screenSuite, settle, type ScriptedTransport } from '@/testing/kit';
 import { writeContext, writeReportId, type ReportContext } from './context';
 
 export interface ScreenTests {
@@ -26,33 +18,18 @@ export function screenTests(setup: {
   reportId?: string;
   events?: readonly string[];
 }): ScreenTests {
-  const events = setup.events ?? [];
-  const heard: { name: string; payload: unknown }[] = [];
-  let server: ScriptedTransport | undefined;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    server = startServer();
-    seedLogin();
-    writeContext(setup.context);
-    if (setup.reportId !== undefined) writeReportId(setup.reportId);
-    heard.length = 0;
-    for (const name of events) on(name, (payload: unknown) => heard.push({ name, payload }));
+  const suite = screenSuite({
+    events: setup.events,
+    prepare: () => {
+      writeContext(setup.context);
+      if (setup.reportId !== undefined) writeReportId(setup.reportId);
+    },
   });
-  afterEach(() => {
-    unloadScreens();
-    server?.uninstall();
-    for (const name of events) off(name);
-    vi.clearAllMocks();
-    vi.useRealTimers();
-  });
-
   return {
     get server() {
-      if (!server) throw new Error('the scripted server runs only inside a test');
-      return server;
+      return suite.server;
     },
-    heard,
+    heard: suite.log,
   };
 }
 

@@ -3,11 +3,11 @@
 // and both lists, then mounts the screen. `periodTask` is a to-do period record the tests give
 // their own farm and dates.
 import type { VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { beforeEach } from 'vitest';
 import type { Component } from 'vue';
-import { seedLogin } from './login';
 import { mountScreen, settle, type MountedScreen } from './screen';
-import { answer, startServer, type ScriptedTransport } from './server';
+import { answer, type ScriptedTransport } from './server';
+import { screenSuite } from './suite';
 
 export interface TaskListScreen {
   readonly server: ScriptedTransport;
@@ -20,26 +20,12 @@ export interface TaskListScreen {
 
 /** Registers the set-up of a describe block or file; the tests read the server and screen. */
 export function taskListScreen(component: Component, path: string): TaskListScreen {
-  let server: ScriptedTransport | undefined;
+  const suite = screenSuite();
   let mounted: MountedScreen | undefined;
-
   beforeEach(() => {
-    vi.useFakeTimers();
-    server = startServer();
-    seedLogin();
-  });
-  afterEach(() => {
-    mounted?.wrapper.unmount();
     mounted = undefined;
-    server?.uninstall();
-    vi.clearAllMocks();
-    vi.useRealTimers();
   });
 
-  const running = (): ScriptedTransport => {
-    if (!server) throw new Error('the task list server runs only inside a test');
-    return server;
-  };
   const shown = (): MountedScreen => {
     if (!mounted) throw new Error('open the task list first');
     return mounted;
@@ -47,7 +33,7 @@ export function taskListScreen(component: Component, path: string): TaskListScre
 
   return {
     get server() {
-      return running();
+      return suite.server;
     },
     get screen() {
       return shown();
@@ -56,7 +42,7 @@ export function taskListScreen(component: Component, path: string): TaskListScre
       return shown().wrapper;
     },
     async open(todo, done = [], farms = [{ chang_id: 'f1' }], total = todo.length) {
-      const s = running();
+      const s = suite.server;
       s.reply('queryYzcChang', answer(farms));
       s.reply('queryDaiBanListNew', answer({ total, dataList: todo }));
       s.reply('queryFinishList', answer({ total: done.length, dataList: done }));

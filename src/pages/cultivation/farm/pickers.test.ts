@@ -1,6 +1,6 @@
 // The batch and ear-tag code pickers: what is offered, what is ticked, and that the choice they
 // hand back is exactly what is ticked, also after the list is rebuilt.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -8,37 +8,22 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 
 import { off, on } from '@/core/events';
 import { showToast } from '@/platform/dialogs';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, settle, screenSuite } from '@/testing/kit';
 import { writeContext } from '../context';
 import BatchPicker from './batch/index.vue';
 import CodePicker from './code/index.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 let show: () => void;
 const received: unknown[] = [];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-  writeContext({ chang_id: 'farm-1', zhibao_id: 'r-1' });
-  received.length = 0;
+const suite = screenSuite({
+  prepare: () => {
+    writeContext({ chang_id: 'farm-1', zhibao_id: 'r-1' });
+    received.length = 0;
+  },
 });
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  off('picked');
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+afterEach(() => off('picked'));
 
 const toasts = () =>
   vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title));
@@ -84,7 +69,7 @@ describe('the batch picker', () => {
     });
 
   it('shows the other field’s batches untickable and hands back the text before "；"', async () => {
-    server.reply('queryPiciList', batches('一批', '二批；后备', '三批'));
+    suite.server.reply('queryPiciList', batches('一批', '二批；后备', '三批'));
     await open(BatchPicker, '/pages/cultivation/farm/batch/index', {
       title: '商品畜禽生产批次',
       data: JSON.stringify('三批'),
@@ -102,10 +87,10 @@ describe('the batch picker', () => {
     ['a batch still listed stays ticked', ['一批', '二批'], ['一批'], '已选中: 1个选项'],
     ['a batch gone from the list is no longer chosen', ['二批'], [], '已选中: 0个选项'],
   ])('after a rebuild, %s', async (_, listed, handed, count) => {
-    server.reply('queryPiciList', batches('一批', '二批'));
+    suite.server.reply('queryPiciList', batches('一批', '二批'));
     await open(BatchPicker, '/pages/cultivation/farm/batch/index', { data: JSON.stringify('') });
     await tap('一批');
-    server.reply('queryPiciList', batches(...listed));
+    suite.server.reply('queryPiciList', batches(...listed));
     show();
     await settle();
     expect(wrapper.text()).toContain(count);
@@ -123,10 +108,10 @@ describe('the ear-tag code picker', () => {
   const excluded = JSON.stringify([{ bianma_id: 'id-X', bianma_type: 1, biaoshi_bianma: 'X' }]);
 
   it('leaves out the other categories’ codes and sends the farm and report', async () => {
-    server.reply('queryBiaoShiMaList', codes('A', 'X', 'B'));
+    suite.server.reply('queryBiaoShiMaList', codes('A', 'X', 'B'));
     await open(CodePicker, '/pages/cultivation/farm/code/index', { num: '1', data: excluded });
     expect(labels()).toEqual(['A', 'B']);
-    expect(server.last('queryBiaoShiMaList')?.json).toEqual({
+    expect(suite.server.last('queryBiaoShiMaList')?.json).toEqual({
       chang_id: 'farm-1',
       pageNo: 0,
       pageSize: 0,
@@ -136,7 +121,7 @@ describe('the ear-tag code picker', () => {
   });
 
   it('stops at num codes, disables the rest, and hands back exactly those', async () => {
-    server.reply('queryBiaoShiMaList', codes('A', 'B', 'C'));
+    suite.server.reply('queryBiaoShiMaList', codes('A', 'B', 'C'));
     await open(CodePicker, '/pages/cultivation/farm/code/index', { num: '2', data: '[]' });
     await tap('A');
     await tap('C');
@@ -165,13 +150,13 @@ describe('the ear-tag code picker', () => {
       async () => {
         await tap('A');
         await tap('B');
-        server.reply('queryBiaoShiMaList', codes('A', 'C'));
+        suite.server.reply('queryBiaoShiMaList', codes('A', 'C'));
         show();
       },
       '已选中1个选项,需要选择2个。',
     ],
   ])('refuses %s and emits nothing', async (_, act, message) => {
-    server.reply('queryBiaoShiMaList', codes('A', 'B', 'C'));
+    suite.server.reply('queryBiaoShiMaList', codes('A', 'B', 'C'));
     await open(CodePicker, '/pages/cultivation/farm/code/index', { num: '2', data: '[]' });
     await act();
     await settle();
@@ -181,7 +166,7 @@ describe('the ear-tag code picker', () => {
   });
 
   it('tells when no code is left to pick', async () => {
-    server.reply('queryBiaoShiMaList', codes('X'));
+    suite.server.reply('queryBiaoShiMaList', codes('X'));
     await open(CodePicker, '/pages/cultivation/farm/code/index', { num: '1', data: excluded });
     expect(toasts()).toContain('标识编码为空，请添加后重试');
   });
@@ -202,7 +187,7 @@ describe('the ear-tag code picker over a long list', () => {
   };
 
   it('draws only the rows around the view, and the rows further down after a scroll', async () => {
-    server.reply('queryBiaoShiMaList', longList());
+    suite.server.reply('queryBiaoShiMaList', longList());
     await open(CodePicker, '/pages/cultivation/farm/code/index', { num: '1', data: '[]' });
     expect(labels()).toEqual(LONG.slice(0, 21));
     await scrollTo(48 * 100);
@@ -215,7 +200,7 @@ describe('the ear-tag code picker over a long list', () => {
   });
 
   it('selects every code with "全选", also those never drawn', async () => {
-    server.reply('queryBiaoShiMaList', longList());
+    suite.server.reply('queryBiaoShiMaList', longList());
     await open(CodePicker, '/pages/cultivation/farm/code/index', { num: '300', data: '[]' });
     await wrapper.get('.code-picker__bar .van-checkbox').trigger('click');
     await settle();

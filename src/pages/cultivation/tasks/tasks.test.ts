@@ -1,6 +1,6 @@
 // The task list and the hub: what a period row shows, when a period opens, what the report
 // context then holds, and the step states the hub shows and stores.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -8,15 +8,7 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 
 import { showModal, showToast } from '@/platform/dialogs';
 import { push } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  USER_ID,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, seedLogin, settle, USER_ID, screenSuite } from '@/testing/kit';
 import {
   readContext,
   readEditFlag,
@@ -29,7 +21,6 @@ import {
 import Hub from '../add_cultivation.vue';
 import Tasks from '../index.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 
 const task = (over: Record<string, unknown> = {}) => ({
@@ -48,22 +39,12 @@ const task = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const suite = screenSuite();
 
 async function openTasks(todo: unknown[], farms: unknown[] = [{ chang_id: 'f1' }]) {
-  server.reply('queryYzcChang', answer(farms));
-  server.reply('queryDaiBanListNew', answer({ total: todo.length, dataList: todo }));
-  server.reply('queryFinishList', answer({ total: 0, dataList: [] }));
+  suite.server.reply('queryYzcChang', answer(farms));
+  suite.server.reply('queryDaiBanListNew', answer({ total: todo.length, dataList: todo }));
+  suite.server.reply('queryFinishList', answer({ total: 0, dataList: [] }));
   ({ wrapper } = await mountScreen(Tasks, '/pages/cultivation/index', { attach: true }));
   await settle();
 }
@@ -100,8 +81,8 @@ describe('the task list', () => {
     ['no report opens it', '', true],
   ])('%s', async (_, latest, opens) => {
     await openTasks([task()]);
-    server.reply('queryZuiJinShiJian', answer({ recently_report_time: latest }));
-    server.reply(
+    suite.server.reply('queryZuiJinShiJian', answer({ recently_report_time: latest }));
+    suite.server.reply(
       'queryYzcChang',
       answer([{ chang_id: 'f1', chang_name: '一号场（全称）', yangzhimoshi_id: '2' }]),
     );
@@ -137,8 +118,8 @@ describe('the hub', () => {
   async function openHub(status: Record<string, unknown>, first: Record<string, unknown> = {}) {
     writeContext({ chang_id: 'f1', task_id: 'td1' });
     writeReportId('r1');
-    server.reply('queryYzcIsFirst', answer(first));
-    server.reply('queryZhiBaoStatus', answer(status));
+    suite.server.reply('queryYzcIsFirst', answer(first));
+    suite.server.reply('queryZhiBaoStatus', answer(status));
     ({ wrapper } = await mountScreen(Hub, '/pages/cultivation/add_cultivation', { attach: true }));
     await settle();
   }
@@ -153,7 +134,7 @@ describe('the hub', () => {
     expect(readEditFlag()).toBe('yiwancheng');
     expect(readProduceId()).toBe('p1');
     expect(readContext()).toMatchObject({ fristData: { recently_report_time: '' } });
-    expect(server.last('queryZhiBaoStatus')?.json).toEqual({
+    expect(suite.server.last('queryZhiBaoStatus')?.json).toEqual({
       chang_id: 'f1',
       zhibao_id: 'r1',
       zhibao_type: 'shengchan_zhibao',

@@ -1,7 +1,7 @@
 // The input report editor: sections loaded over the drafts, rows from the row editors with
 // their totals cut to cents, a section save's body and report id, the checks of save-all and
 // its one report id, and a read-only report.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -11,18 +11,10 @@ import { emit } from '@/core/events';
 import { showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
 import { readReportId, userKey, writeContext, writeReportId } from '@/pages/cultivation';
 import Editor from '../input_index.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 
 const CONTEXT = {
@@ -36,22 +28,12 @@ const CONTEXT = {
   setting_pinci_id: 'month',
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const suite = screenSuite();
 
 async function open(context: Record<string, unknown> = CONTEXT, reportId = '') {
   writeContext(context);
   writeReportId(reportId);
-  server.reply(/queryDictList/, { ...answer([]), always: true });
+  suite.server.reply(/queryDictList/, { ...answer([]), always: true });
   ({ wrapper } = await mountScreen(Editor, '/pages/farmer_inputdata/input_index', {
     attach: true,
   }));
@@ -82,7 +64,7 @@ const feedRow = (usage: string, price: string, cost: string) => ({
 describe('the input report editor', () => {
   it('stamps a new report with the collector and loads nothing', async () => {
     await open();
-    expect(server.sent(/Detail$/)).toHaveLength(0);
+    expect(suite.server.sent(/Detail$/)).toHaveLength(0);
     expect(wrapper.text()).toContain('张庄村生猪散养户');
   });
 
@@ -114,8 +96,8 @@ describe('the input report editor', () => {
       ?.trigger('click');
     emit('addSiliaoData', feedRow('0.7', '3', '2.10'));
     await settle();
-    server.reply('addAndModifySiliao', answer({ zhibao_id: 'r1' }));
-    server.reply(
+    suite.server.reply('addAndModifySiliao', answer({ zhibao_id: 'r1' }));
+    suite.server.reply(
       'querySiliaoDetail',
       answer({ edit: '1', siliaos: [feedRow('0.7', '3', '2.10')] }),
     );
@@ -124,7 +106,7 @@ describe('the input report editor', () => {
       .find((b) => b.text() === '保存并填写下一项')
       ?.trigger('click');
     await settle();
-    expect(server.last('addAndModifySiliao')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifySiliao')?.json).toMatchObject({
       task_id: 'td1',
       serviceobj_id: 'f1',
       shangbao_time: '2026-11-30 00:00:00',
@@ -136,7 +118,7 @@ describe('the input report editor', () => {
     expect(readReportId()).toBe('r1');
     expect(getStorageSync(userKey('cachetd1_1'))).toBe('');
     await vi.advanceTimersByTimeAsync(200);
-    expect(server.last('querySiliaoDetail')?.json).toEqual({ zhibao_id: 'r1' });
+    expect(suite.server.last('querySiliaoDetail')?.json).toEqual({ zhibao_id: 'r1' });
   });
 
   it('stops save-all at a section that was not saved', async () => {
@@ -151,15 +133,15 @@ describe('the input report editor', () => {
     expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({
       title: '当前页面未保存，请点击保存按钮',
     });
-    expect(server.sent('addAndModifyTrpZhichu')).toHaveLength(0);
+    expect(suite.server.sent('addAndModifyTrpZhichu')).toHaveLength(0);
   });
 
   it('loads a saved report, then saves all four sections in turn under its id and goes back', async () => {
-    server.reply(
+    suite.server.reply(
       'querySiliaoDetail',
       answer({ edit: '1', siliaos: [feedRow('4.1', '2', '8.20')] }),
     );
-    server.reply(
+    suite.server.reply(
       'queryShouyaoDetail',
       answer({
         edit: '1',
@@ -174,11 +156,11 @@ describe('the input report editor', () => {
         ],
       }),
     );
-    server.reply(
+    suite.server.reply(
       'queryXiaoduyaoDetail',
       answer({ edit: '1', is_xiaodu_yaowu: '0', xiaoduyaowus: [] }),
     );
-    server.reply(
+    suite.server.reply(
       'queryTrpZhichuDetail',
       answer({ edit: '1', xj_time: '2026-12-01 10:00:00', other_tourupin_zhichu: '0.1' }),
     );
@@ -196,15 +178,15 @@ describe('the input report editor', () => {
       'addAndModifyXiaoduyao',
       'addAndModifyTrpZhichu',
     ]) {
-      server.reply(key, answer({ zhibao_id: 'r7' }));
+      suite.server.reply(key, answer({ zhibao_id: 'r7' }));
     }
-    server.reply(/Detail$/, { ...answer(null), always: true });
+    suite.server.reply(/Detail$/, { ...answer(null), always: true });
     await page(4)
       .findAll('button')
       .find((b) => b.text() === '保存')
       ?.trigger('click');
     for (let i = 0; i < 4; i++) await settle(100);
-    const saves = server.requests
+    const saves = suite.server.requests
       .filter((r) => r.path.includes('addAndModify'))
       .map((r) => r.path.split('/').at(-1));
     expect(saves).toEqual([
@@ -213,7 +195,7 @@ describe('the input report editor', () => {
       'addAndModifyXiaoduyao',
       'addAndModifyTrpZhichu',
     ]);
-    expect(server.last('addAndModifyTrpZhichu')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifyTrpZhichu')?.json).toMatchObject({
       zhibao_id: 'r7',
       tourupin_total_zhichu: '13.27',
     });

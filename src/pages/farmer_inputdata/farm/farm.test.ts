@@ -2,34 +2,25 @@
 // a section that needs rows, a row replaced by its index with the totals cut to cents, the
 // expenditure's save and return, a finished step read-only; the farm road's drug row checked
 // against the period window and its maker; the paged drug register; a picker's empty choice.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
-import { emit, off, on } from '@/core/events';
+import { emit } from '@/core/events';
 import { readReportId, userKey, writeContext, writeReportId } from '@/pages/cultivation';
 import { showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
 import Step from '@/pages/cultivation/inputdata/index.vue';
 import DrugRow from '@/pages/cultivation/inputdata/selectyongyaomudi/addshouyaodetail.vue';
 import FeedRow from '@/pages/cultivation/inputdata/siliaojitianjiaji/siliaojitianjiaji.vue';
 import NamePicker from '@/pages/cultivation/inputdata/selectyongyaomudi/selectshouyaoname.vue';
 import Places from '@/pages/cultivation/inputdata/selectxiaoduyaowu/xiaoduyaowu_chang.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
-const heard: Record<string, unknown[]> = {};
 const EVENTS = [
   'editShouyaoD',
   'addShouyaoD',
@@ -48,27 +39,13 @@ const CONTEXT = {
   is_edit: '1',
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin({ user_name: '张顺达' });
-  for (const name of EVENTS) {
-    heard[name] = [];
-    on(name, (p) => heard[name]?.push(p));
-  }
-});
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  for (const name of EVENTS) off(name);
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const suite = screenSuite({ login: { user_name: '张顺达' }, events: EVENTS });
+const { heard } = suite;
 
 const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0];
 
 async function mount(component: unknown, path: string, query: Record<string, string> = {}) {
-  server.reply(/queryDictList/, { ...answer([]), always: true });
+  suite.server.reply(/queryDictList/, { ...answer([]), always: true });
   ({ wrapper } = await mountScreen(component as never, path, { attach: true, query }));
   await settle();
   await vi.advanceTimersByTimeAsync(400);
@@ -119,7 +96,7 @@ const vaccine = {
 describe('the farm input step', () => {
   it("saves a new period's feed under the answered report id with the reporter and period", async () => {
     await openStep();
-    expect(server.sent(/Detail$/)).toHaveLength(0);
+    expect(suite.server.sent(/Detail$/)).toHaveLength(0);
     await wrapper
       .findAll('.kt-text')
       .find((t) => t.text() === '添加饲料及饲料添加剂详情')
@@ -134,10 +111,10 @@ describe('the farm input step', () => {
     });
     await settle();
     expect(wrapper.text()).toContain('饲料及饲料添加剂使用详情1');
-    server.reply('addAndModifySiliao', answer({ zhibao_id: 'r9' }));
-    server.reply('querySiliaoDetail', answer({ siliaos: [] }));
+    suite.server.reply('addAndModifySiliao', answer({ zhibao_id: 'r9' }));
+    suite.server.reply('querySiliaoDetail', answer({ siliaos: [] }));
     await press(0, '保存并填写下一项');
-    expect(server.last('addAndModifySiliao')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifySiliao')?.json).toMatchObject({
       zhibao_id: '',
       chang_id: 'f9',
       siliao_zhichu: '8.20',
@@ -150,15 +127,15 @@ describe('the farm input step', () => {
     expect(page(1).isVisible()).toBe(true);
     expect(lastToast()).toMatchObject({ title: '记得点保存按钮哦', position: 'bottom' });
     await vi.advanceTimersByTimeAsync(100);
-    expect(server.last('querySiliaoDetail')?.json).toEqual({ zhibao_id: 'r9' });
+    expect(suite.server.last('querySiliaoDetail')?.json).toEqual({ zhibao_id: 'r9' });
   });
 
   it('saves a feed section without rows, which the farm report allows', async () => {
     await openStep();
-    server.reply('addAndModifySiliao', answer({ zhibao_id: 'r9' }));
-    server.reply('querySiliaoDetail', answer({ siliaos: [] }));
+    suite.server.reply('addAndModifySiliao', answer({ zhibao_id: 'r9' }));
+    suite.server.reply('querySiliaoDetail', answer({ siliaos: [] }));
     await press(0, '保存');
-    expect(server.last('addAndModifySiliao')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifySiliao')?.json).toMatchObject({
       siliaos: [],
       siliao_zhichu: '0.00',
     });
@@ -175,17 +152,17 @@ describe('the farm input step', () => {
     await settle(200);
     await press(1, '保存');
     expect(wrapper.text()).toContain('添加兽药使用详情不能为空');
-    expect(server.sent('addAndModifyShouyao')).toHaveLength(0);
+    expect(suite.server.sent('addAndModifyShouyao')).toHaveLength(0);
   });
 
   it('replaces exactly the edited row, cuts the totals and saves the expenditure, then returns', async () => {
-    server.reply('querySiliaoDetail', answer({ siliaos: [] }));
-    server.reply(
+    suite.server.reply('querySiliaoDetail', answer({ siliaos: [] }));
+    suite.server.reply(
       'queryShouyaoDetail',
       answer({ is_shouyao: '1', shouyaos: [drug('1', '1'), vaccine, drug('3', '3')] }),
     );
-    server.reply('queryXiaoduyaoDetail', answer({ is_xiaodu_yaowu: '0', xiaoduyaowus: [] }));
-    server.reply('queryTrpZhichuDetail', answer({ other_tourupin_zhichu: '0.5' }));
+    suite.server.reply('queryXiaoduyaoDetail', answer({ is_xiaodu_yaowu: '0', xiaoduyaowus: [] }));
+    suite.server.reply('queryTrpZhichuDetail', answer({ other_tourupin_zhichu: '0.5' }));
     await openStep(CONTEXT, 'r7');
     await showTab('兽药与疫苗');
     expect(wrapper.text()).toContain('疾病诊疗与保健3');
@@ -200,15 +177,15 @@ describe('the farm input step', () => {
     // 1 + 72 + 4.975 is cut to 77.97, not rounded; 0.5 more gives the total.
     expect(shown('shouyao_zhichu')).toBe('77.97');
     expect(shown('tourupin_total_zhichu')).toBe('78.47');
-    server.reply('addAndModifyTrpZhichu', answer({ zhibao_id: 'r7' }));
-    server.reply('queryTrpZhichuDetail', { ...answer(null), always: true });
+    suite.server.reply('addAndModifyTrpZhichu', answer({ zhibao_id: 'r7' }));
+    suite.server.reply('queryTrpZhichuDetail', { ...answer(null), always: true });
     await press(3, '保存');
-    expect(server.last('addAndModifyTrpZhichu')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifyTrpZhichu')?.json).toMatchObject({
       zhibao_id: 'r7',
       chang_id: 'f9',
       tourupin_total_zhichu: '78.47',
     });
-    expect(server.sent(/addAndModify(Siliao|Shouyao|Xiaoduyao)/)).toHaveLength(0);
+    expect(suite.server.sent(/addAndModify(Siliao|Shouyao|Xiaoduyao)/)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(back).toHaveBeenCalled();
   });
@@ -217,7 +194,7 @@ describe('the farm input step', () => {
     ['may be edited again', '1', true],
     ['may only be viewed', '0', false],
   ])('opens a finished step that %s read-only', async (_, isEdit, fab) => {
-    server.reply(/Detail$/, { ...answer(null), always: true });
+    suite.server.reply(/Detail$/, { ...answer(null), always: true });
     await openStep({ ...CONTEXT, step: 'yiwancheng', is_edit: isEdit }, 'r7');
     expect(wrapper.text()).not.toContain('添加饲料及饲料添加剂详情');
     expect(wrapper.find('.kt-fab').exists()).toBe(fab);
@@ -325,17 +302,20 @@ describe('the farm pickers', () => {
       yaopin_id: `y${i}`,
       yaopin_name: `药${i}`,
     }));
-    server.reply('queryYaoPins', answer({ total: 21, dataList: page1 }));
+    suite.server.reply('queryYaoPins', answer({ total: 21, dataList: page1 }));
     await mount(NamePicker, '/pages/cultivation/inputdata/selectyongyaomudi/selectshouyaoname');
-    expect(server.last('queryYaoPins')?.path).toContain('tvn-is-record-service//noencrypt/');
-    expect(server.last('queryYaoPins')?.json).toMatchObject({ yaopin_type: 'shouyao', pageNo: 1 });
-    server.reply(
+    expect(suite.server.last('queryYaoPins')?.path).toContain('tvn-is-record-service//noencrypt/');
+    expect(suite.server.last('queryYaoPins')?.json).toMatchObject({
+      yaopin_type: 'shouyao',
+      pageNo: 1,
+    });
+    suite.server.reply(
       'queryYaoPins',
       answer({ total: 21, dataList: [{ yaopin_id: 'y20', yaopin_name: '药20', guige: '10g' }] }),
     );
     await wrapper.get('.paged-list__footer').trigger('click');
     await settle();
-    expect(server.last('queryYaoPins')?.json).toMatchObject({ pageNo: 2 });
+    expect(suite.server.last('queryYaoPins')?.json).toMatchObject({ pageNo: 2 });
     await wrapper
       .findAll('.dict-list__row')
       .find((r) => r.text() === '药20')

@@ -1,50 +1,29 @@
 // The row editors and pickers as a user meets them: a row's checks, the row handed back by its
 // index, a place picker that hands back exactly what is ticked, nothing included, and the feed
 // name and producer pickers handing their choice back with the row they were opened with.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
-import { off, on } from '@/core/events';
+import { on } from '@/core/events';
 import { userKey, writeContext } from '@/pages/cultivation';
 import { showToast } from '@/platform/dialogs';
 import { setStorageSync } from '@/platform/storage';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
 import Disinfectant from '../selectxiaoduyaowu/xiaoduyaowu.vue';
 import Places from '../selectxiaoduyaowu/xiaoduyaowu_chang.vue';
 import FeedName from '../siliaojitianjiaji/selectfolder/feedofname.vue';
 import FeedProducer from '../siliaojitianjiaji/selectfolder/qiyename.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
-const heard: Record<string, unknown[]> = {};
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-  writeContext({ task_id: 'td1', zhouqu_end_time: '2026-11-30 00:00:00' });
-  for (const name of ['editXiaoDu', 'addXiaoDu', 'xiaoduChang']) {
-    heard[name] = [];
-    on(name, (p) => heard[name]?.push(p));
-  }
+const suite = screenSuite({
+  prepare: () => writeContext({ task_id: 'td1', zhouqu_end_time: '2026-11-30 00:00:00' }),
+  events: ['editXiaoDu', 'addXiaoDu', 'xiaoduChang'],
 });
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  for (const name of Object.keys(heard)) off(name);
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const { heard } = suite;
 
 const ROW = {
   index: 1,
@@ -60,7 +39,7 @@ const ROW = {
 };
 
 async function openRow(row: Record<string, unknown>) {
-  server.reply(/queryDictListByCode/, {
+  suite.server.reply(/queryDictListByCode/, {
     ...answer([{ dict_id: 'w1', dict_name: '喷雾消毒' }]),
     always: true,
   });
@@ -191,17 +170,17 @@ describe('the feed name and producer pickers', () => {
     writeContext({ task_id: 'td1', xqzhongl_id: 'k1' });
     heard[c.event] = [];
     on(c.event, (p) => heard[c.event]?.push(p));
-    server.reply(c.url, { ...answer(c.entries), always: true });
+    suite.server.reply(c.url, { ...answer(c.entries), always: true });
     ({ wrapper } = await mountScreen(
       c.screen,
       `/pages/farmer_inputdata/siliaojitianjiaji/selectfolder/${c.path}`,
       { attach: true, query: { obj: JSON.stringify(FEED_ROW) } },
     ));
     await settle();
-    expect(server.sent(c.url)).toHaveLength(1);
+    expect(suite.server.sent(c.url)).toHaveLength(1);
     wrapper.findComponent({ name: 'DictList' }).vm.$emit('search', '育肥');
     await settle();
-    expect(server.last(c.url)?.json).toMatchObject(c.searched);
+    expect(suite.server.last(c.url)?.json).toMatchObject(c.searched);
     await wrapper
       .findAll('.dict-list__row')
       .find((r) => r.text() === c.label)

@@ -1,7 +1,7 @@
 // The report editor: a late load against the user's unsaved work (a restored draft, a row handed
 // back, a changed answer) with the answer order controlled, rows from the detail editors, the
 // read-only report and its edit button, the per-tab save and the final submission's order.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -12,18 +12,10 @@ import { showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
 import { userKey } from '@/pages/cultivation';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
 import { listDraftKey, readListDraft, readReportId, writeContext, writeReportId } from '../context';
 import Editor from '../institution_fangyidata/index.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 
 const CONTEXT = {
@@ -41,22 +33,12 @@ const immune = (name: string) => ({
   mianyi_time: '2026-12-02',
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin({ user_name: '刘伟' });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const suite = screenSuite({ login: { user_name: '刘伟' } });
 
 /** Every load answered: the immunisation one after `immuneDelay` ms, the others at once. */
 function loads(immuneData: unknown, immuneDelay = 0) {
-  server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
-  server.reply('queryMianyiDetail', answer(immuneData, immuneDelay));
+  suite.server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+  suite.server.reply('queryMianyiDetail', answer(immuneData, immuneDelay));
   for (const [path, data] of [
     ['queryZhenliaoDetail', { edit: '1', is_fabing: '0', zhenliaos: [] }],
     ['queryBaojianDetail', { edit: '1', is_baojian: '0', baojians: [] }],
@@ -67,14 +49,14 @@ function loads(immuneData: unknown, immuneDelay = 0) {
     ],
     ['queryFengxianDetail', { is_dog: '0', xj_time: '2026-12-01 08:00:00' }],
   ] as const) {
-    server.reply(path, answer(data));
+    suite.server.reply(path, answer(data));
   }
 }
 
 async function open(context: Record<string, unknown> = CONTEXT, reportId = 'r1') {
   writeContext(context);
   writeReportId(reportId);
-  server.reply(/queryDictList/, { ...answer([]), always: true });
+  suite.server.reply(/queryDictList/, { ...answer([]), always: true });
   ({ wrapper } = await mountScreen(Editor, '/pages/report_fangyi/institution_fangyidata/index', {
     attach: true,
   }));
@@ -130,7 +112,7 @@ describe('unsaved work against a late load', () => {
     expect(vi.mocked(showToast)).toHaveBeenCalledWith(
       expect.objectContaining({ title: '当前页面未保存，请点击保存按钮', duration: 3000 }),
     );
-    expect(server.sent(/addAndModify/)).toHaveLength(0);
+    expect(suite.server.sent(/addAndModify/)).toHaveLength(0);
   });
 
   it('keeps a row handed back and a changed answer when the load answers later, and saves them with its marker', async () => {
@@ -151,9 +133,9 @@ describe('unsaved work against a late load', () => {
     expect(pageOf(1).text()).not.toContain('已存疫苗');
     expect(readListDraft('immune', 'td1')).toEqual([immune('新加疫苗')]);
 
-    server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
+    suite.server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
     await button(1, '保存');
-    expect(server.last('addAndModifyMianyi')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifyMianyi')?.json).toMatchObject({
       edit: '7',
       is_zizhu_mianyi: '1',
       is_mianyi: '1',
@@ -170,8 +152,8 @@ describe('a load sent before a save', () => {
     await settle(400);
     await tab('免疫记录');
     await choose(1, '是否自主免疫', '否');
-    server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
-    server.reply(
+    suite.server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
+    suite.server.reply(
       'queryMianyiDetail',
       answer({ edit: '1', is_zizhu_mianyi: '0', is_mianyi: '0', mianyis: [] }),
     );
@@ -179,7 +161,7 @@ describe('a load sent before a save', () => {
     await settle(400);
     await settle(3000);
     expect(pageOf(1).text()).not.toContain('旧的');
-    expect(server.sent('queryMianyiDetail')).toHaveLength(2);
+    expect(suite.server.sent('queryMianyiDetail')).toHaveLength(2);
   });
 });
 
@@ -217,7 +199,7 @@ describe('rows and modes', () => {
   });
 
   it('hears one row after two openings, and keeps an emptied list as an empty draft', async () => {
-    server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+    suite.server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
     await open(CONTEXT, '');
     await settle(400);
     await tab('诊疗记录');
@@ -247,7 +229,7 @@ describe('rows and modes', () => {
   });
 
   it('moves to the neighbouring tab on a sideways swipe, not on a scroll', async () => {
-    server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+    suite.server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
     await open(CONTEXT, '');
     const pages = wrapper.find('.fangyi-editor__pages');
     const swipe = async (from: [number, number], to: [number, number]) => {
@@ -265,28 +247,28 @@ describe('rows and modes', () => {
   });
 
   it('opens a new report without loads, keyed by the task', async () => {
-    server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+    suite.server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
     await open(CONTEXT, '');
     await settle(400);
-    expect(server.sent(/Detail$/)).toHaveLength(0);
+    expect(suite.server.sent(/Detail$/)).toHaveLength(0);
     expect(wrapper.text()).toContain('东岭生猪标准化养殖场');
   });
 });
 
 describe('the final submission', () => {
   it('saves the five records one after another, the risk record last, then goes back', async () => {
-    server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
+    suite.server.reply('queryYzcIsFirst', answer({ isfirst: '1' }));
     await open(CONTEXT, '');
     await settle(400);
     const order: string[] = [];
     for (const path of ['Mianyi', 'Zhenliao', 'Baojian', 'Jiance', 'Wuhaihua', 'Fengxian']) {
-      server.reply(`addAndModify${path}`, answer({ zhibao_id: 'new-id' }, 50));
+      suite.server.reply(`addAndModify${path}`, answer({ zhibao_id: 'new-id' }, 50));
     }
-    server.reply(/Detail$/, { ...answer({}), always: true });
+    suite.server.reply(/Detail$/, { ...answer({}), always: true });
     await tab('风险状况');
     await button(6, '保存');
     await settle(1000);
-    for (const r of server.sent(/addAndModify/)) order.push(r.url.split('/').pop()!);
+    for (const r of suite.server.sent(/addAndModify/)) order.push(r.url.split('/').pop()!);
     expect(order).toEqual([
       'addAndModifyMianyi',
       'addAndModifyZhenliao',
@@ -295,8 +277,8 @@ describe('the final submission', () => {
       'addAndModifyWuhaihua',
       'addAndModifyFengxian',
     ]);
-    expect(server.sent(/addAndModify/)[0]?.json).toMatchObject({ zhibao_id: '' });
-    expect(server.last('addAndModifyFengxian')?.json).toMatchObject({
+    expect(suite.server.sent(/addAndModify/)[0]?.json).toMatchObject({ zhibao_id: '' });
+    expect(suite.server.last('addAndModifyFengxian')?.json).toMatchObject({
       zhibao_id: 'new-id',
       task_id: 'td1',
       shangbao_time: '2026-12-31 00:00:00',
@@ -311,13 +293,13 @@ describe('the final submission', () => {
     loads({ edit: '1', is_zizhu_mianyi: '0', mianyis: [] });
     await open();
     await settle(400);
-    server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
-    server.reply('addAndModifyZhenliao', { body: { code: '010001', desc: '服务异常' } });
-    server.reply(/Detail$/, { ...answer({}), always: true });
+    suite.server.reply('addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
+    suite.server.reply('addAndModifyZhenliao', { body: { code: '010001', desc: '服务异常' } });
+    suite.server.reply(/Detail$/, { ...answer({}), always: true });
     await tab('风险状况');
     await button(6, '保存');
     await settle(2000);
-    expect(server.sent(/addAndModifyFengxian/)).toHaveLength(0);
+    expect(suite.server.sent(/addAndModifyFengxian/)).toHaveLength(0);
     expect(vi.mocked(back)).not.toHaveBeenCalled();
   });
 });

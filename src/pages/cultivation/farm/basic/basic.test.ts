@@ -1,6 +1,6 @@
 // Farm basic information: the first report's initial stock and its save, the previous period
 // read-only, the fields a breeding mode hides.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -11,37 +11,18 @@ vi.mock('@/platform/router', async (original) => ({
 
 import { showToast } from '@/platform/dialogs';
 import { back } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  USER_ID,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, settle, USER_ID, screenSuite } from '@/testing/kit';
 import { readContext, writeContext } from '../../context';
 import Basic from './index.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin({ user_name: '13800000001' });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const suite = screenSuite({ login: { user_name: '13800000001' } });
 
 async function open(context: Record<string, unknown>, first: Record<string, unknown>) {
   writeContext({ chang_id: 'f1', chang_name: '一号场', ...context });
-  server.reply('queryYzcIsFirst', answer(first));
-  server.reply('queryDictListByArea', answer([]));
+  suite.server.reply('queryYzcIsFirst', answer(first));
+  suite.server.reply('queryDictListByArea', answer([]));
   ({ wrapper } = await mountScreen(Basic, '/pages/cultivation/farm/basic/index', { attach: true }));
   await settle(400);
 }
@@ -58,7 +39,7 @@ describe('farm basic information', () => {
     ['the task end without a period end', { end_time: '2021-04-05 23:59:59' }, '2021-04-05'],
   ])('asks with %s', async (_, context, day) => {
     await open(context, { isfirst: '1' });
-    expect(server.last('queryYzcIsFirst')?.json).toEqual({
+    expect(suite.server.last('queryYzcIsFirst')?.json).toEqual({
       chang_id: 'f1',
       chang_type: 1,
       chaxun_time: day,
@@ -105,10 +86,10 @@ describe('farm basic information', () => {
     await settle(50);
     await wrapper.get('[data-node="0.muchu_cunlan_num"] input').setValue('12');
     await settle(50);
-    server.reply('addAndmodifyYzcInitial', answer({ qc_id: 'q1' }));
+    suite.server.reply('addAndmodifyYzcInitial', answer({ qc_id: 'q1' }));
     await saveButton()?.trigger('click');
     await settle();
-    expect(server.last('addAndmodifyYzcInitial')?.json).toMatchObject({
+    expect(suite.server.last('addAndmodifyYzcInitial')?.json).toMatchObject({
       chang_type: 1,
       user_id: USER_ID,
       user_name: '13800000001',
@@ -129,9 +110,9 @@ describe('farm basic information', () => {
 
   it('neither toasts nor leaves when the answer carries no initial stock id', async () => {
     await open({}, { isfirst: '1' });
-    server.reply('addAndmodifyYzcInitial', answer({ qc_id: '' }));
+    suite.server.reply('addAndmodifyYzcInitial', answer({ qc_id: '' }));
     await saveButton()?.trigger('click');
-    expect(server.sent('addAndmodifyYzcInitial')).toHaveLength(1);
+    expect(suite.server.sent('addAndmodifyYzcInitial')).toHaveLength(1);
     await settle(1000);
     expect(showToast).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 // The buyer record's destination cascade: a municipality picked first hides the district and
 // relabels the fields, a saved municipality buyer comes back the same way, and the record it
 // hands back carries the area as the server reads it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -10,20 +10,12 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 import { off, on } from '@/core/events';
 import { showSelector, showToast } from '@/platform/dialogs';
 import { push } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, settle, screenSuite } from '@/testing/kit';
 import type { SentRequest } from '@/platform/http/testing';
 import { writeContext, writeProduceId } from '../../context';
 import { pickArea, emptyArea } from '../../logic/cascade';
 import Buyer from './index.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 const saved: unknown[] = [];
 
@@ -39,30 +31,25 @@ const AREAS: Record<string, { area_code: string; area_name: string }[]> = {
 
 const areaOf = (r: SentRequest) => String((r.json as { area_code?: string }).area_code ?? '');
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  for (const [code, list] of Object.entries(AREAS)) {
-    for (let i = 0; i < 5; i++)
-      server.reply(
-        (r: SentRequest) => r.path.endsWith('queryArea') && areaOf(r) === code,
-        answer(list),
-      );
-  }
-  seedLogin();
-  writeContext({ chang_id: 'farm-1', zhouqu_end_time: '2026-11-30 00:00:00' });
-  writeProduceId('p-1');
-  saved.length = 0;
-  on('buyerData', (p: unknown) => saved.push(p));
-  on('editbuyerdata', (p: unknown) => saved.push(p));
+const suite = screenSuite({
+  prepare: () => {
+    for (const [code, list] of Object.entries(AREAS)) {
+      for (let i = 0; i < 5; i++)
+        suite.server.reply(
+          (r: SentRequest) => r.path.endsWith('queryArea') && areaOf(r) === code,
+          answer(list),
+        );
+    }
+    writeContext({ chang_id: 'farm-1', zhouqu_end_time: '2026-11-30 00:00:00' });
+    writeProduceId('p-1');
+    saved.length = 0;
+    on('buyerData', (p: unknown) => saved.push(p));
+    on('editbuyerdata', (p: unknown) => saved.push(p));
+  },
 });
 afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
   off('buyerData');
   off('editbuyerdata');
-  vi.clearAllMocks();
-  vi.useRealTimers();
 });
 
 const row = (key: string) => wrapper.get(`[data-node="0.${key}"]`);

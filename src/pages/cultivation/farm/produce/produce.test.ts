@@ -1,6 +1,6 @@
 // The production data screen: the limits set from the previous period, the stock written on the
 // last tab, the guards of the pickers, the finishing checks and the record it sends.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -9,15 +9,7 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 import { emit } from '@/core/events';
 import { showSelector, showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  refusal,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, refusal, settle, screenSuite } from '@/testing/kit';
 import {
   readProduceId,
   readReportId,
@@ -27,7 +19,6 @@ import {
 } from '../../context';
 import Produce from './index.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 
 const PREVIOUS = {
@@ -40,32 +31,25 @@ const PREVIOUS = {
   shangqi_zaiqin_cunlan: 15,
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin();
-  writeContext({
-    chang_id: 'f1',
-    task_id: 'td1',
-    zhouqu_end_time: '2026-11-30 00:00:00',
-    end_time: '2026-12-05 23:59:59',
-    zhibao_status: 0,
-    table_name: 'tbl',
-    yangzhimoshi_id: '1',
-    is_edit: '1',
-  });
-  writeReportId('');
-});
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  vi.clearAllMocks();
-  vi.useRealTimers();
+const suite = screenSuite({
+  prepare: () => {
+    writeContext({
+      chang_id: 'f1',
+      task_id: 'td1',
+      zhouqu_end_time: '2026-11-30 00:00:00',
+      end_time: '2026-12-05 23:59:59',
+      zhibao_status: 0,
+      table_name: 'tbl',
+      yangzhimoshi_id: '1',
+      is_edit: '1',
+    });
+    writeReportId('');
+  },
 });
 
 async function open(previous: Record<string, unknown> = PREVIOUS) {
-  server.reply('queryYzcIsFirst', answer(previous));
-  server.reply('queryDictListByCode', answer([{ dict_id: 'd1', dict_name: '育肥' }]));
+  suite.server.reply('queryYzcIsFirst', answer(previous));
+  suite.server.reply('queryDictListByCode', answer([{ dict_id: 'd1', dict_name: '育肥' }]));
   ({ wrapper } = await mountScreen(Produce, '/pages/cultivation/farm/produce/index', {
     query: { step_2: '' },
     attach: true,
@@ -140,7 +124,7 @@ describe('the production data', () => {
     expect(toasts()).toContain('信息填写有误');
     expect(wrapper.find('[aria-selected="true"]').text()).toBe('出栏销售死淘情况');
     expect(wrapper.text()).toContain('商品出栏数量<=上次填报的商品畜禽的数量');
-    expect(server.sent('addAndModifyProduceInfo')).toHaveLength(0);
+    expect(suite.server.sent('addAndModifyProduceInfo')).toHaveLength(0);
   });
 
   it('sends the whole record with codes, buyers and empty batches, and keeps the ids', async () => {
@@ -163,9 +147,9 @@ describe('the production data', () => {
     await settle(50);
     expect(wrapper.text()).toContain('场名: 买家场');
     await tab('当前存栏量');
-    server.reply('addAndModifyProduceInfo', answer({ zhibao_id: 'r9', produce_id: 'p9' }));
+    suite.server.reply('addAndModifyProduceInfo', answer({ zhibao_id: 'r9', produce_id: 'p9' }));
     await button('完成');
-    const sent = server.last('addAndModifyProduceInfo')?.json as Record<string, unknown>;
+    const sent = suite.server.last('addAndModifyProduceInfo')?.json as Record<string, unknown>;
     expect(sent).toMatchObject({
       produce_id: '',
       zhibao_id: '',
@@ -199,7 +183,7 @@ describe('the production data', () => {
     await settle(200);
     await type('shangpin_chulan_num', '2');
     await tab('当前存栏量');
-    server.reply('addAndModifyProduceInfo', refusal('畜禽标识编码不属于该养殖场'));
+    suite.server.reply('addAndModifyProduceInfo', refusal('畜禽标识编码不属于该养殖场'));
     await button('完成');
     expect(back).not.toHaveBeenCalled();
     expect(readReportId()).toBe('');
@@ -210,7 +194,7 @@ describe('the production data', () => {
   it('applies a stored record, its codes a second later', async () => {
     writeReportId('r1');
     writeProduceId('p1');
-    server.reply(
+    suite.server.reply(
       'queryProduceDetail',
       answer({
         is_diaochu_xuqin: '1',
@@ -224,7 +208,10 @@ describe('the production data', () => {
       }),
     );
     await open();
-    expect(server.last('queryProduceDetail')?.json).toEqual({ zhibao_id: 'r1', produce_id: 'p1' });
+    expect(suite.server.last('queryProduceDetail')?.json).toEqual({
+      zhibao_id: 'r1',
+      produce_id: 'p1',
+    });
     await tab('出栏销售死淘情况');
     expect(row('biaoshibianmas').text()).not.toContain('A1,');
     await settle(1000);

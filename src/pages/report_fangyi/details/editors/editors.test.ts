@@ -2,34 +2,25 @@
 // dropped when the count moves away from the count they were chosen for, the farm's period
 // window refusing a save with everything typed kept, the disposal bounds from the server, and
 // the rows each editor hands back by the detail-row protocol.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
-import { emit, off, on } from '@/core/events';
+import { emit } from '@/core/events';
 import { writeContext, writeReportId } from '@/pages/cultivation';
 import { showToast } from '@/platform/dialogs';
 import { push } from '@/platform/router';
-import {
-  answer,
-  mountScreen,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
 import DisposalEditor from './DisposalEditor.vue';
 import HealthEditor from './HealthEditor.vue';
 import TestEditor from './TestEditor.vue';
 import ImmuneEditor from './ImmuneEditor.vue';
 import TreatEditor from './TreatEditor.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
-const heard: Record<string, unknown[]> = {};
 const EVENTS = [
   'saveMianYiData',
   'editMianYiDataS',
@@ -40,29 +31,19 @@ const EVENTS = [
   'saveAnimalData',
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  vi.setSystemTime(new Date(2026, 11, 28, 9));
-  server = startServer();
-  seedLogin();
-  writeReportId('');
-  writeContext({
-    chang_id: 'f1',
-    setting_pinci_id: 'week',
-    zhouqu_end_time: '2026-11-30 00:00:00',
-  });
-  for (const name of EVENTS) {
-    heard[name] = [];
-    on(name, (p) => heard[name]?.push(p));
-  }
+const suite = screenSuite({
+  now: new Date(2026, 11, 28, 9),
+  prepare: () => {
+    writeReportId('');
+    writeContext({
+      chang_id: 'f1',
+      setting_pinci_id: 'week',
+      zhouqu_end_time: '2026-11-30 00:00:00',
+    });
+  },
+  events: EVENTS,
 });
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  for (const name of EVENTS) off(name);
-  vi.clearAllMocks();
-  vi.useRealTimers();
-});
+const { heard } = suite;
 
 async function open(screen: Component, path: string, variant: string, obj: unknown = {}) {
   const routeFile = defineComponent({ render: () => h(screen, { variant }) });
@@ -268,13 +249,13 @@ describe('the officer treatment editor', () => {
 
 describe('the disposal editors', () => {
   it('officer: fills the count the server leaves open and holds the row to it', async () => {
-    server.reply('queryNodealCount', answer({ total: 10 }));
+    suite.server.reply('queryNodealCount', answer({ total: 10 }));
     await open(DisposalEditor, `${OFFICER}adddieanimalhandle/adddieanimalhandle`, 'officer', {
       num: 3,
       oldnum: 1,
     });
     await settle(50);
-    expect(server.last('queryNodealCount')?.json).toEqual({
+    expect(suite.server.last('queryNodealCount')?.json).toEqual({
       chang_id: 'f1',
       shangbao_time: '2026-11-30 00:00:00',
     });
@@ -289,13 +270,13 @@ describe('the disposal editors', () => {
 
   it('farm: a count above the report’s dead animals is refused', async () => {
     writeReportId('r1');
-    server.reply('queryProduceDetail', answer({ siwang_total: 2 }));
+    suite.server.reply('queryProduceDetail', answer({ siwang_total: 2 }));
     await open(DisposalEditor, `${FARM}adddieanimalhandle/adddieanimalhandle`, 'farm', {
       index: 0,
       chuli_num: '3',
       chuli_time: '2026-11-29',
     });
-    expect(server.last('queryProduceDetail')?.json).toEqual({ zhibao_id: 'r1' });
+    expect(suite.server.last('queryProduceDetail')?.json).toEqual({ zhibao_id: 'r1' });
     await save();
     expect(lastToast()).toMatchObject({
       title: '无害化处理数量应小于等于死亡数量',
@@ -405,8 +386,8 @@ describe('the row each editor hands back', () => {
     ],
   ] as const)('%s', async (_, screen, path, variant, obj, event, expected) => {
     writeReportId('r1');
-    server.reply('queryNodealCount', answer({ total: 10 }));
-    server.reply('queryProduceDetail', answer({ siwang_total: 5 }));
+    suite.server.reply('queryNodealCount', answer({ total: 10 }));
+    suite.server.reply('queryProduceDetail', answer({ siwang_total: 5 }));
     await open(screen, path, variant, obj);
     await settle(200);
     await save();

@@ -2,7 +2,7 @@
 // tab saved with its whole row list and the collector and period end, a first save giving the
 // report its id, rows added and changed through the editors by index, the testing picture sent
 // as the report's, read-only mode with its edit button, and the risk save closing the page.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
@@ -12,19 +12,9 @@ import { emit } from '@/core/events';
 import { readReportId, writeContext, writeEditFlag, writeReportId } from '@/pages/cultivation';
 import { showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
-import {
-  USER_ID,
-  answer,
-  mountScreen,
-  refusal,
-  seedLogin,
-  settle,
-  startServer,
-  type ScriptedTransport,
-} from '@/testing/kit';
+import { USER_ID, answer, mountScreen, refusal, screenSuite, settle } from '@/testing/kit';
 import FarmRecordPage from './FarmRecordPage.vue';
 
-let server: ScriptedTransport;
 let wrapper: VueWrapper;
 
 const IMMUNE_ROW = {
@@ -33,24 +23,18 @@ const IMMUNE_ROW = {
   mianyi_time: '2026-11-24~2026-11-25',
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  server = startServer();
-  seedLogin({ user_name: '陈志强' });
-  writeContext({
-    chang_id: 'f1',
-    task_id: 't1',
-    zhouqu_end_time: '2026-11-30 00:00:00',
-    is_edit: '1',
-  });
-  writeReportId('');
-  writeEditFlag('');
-});
-afterEach(() => {
-  wrapper?.unmount();
-  server.uninstall();
-  vi.clearAllMocks();
-  vi.useRealTimers();
+const suite = screenSuite({
+  login: { user_name: '陈志强' },
+  prepare: () => {
+    writeContext({
+      chang_id: 'f1',
+      task_id: 't1',
+      zhouqu_end_time: '2026-11-30 00:00:00',
+      is_edit: '1',
+    });
+    writeReportId('');
+    writeEditFlag('');
+  },
 });
 
 async function open() {
@@ -73,26 +57,32 @@ const titles = () =>
 describe('the farm record page', () => {
   it('loads a saved report into its tabs and saves a tab with its whole list', async () => {
     writeReportId('r1');
-    server.reply(
+    suite.server.reply(
       'yzczhibao/queryMianyiDetail',
       answer({ is_zizhu_mianyi: '1', is_mianyi: '1', mianyis: [IMMUNE_ROW] }),
     );
-    server.reply(
+    suite.server.reply(
       'yzczhibao/queryZhenliaoDetail',
       answer({ is_fabing: 0, zhenliaos: [{ fabing_num: '2' }] }),
     );
-    server.reply('yzczhibao/queryBaojianDetail', answer(null));
-    server.reply('yzczhibao/queryJianceDetail', answer({ is_caiyang_jiance: '0', jiances: 'x' }));
-    server.reply('yzczhibao/queryWuhaihuaDetail', answer({}));
-    server.reply('yzczhibao/queryFengxianDetail', answer({ is_dog: '1', fengxian_level: '2' }));
+    suite.server.reply('yzczhibao/queryBaojianDetail', answer(null));
+    suite.server.reply(
+      'yzczhibao/queryJianceDetail',
+      answer({ is_caiyang_jiance: '0', jiances: 'x' }),
+    );
+    suite.server.reply('yzczhibao/queryWuhaihuaDetail', answer({}));
+    suite.server.reply(
+      'yzczhibao/queryFengxianDetail',
+      answer({ is_dog: '1', fengxian_level: '2' }),
+    );
     await open();
     expect(page(0).text()).toContain('免疫信息1');
     expect(page(0).text()).toContain('疫苗名称: 猪瘟活疫苗');
     expect(page(0).text()).toContain('免疫数量: 30 头/只/群');
 
-    server.reply('yzczhibao/addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
+    suite.server.reply('yzczhibao/addAndModifyMianyi', answer({ zhibao_id: 'r1' }));
     await press(0, '保存');
-    expect(server.last('addAndModifyMianyi')?.json).toEqual({
+    expect(suite.server.last('addAndModifyMianyi')?.json).toEqual({
       zhibao_id: 'r1',
       chang_id: 'f1',
       task_id: 't1',
@@ -106,9 +96,9 @@ describe('the farm record page', () => {
     expect(titles()).toContain('保存成功');
 
     // A yes/no answer of the number 0 leaves the form, the list is still the answer's.
-    server.reply('yzczhibao/addAndModifyZhenliao', answer({ zhibao_id: 'r1' }));
+    suite.server.reply('yzczhibao/addAndModifyZhenliao', answer({ zhibao_id: 'r1' }));
     await press(1, '保存');
-    expect(server.last('addAndModifyZhenliao')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifyZhenliao')?.json).toMatchObject({
       is_fabing: '0',
       zhenliaos: [{ fabing_num: '2' }],
     });
@@ -116,7 +106,7 @@ describe('the farm record page', () => {
 
   it('adds and changes rows through the editors, and a first save gives the report its id', async () => {
     await open();
-    expect(server.sent(/query/)).toEqual([]);
+    expect(suite.server.sent(/query/)).toEqual([]);
     await page(0).get('[data-node="0.is_zizhu_mianyi"] [role="radio"]').trigger('click');
     await settle(200);
     await page(0).get('[data-node="0.is_mianyi"] [role="radio"]').trigger('click');
@@ -141,9 +131,9 @@ describe('the farm record page', () => {
     await settle();
     expect(page(0).text()).toContain('免疫数量: 31 头/只/群');
 
-    server.reply('yzczhibao/addAndModifyMianyi', answer({ zhibao_id: 'new-1' }));
+    suite.server.reply('yzczhibao/addAndModifyMianyi', answer({ zhibao_id: 'new-1' }));
     await press(0, '保存，并填写下一项');
-    expect(server.last('addAndModifyMianyi')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifyMianyi')?.json).toMatchObject({
       zhibao_id: '',
       mianyis: [{ mianyi_num: '31' }],
     });
@@ -151,9 +141,9 @@ describe('the farm record page', () => {
     expect(titles().slice(-2)).toEqual(['保存成功', '记得点保存按钮哦']);
     expect(page(1).isVisible()).toBe(true);
 
-    server.reply('yzczhibao/addAndModifyZhenliao', refusal('服务繁忙'));
+    suite.server.reply('yzczhibao/addAndModifyZhenliao', refusal('服务繁忙'));
     await press(1, '保存');
-    expect(server.last('addAndModifyZhenliao')?.json).toMatchObject({ zhibao_id: 'new-1' });
+    expect(suite.server.last('addAndModifyZhenliao')?.json).toMatchObject({ zhibao_id: 'new-1' });
     expect(titles().at(-1)).not.toBe('保存成功');
   });
 
@@ -171,9 +161,9 @@ describe('the farm record page', () => {
     await add();
     emit('saveTestData', { jiance_baogaos: [] });
     await settle();
-    server.reply('yzczhibao/addAndModifyJiance', answer({ zhibao_id: 'r2' }));
+    suite.server.reply('yzczhibao/addAndModifyJiance', answer({ zhibao_id: 'r2' }));
     await press(3, '保存');
-    expect(server.last('addAndModifyJiance')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifyJiance')?.json).toMatchObject({
       is_caiyang_jiance: '1',
       jiances: [
         { jiance_baogaos: [{ pic_url: 'u1', pic_type: 1 }, { pic_url: 'u2' }] },
@@ -198,9 +188,9 @@ describe('the farm record page', () => {
 
   it('saves the risk profile and goes back a second later', async () => {
     await open();
-    server.reply('yzczhibao/addAndModifyFengxian', answer({ zhibao_id: 'r3' }));
+    suite.server.reply('yzczhibao/addAndModifyFengxian', answer({ zhibao_id: 'r3' }));
     await press(5, '保存');
-    expect(server.last('addAndModifyFengxian')?.json).toMatchObject({
+    expect(suite.server.last('addAndModifyFengxian')?.json).toMatchObject({
       is_dog: '0',
       fengxian_level: '3',
       chang_id: 'f1',
