@@ -217,26 +217,122 @@ function partnerBody(i: number): Record<string, unknown> {
   };
 }
 
+/** Writes farm rows: a farm's `body` as stored, under its owner. */
+export function farmWriter(db: Sqlite): (body: Record<string, unknown>, userId: string) => void {
+  const farm = db.prepare(
+    'insert or ignore into cult_farms (chang_id, user_id, body) values (?, ?, ?)',
+  );
+  return (body, userId) => farm.run(body.chang_id, userId, JSON.stringify(body));
+}
+
+export interface SeedRegisters {
+  /** What the row ids derive from, before the kind and the value. */
+  idKey: string;
+  changId: string;
+  owner: { user_id: string; name: string };
+  createdAt: string;
+  pens: readonly string[];
+  batches: readonly string[];
+  /** Ear-tag codes: the prefix, then 1 to `codes`, padded to 15 characters. */
+  codePrefix: string;
+  codes: number;
+}
+
+/** Writes farms' pens, batches and ear-tag codes, numbered on from `firstSeq` across farms. */
+export function registerWriter(db: Sqlite, firstSeq: number): (r: SeedRegisters) => void {
+  const register = db.prepare(
+    `insert or ignore into cult_registers (id, chang_id, kind, value, pici_status, user_id, user_name, create_time, seq)
+     values (?, ?, ?, ?, '0', ?, ?, ?, ?)`,
+  );
+  let seq = firstSeq;
+  return (r) => {
+    const add = (kind: string, value: string) =>
+      register.run(
+        stableId(`${r.idKey}:${kind}:${value}`),
+        r.changId,
+        kind,
+        value,
+        r.owner.user_id,
+        r.owner.name,
+        r.createdAt,
+        seq++,
+      );
+    for (const pen of r.pens) add('pen', pen);
+    for (const batch of r.batches) add('batch', batch);
+    for (let i = 1; i <= r.codes; i++)
+      add('code', r.codePrefix + String(i).padStart(15 - r.codePrefix.length, '0'));
+  };
+}
+
+export interface SeedPeriod {
+  pinci: string;
+  /** Period start and end, then the execution window. */
+  period: readonly [string, string];
+  window: readonly [string, string];
+  zhixing?: boolean;
+}
+
+/** A period's task body as the task list answers it: `head`, the period's dates, then `tail`. */
+export function periodBody<H extends { id: string; chang_id: string }>(
+  head: H,
+  p: SeedPeriod,
+  tail: Record<string, unknown>,
+): H & Record<string, unknown> {
+  return {
+    ...head,
+    start_time: `${p.window[0]} 00:00:00`,
+    end_time: `${p.window[1]} 23:59:59`,
+    zhouqi_start_time: `${p.period[0]} 00:00:00`,
+    zhouqu_end_time: `${p.period[1]} 00:00:00`,
+    setting_pinci_id: p.pinci,
+    is_zhixing: p.zhixing ? 1 : 0,
+    ...tail,
+  };
+}
+
+export interface SeedTaskRow {
+  body: { id: string; chang_id: string };
+  userId: string;
+  /** The saved report's id, or '' while none is saved. */
+  zhibao: string;
+  /** Finished at this time (the finished list). */
+  finishedAt?: string;
+  seq: number;
+}
+
+/** Writes period rows of the shared task table. */
+export function taskWriter(db: Sqlite): (t: SeedTaskRow) => void {
+  const task = db.prepare(
+    `insert or ignore into cult_tasks (id, user_id, chang_id, body, zhibao_id, finished, create_time, seq)
+     values (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return (t) =>
+    task.run(
+      t.body.id,
+      t.userId,
+      t.body.chang_id,
+      JSON.stringify(t.body),
+      t.zhibao,
+      t.finishedAt ? 1 : 0,
+      t.finishedAt ?? '',
+      t.seq,
+    );
+}
+
 const stamp = '2026-12-01 08:00:00';
 
 /** Idempotent: creates the tables and adds the demo rows that are missing. */
 export function seedCultivation(db: Sqlite): void {
   db.exec(SCHEMA);
-  const farm = db.prepare(
-    'insert or ignore into cult_farms (chang_id, user_id, body) values (?, ?, ?)',
-  );
+  const farm = farmWriter(db);
   const initial = db.prepare(
     'insert or ignore into cult_initial (chang_id, qc_id, body, saved_at) values (?, ?, ?, ?)',
   );
-  const register = db.prepare(
-    `insert or ignore into cult_registers (id, chang_id, kind, value, pici_status, user_id, user_name, create_time, seq)
-     values (?, ?, ?, ?, '0', ?, ?, ?, ?)`,
-  );
-  let seq = 0;
+  const registers = registerWriter(db, 0);
   for (const f of SEED_FARMS) {
     const body = farmBody(f);
     const owner = profile(f.mobile);
-    farm.run(body.chang_id, owner.user_id, JSON.stringify(body));
+    farm(body, owner.user_id);
     const id = String(body.chang_id);
     if (f.initial) {
       const [mu, gong, shangpin, zai] = f.initial;
@@ -254,27 +350,18 @@ export function seedCultivation(db: Sqlite): void {
         '2026-10-01 08:00:00',
       );
     }
-    const add = (kind: string, value: string) =>
-      register.run(
-        stableId(`cultreg:${f.key}:${kind}:${value}`),
-        id,
-        kind,
-        value,
-        owner.user_id,
-        owner.name,
-        stamp,
-        seq++,
-      );
-    for (const pen of ['A1', 'A2', 'B1', '东区保育舍-03']) add('pen', pen);
-    for (const batch of ['2026-11批', '2026-12批', '2026-12A；后备']) add('batch', batch);
-    const prefix = `41${f.key.length}${f.key.slice(0, 2).toUpperCase()}`;
-    for (let i = 1; i <= f.codes; i++)
-      add('code', prefix + String(i).padStart(15 - prefix.length, '0'));
+    registers({
+      idKey: `cultreg:${f.key}`,
+      changId: id,
+      owner,
+      createdAt: stamp,
+      pens: ['A1', 'A2', 'B1', '东区保育舍-03'],
+      batches: ['2026-11批', '2026-12批', '2026-12A；后备'],
+      codePrefix: `41${f.key.length}${f.key.slice(0, 2).toUpperCase()}`,
+      codes: f.codes,
+    });
   }
-  const task = db.prepare(
-    `insert or ignore into cult_tasks (id, user_id, chang_id, body, zhibao_id, finished, create_time, seq)
-     values (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const task = taskWriter(db);
   const report = db.prepare(
     `insert or ignore into cult_reports (zhibao_id, user_id, chang_id, task_id, produce_id, step_4, shangbao_time, body, saved_at)
      values (?, ?, ?, ?, ?, 'yiwancheng', ?, ?, ?)`,
@@ -284,30 +371,18 @@ export function seedCultivation(db: Sqlite): void {
     if (!f) throw new Error(`no seed farm ${t.farm}`);
     const owner = profile(f.mobile);
     const changId = farmId(f.key);
-    const body = {
-      id: taskId(t.key),
-      task_id: stableId(`culttaskdef:${t.key}`),
-      chang_id: changId,
-      chang_name: f.chang_name,
-      start_time: `${t.window[0]} 00:00:00`,
-      end_time: `${t.window[1]} 23:59:59`,
-      zhouqi_start_time: `${t.period[0]} 00:00:00`,
-      zhouqu_end_time: `${t.period[1]} 00:00:00`,
-      setting_pinci_id: t.pinci,
-      is_zhixing: t.zhixing ? 1 : 0,
-      table_name: 'yzc_zhibao_shengchan',
-    };
-    const zhibao = t.finishedAt ? reportId(t.key) : '';
-    task.run(
-      body.id,
-      owner.user_id,
-      changId,
-      JSON.stringify(body),
-      zhibao,
-      t.finishedAt ? 1 : 0,
-      t.finishedAt ?? '',
-      i,
+    const body = periodBody(
+      {
+        id: taskId(t.key),
+        task_id: stableId(`culttaskdef:${t.key}`),
+        chang_id: changId,
+        chang_name: f.chang_name,
+      },
+      t,
+      { table_name: 'yzc_zhibao_shengchan' },
     );
+    const zhibao = t.finishedAt ? reportId(t.key) : '';
+    task({ body, userId: owner.user_id, zhibao, finishedAt: t.finishedAt, seq: i });
     if (t.finishedAt && f.initial) {
       const [mu, gong, shangpin, zai] = f.initial;
       report.run(

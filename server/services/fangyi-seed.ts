@@ -6,6 +6,7 @@
 // farm checks answer them as for any farm of the caller.
 import type { Sqlite } from '../db';
 import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../seed';
+import { farmWriter, periodBody, registerWriter, taskWriter } from './cultivation-seed';
 
 export const OFFICER = '13800000005';
 export const FANGYI_TABLE = 'yzc_zhibao_yibing';
@@ -239,14 +240,8 @@ export function seedFangyi(db: Sqlite): void {
   db.exec(FANGYI_SCHEMA);
   const officer = DEMO_ACCOUNTS.find((a) => a.profile.mobile === OFFICER)?.profile;
   if (!officer) throw new Error('no demo officer');
-  const farm = db.prepare(
-    'insert or ignore into cult_farms (chang_id, user_id, body) values (?, ?, ?)',
-  );
-  const register = db.prepare(
-    `insert or ignore into cult_registers (id, chang_id, kind, value, pici_status, user_id, user_name, create_time, seq)
-     values (?, ?, ?, ?, '0', ?, ?, ?, ?)`,
-  );
-  let seq = 50_000;
+  const farm = farmWriter(db);
+  const registers = registerWriter(db, 50_000);
   for (const f of FANGYI_FARMS) {
     const id = fangyiFarmId(f.key);
     const body = {
@@ -262,29 +257,20 @@ export function seedFangyi(db: Sqlite): void {
       yangzhimoshi_name: '自繁自养',
       areacode: DISTRICT_CODE,
     };
-    farm.run(id, officer.user_id, JSON.stringify(body));
-    const add = (kind: string, value: string) =>
-      register.run(
-        stableId(`fangyireg:${f.key}:${kind}:${value}`),
-        id,
-        kind,
-        value,
-        officer.user_id,
-        officer.name,
-        '2026-10-01 08:00:00',
-        seq++,
-      );
+    farm(body, officer.user_id);
     if (f.key === 'hill') continue;
-    for (const pen of ['A1', 'A2', 'B1']) add('pen', pen);
-    for (const batch of ['2026-11批', '2026-12批']) add('batch', batch);
-    const prefix = `152${f.key.slice(0, 2).toUpperCase()}`;
-    for (let i = 1; i <= f.codes; i++)
-      add('code', prefix + String(i).padStart(15 - prefix.length, '0'));
+    registers({
+      idKey: `fangyireg:${f.key}`,
+      changId: id,
+      owner: officer,
+      createdAt: '2026-10-01 08:00:00',
+      pens: ['A1', 'A2', 'B1'],
+      batches: ['2026-11批', '2026-12批'],
+      codePrefix: `152${f.key.slice(0, 2).toUpperCase()}`,
+      codes: f.codes,
+    });
   }
-  const task = db.prepare(
-    `insert or ignore into cult_tasks (id, user_id, chang_id, body, zhibao_id, finished, create_time, seq)
-     values (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const task = taskWriter(db);
   const report = db.prepare(
     `insert or ignore into fangyi_reports (zhibao_id, user_id, chang_id, task_id, mianyi, zhenliao, baojian, jiance, wuhaihua, fengxian, saved_at)
      values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -293,30 +279,17 @@ export function seedFangyi(db: Sqlite): void {
     const f = FANGYI_FARMS.find((x) => x.key === t.farm);
     if (!f) throw new Error(`no fangyi farm ${t.farm}`);
     const zhibao = t.report ? fangyiReportId(t.key) : '';
-    const body = {
-      id: fangyiTaskId(t.key),
-      task_id: fangyiTaskDef(t.key),
-      chang_id: fangyiFarmId(f.key),
-      chang_name: f.name,
-      start_time: `${t.window[0]} 00:00:00`,
-      end_time: `${t.window[1]} 23:59:59`,
-      zhouqi_start_time: `${t.period[0]} 00:00:00`,
-      zhouqu_end_time: `${t.period[1]} 00:00:00`,
-      setting_pinci_id: t.pinci,
-      is_zhixing: t.zhixing ? 1 : 0,
-      is_edit: t.isEdit ?? '1',
-      table_name: FANGYI_TABLE,
-    };
-    task.run(
-      body.id,
-      officer.user_id,
-      body.chang_id,
-      JSON.stringify(body),
-      zhibao,
-      t.finishedAt ? 1 : 0,
-      t.finishedAt ?? '',
-      2000 + i,
+    const body = periodBody(
+      {
+        id: fangyiTaskId(t.key),
+        task_id: fangyiTaskDef(t.key),
+        chang_id: fangyiFarmId(f.key),
+        chang_name: f.name,
+      },
+      t,
+      { is_edit: t.isEdit ?? '1', table_name: FANGYI_TABLE },
     );
+    task({ body, userId: officer.user_id, zhibao, finishedAt: t.finishedAt, seq: 2000 + i });
     if (!t.report) return;
     const whole = wholeReport(f.key, t.key === LARGE_REPORT_TASK);
     const part = t.report === 'part';

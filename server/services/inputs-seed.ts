@@ -4,7 +4,14 @@
 // the production records, so the task list and the farm checks answer them as for any farm.
 import type { Sqlite } from '../db';
 import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../seed';
-import { farmId, SEED_FARMS } from './cultivation-seed';
+import {
+  farmId,
+  farmWriter,
+  periodBody,
+  SEED_FARMS,
+  taskWriter,
+  type SeedPeriod,
+} from './cultivation-seed';
 import { seedFarmInputs } from './farm-inputs-seed';
 
 export const FARMER = '13800000004';
@@ -71,6 +78,28 @@ export const INPUT_TASKS: readonly InputTask[] = [
   },
 ];
 
+/** An input period's task body; its farm is also the service object it reports on. */
+function inputPeriodBody(
+  id: string,
+  taskDef: string,
+  changId: string,
+  changName: string,
+  p: SeedPeriod,
+) {
+  return periodBody(
+    {
+      id,
+      task_id: taskDef,
+      obj_id: changId,
+      serviceobj_name: changName,
+      chang_id: changId,
+      chang_name: changName,
+    },
+    { ...p, zhixing: false },
+    { is_edit: '1', table_name: 'yzc_zhibao_tourupin' },
+  );
+}
+
 const PRODUCERS = [
   '正大饲料有限公司',
   '新希望六和股份有限公司',
@@ -94,9 +123,7 @@ export function seedInputs(db: Sqlite): void {
   db.exec(INPUT_SCHEMA);
   const farmer = DEMO_ACCOUNTS.find((a) => a.profile.mobile === FARMER)?.profile;
   if (!farmer) throw new Error('no demo farmer');
-  const farm = db.prepare(
-    'insert or ignore into cult_farms (chang_id, user_id, body) values (?, ?, ?)',
-  );
+  const farm = farmWriter(db);
   for (const f of FARMS) {
     const body = {
       chang_id: inputFarmId(f.key),
@@ -111,12 +138,9 @@ export function seedInputs(db: Sqlite): void {
       is_edit: '1',
       areacode: DISTRICT_CODE,
     };
-    farm.run(body.chang_id, farmer.user_id, JSON.stringify(body));
+    farm(body, farmer.user_id);
   }
-  const task = db.prepare(
-    `insert or ignore into cult_tasks (id, user_id, chang_id, body, zhibao_id, finished, create_time, seq)
-     values (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const task = taskWriter(db);
   const report = db.prepare(
     `insert or ignore into input_reports (zhibao_id, user_id, chang_id, task_id, siliao, shouyao, xiaodu, zhichu, saved_at)
      values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -125,32 +149,14 @@ export function seedInputs(db: Sqlite): void {
     const f = FARMS.find((x) => x.key === t.farm);
     if (!f) throw new Error(`no input farm ${t.farm}`);
     const zhibao = t.finishedAt ? inputReportId(t.key) : '';
-    const body = {
-      id: inputTaskId(t.key),
-      task_id: inputTaskDef(t.key),
-      obj_id: inputFarmId(f.key),
-      serviceobj_name: f.name,
-      chang_id: inputFarmId(f.key),
-      chang_name: f.name,
-      start_time: `${t.window[0]} 00:00:00`,
-      end_time: `${t.window[1]} 23:59:59`,
-      zhouqi_start_time: `${t.period[0]} 00:00:00`,
-      zhouqu_end_time: `${t.period[1]} 00:00:00`,
-      setting_pinci_id: t.pinci,
-      is_zhixing: 0,
-      is_edit: '1',
-      table_name: 'yzc_zhibao_tourupin',
-    };
-    task.run(
-      body.id,
-      farmer.user_id,
-      body.chang_id,
-      JSON.stringify(body),
-      zhibao,
-      t.finishedAt ? 1 : 0,
-      t.finishedAt ?? '',
-      1000 + i,
+    const body = inputPeriodBody(
+      inputTaskId(t.key),
+      inputTaskDef(t.key),
+      inputFarmId(f.key),
+      f.name,
+      t,
     );
+    task({ body, userId: farmer.user_id, zhibao, finishedAt: t.finishedAt, seq: 1000 + i });
     if (!t.finishedAt) return;
     report.run(
       zhibao,
@@ -223,31 +229,13 @@ const OWNER_PERIODS = [
 ] as const;
 
 function seedFarmOwnerPeriods(db: Sqlite): void {
-  const task = db.prepare(
-    `insert or ignore into cult_tasks (id, user_id, chang_id, body, zhibao_id, finished, create_time, seq)
-     values (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const task = taskWriter(db);
   OWNER_PERIODS.forEach((t, i) => {
     const f = SEED_FARMS.find((x) => x.key === t.farm);
     const owner = DEMO_ACCOUNTS.find((a) => a.profile.mobile === f?.mobile)?.profile;
     if (!f || !owner) throw new Error(`no seed farm ${t.farm}`);
     const changId = farmId(f.key);
-    const body = {
-      id: inputTaskId(t.key),
-      task_id: inputTaskDef(t.key),
-      obj_id: changId,
-      serviceobj_name: f.chang_name,
-      chang_id: changId,
-      chang_name: f.chang_name,
-      start_time: `${t.window[0]} 00:00:00`,
-      end_time: `${t.window[1]} 23:59:59`,
-      zhouqi_start_time: `${t.period[0]} 00:00:00`,
-      zhouqu_end_time: `${t.period[1]} 00:00:00`,
-      setting_pinci_id: t.pinci,
-      is_zhixing: 0,
-      is_edit: '1',
-      table_name: 'yzc_zhibao_tourupin',
-    };
-    task.run(body.id, owner.user_id, changId, JSON.stringify(body), '', 0, '', 500 + i);
+    const body = inputPeriodBody(inputTaskId(t.key), inputTaskDef(t.key), changId, f.chang_name, t);
+    task({ body, userId: owner.user_id, zhibao: '', seq: 500 + i });
   });
 }
