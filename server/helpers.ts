@@ -5,11 +5,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from './auth';
 import type { ServerContext } from './context';
 import type { PlatformDb, UserRow } from './db';
-import { badRequest, forbidden } from './envelope';
+import { badRequest, forbidden, notFound } from './envelope';
 import { PLATFORM_PREFIX } from './mounts';
 import { asRecord } from './validate';
 
 export type JsonRecord = Record<string, unknown>;
+
+/** A row the caller must own: none answers 404 with `missing`, another user's 403. */
+export function ownedRow<T extends { user_id: string }>(
+  row: T | undefined,
+  user: UserRow,
+  missing: string,
+): T {
+  if (!row) throw notFound(missing);
+  if (row.user_id !== user.user_id) throw forbidden();
+  return row;
+}
 
 export interface StoredRecord<T extends JsonRecord = JsonRecord> {
   id: string;

@@ -8,8 +8,8 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUser } from '../auth';
 import type { Sqlite, UserRow } from '../db';
-import { badRequest, forbidden, notFound, ok } from '../envelope';
-import { registerService, type JsonRecord } from '../helpers';
+import { badRequest, forbidden, ok } from '../envelope';
+import { ownedRow, registerService, type JsonRecord } from '../helpers';
 import { checkBody, isPlainRecord } from '../validate';
 import { nowText, ownFarm } from './cultivation';
 import { FANGYI_TABLE, seedFangyi } from './fangyi-seed';
@@ -107,19 +107,13 @@ function ownTask(db: Sqlite, user: UserRow, taskId: string): TaskRow {
       "select id, user_id, chang_id, body, zhibao_id from cult_tasks where json_extract(body, '$.task_id') = ?",
     )
     .get(taskId) as TaskRow | undefined;
-  if (!row || (JSON.parse(row.body) as JsonRecord).table_name !== FANGYI_TABLE) {
-    throw notFound(NO_TASK);
-  }
-  if (row.user_id !== user.user_id) throw forbidden();
-  return row;
+  const ours = row && (JSON.parse(row.body) as JsonRecord).table_name === FANGYI_TABLE;
+  return ownedRow(ours ? row : undefined, user, NO_TASK);
 }
 
 function ownReport(db: Sqlite, user: UserRow, zhibaoId: string): ReportRow {
-  const row = db.prepare('select * from fangyi_reports where zhibao_id = ?').get(zhibaoId) as
-    ReportRow | undefined;
-  if (!row) throw notFound(NO_REPORT);
-  if (row.user_id !== user.user_id) throw forbidden();
-  return row;
+  const row = db.prepare('select * from fangyi_reports where zhibao_id = ?').get(zhibaoId);
+  return ownedRow(row as ReportRow | undefined, user, NO_REPORT);
 }
 
 function flag(value: unknown, label: string): string {

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertOwnUser } from '../auth';
 import type { Sqlite, UserRow } from '../db';
 import { badRequest, forbidden, notFound, ok } from '../envelope';
-import { registerService, type JsonRecord } from '../helpers';
+import { ownedRow, registerService, type JsonRecord } from '../helpers';
 import { checkBody } from '../validate';
 import { SEED_DICTIONARIES } from './common-data';
 import { nowText, ownFarm, YZC } from './cultivation';
@@ -36,9 +36,7 @@ function ownReport(db: Sqlite, user: UserRow, zhibaoId: string): Report {
   const row = db
     .prepare('select zhibao_id, user_id, chang_id, task_id from cult_reports where zhibao_id = ?')
     .get(zhibaoId) as Report | undefined;
-  if (!row) throw notFound(NO_REPORT);
-  if (row.user_id !== user.user_id) throw forbidden();
-  return row;
+  return ownedRow(row, user, NO_REPORT);
 }
 
 /** The report a save names, or the one of its task (made now when the task has none). */

@@ -7,8 +7,8 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUser } from '../auth';
 import type { Sqlite, UserRow } from '../db';
-import { badRequest, forbidden, notFound, ok } from '../envelope';
-import { registerService, type JsonRecord } from '../helpers';
+import { badRequest, forbidden, ok } from '../envelope';
+import { ownedRow, registerService, type JsonRecord } from '../helpers';
 import { checkBody, isPlainRecord } from '../validate';
 import { nowText, ownFarm, YZC } from './cultivation';
 import { registerFarmInputs } from './farm-inputs';
@@ -53,17 +53,12 @@ function ownTask(db: Sqlite, user: UserRow, taskId: string): TaskRow {
       "select id, chang_id, user_id, body from cult_tasks where json_extract(body, '$.task_id') = ?",
     )
     .get(taskId) as (TaskRow & { user_id: string }) | undefined;
-  if (!row) throw notFound(NO_TASK);
-  if (row.user_id !== user.user_id) throw forbidden();
-  return row;
+  return ownedRow(row, user, NO_TASK);
 }
 
 function ownReport(db: Sqlite, user: UserRow, zhibaoId: string): ReportRow {
-  const row = db.prepare('select * from input_reports where zhibao_id = ?').get(zhibaoId) as
-    ReportRow | undefined;
-  if (!row) throw notFound(NO_REPORT);
-  if (row.user_id !== user.user_id) throw forbidden();
-  return row;
+  const row = db.prepare('select * from input_reports where zhibao_id = ?').get(zhibaoId);
+  return ownedRow(row as ReportRow | undefined, user, NO_REPORT);
 }
 
 function amount(value: unknown, label: string): string {
