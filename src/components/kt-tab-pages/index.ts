@@ -1,0 +1,2 @@
+export { default as KtTabPages } from './KtTabPages.vue';
+export { useSwipeTabs, type SwipeRule } from './swipe';
