@@ -39,6 +39,17 @@ void startCore(app);
 app.mount('#app');
 const LAUNCH_FALLBACK_MS = 3000;
 
+const IDLE_WAIT_MS = 1000;
+
+/** Runs `job` at the next idle moment, or after a while on a page that is never idle. */
+function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => job(), { timeout: IDLE_WAIT_MS });
+  } else {
+    setTimeout(job, 0);
+  }
+}
+
 /** Two frames after the call: what the last change drew is on screen. */
 function painted(): Promise<void> {
   return new Promise((resolve) =>
@@ -62,7 +73,8 @@ void stack.start(startUrl).then(() =>
     void shown.then(() => {
       firstScreenShown();
       if (import.meta.env.PROD) void startAppShell();
-      preloadModal();
+      // The dialog code waits for a quiet moment more: the first screen's pictures still load.
+      whenIdle(preloadModal);
     });
     // While the entry page waits before it routes, the code of the screen it will open is
     // fetched, so the route change does not wait for the download. It is only fetched here: the

@@ -7,7 +7,6 @@ import { userId } from '@/core/login';
 import { sql, type SqlFailure } from '@/core/sql';
 import { upx2px } from '@/platform/device';
 import { isRecord } from '@/platform/guards';
-import { getImageInfo } from '@/platform/media';
 
 export const WORK_CHAT_KIND = 'work_chat_single';
 export const CHAT_TABLE = 'qlnChat_ChatS';
@@ -102,17 +101,23 @@ export function setSqlStorage(message: ChatMessage, kind: string): void {
     insertRow(message);
     return;
   }
-  getImageInfo({
-    src: typeof message.msg_text === 'string' ? message.msg_text : '',
-    success: (info) => {
-      insertRow({
-        ...message,
-        msg_width: String(upx2px(info.width)),
-        msg_height: String(upx2px(info.height)),
-      });
-    },
-    fail: () => insertRow({ ...message, msg_width: '', msg_height: '' }),
-  });
+  const unsized = (): void => insertRow({ ...message, msg_width: '', msg_height: '' });
+  // The picture reader loads with the first picture: the home tab's first draw does not need it.
+  import('@/platform/media')
+    .then(({ getImageInfo }) =>
+      getImageInfo({
+        src: typeof message.msg_text === 'string' ? message.msg_text : '',
+        success: (info) => {
+          insertRow({
+            ...message,
+            msg_width: String(upx2px(info.width)),
+            msg_height: String(upx2px(info.height)),
+          });
+        },
+        fail: unsized,
+      }),
+    )
+    .catch(unsized);
 }
 
 /** The text message of the connection: its `data` is the envelope's JSON text. */

@@ -295,6 +295,9 @@ describe('banners and news', () => {
     expect(carousel()).toBe(false);
     await wrapper.get('[data-testid="home-banner"]').trigger('load');
     await vi.advanceTimersByTimeAsync(2000);
+    // The carousel's code is fetched then; the first picture stays until it is in.
+    await vi.dynamicImportSettled();
+    await settle();
     expect(pictures()).toEqual(['https://x/b1.png', 'https://x/b2.png', 'https://x/b3.png']);
     expect(carousel()).toBe(true);
   });
@@ -368,6 +371,8 @@ describe('300 ms after the load', () => {
     expect(globalData.mpUserInfo).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(checkUpdateApp).toHaveBeenCalledTimes(1);
+    // The offer's code is fetched once there is a record to offer.
+    await vi.dynamicImportSettled();
   }
 
   it('offers a newer version and installs it on confirm', async () => {
