@@ -45,5 +45,17 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The entry page comes with the main script on purpose (src/main.ts): its route loader
+        // staying a dynamic import is expected.
+        if (
+          log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          log.message.includes('src/pages/index.vue')
+        )
+          return;
+        handler(level, log);
+      },
+    },
   },
 }));
