@@ -1,13 +1,4 @@
 // The module's swipe between tabs: a mostly sideways move of at least 60 px over the pages.
-import type { Ref } from 'vue';
-import { useSwipeTabs as swipeTabs, type SwipeRule } from '@/components/kt-tab-pages';
+import type { SwipeRule } from '@/components/kt-tab-pages';
 
 export const SWIPE: SwipeRule = { min: 60, sideways: true };
-
-export function useSwipeTabs(tab: Ref<number>, count: number) {
-  return swipeTabs(
-    tab,
-    () => count,
-    () => SWIPE,
-  );
-}
