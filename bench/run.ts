@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app, starts stand-in servers, drives Chromium with 4× CPU throttling
 // and prints one figure a line. Each topic keeps its figures in a file of its own beside this one;
-// BENCH_ONLY=offline,form runs only the topics named.
+// BENCH_ONLY=offline,form runs only the topics named. BENCH_APP_DIR=/some/dist serves a production
+// build of one's own instead of dist/ (build it there first; pair with BENCH_SKIP_BUILD=1).
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     });
   }
-  const prod = await startStandIn({ appDir: 'dist' });
+  const prod = await startStandIn({ appDir: process.env.BENCH_APP_DIR ?? 'dist' });
   const test = await startStandIn({ appDir: 'dist-test', testMode: true });
   try {
     console.log(`CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);

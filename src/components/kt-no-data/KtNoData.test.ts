@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { KtNoData } from '.';
@@ -20,7 +21,7 @@ describe('ktNoData', () => {
   });
 
   it('holds a 290 x 314 palette PNG', () => {
-    const png = Buffer.from(NO_DATA_IMAGE.slice('data:image/png;base64,'.length), 'base64');
+    const png = readFileSync('src/components/kt-no-data/no-data.png');
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([
       290, 314, 8, 3,
