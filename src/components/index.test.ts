@@ -22,10 +22,12 @@ describe('installKtComponents', () => {
     const wrapper = mount(Screen, {
       global: { plugins: [createPinia(), installKtComponents] },
     });
-    // The contact list loads on first use.
+    // The contact list and the rarely used ones load on first use.
     await vi.waitFor(async () => {
       await flushPromises();
       expect(wrapper.findComponent({ name: 'KtIndexedList' }).exists()).toBe(true);
+      for (const name of ['KtFab', 'KtSegmentedControl', 'KtPromptBox', 'KtPopup'])
+        expect(wrapper.findComponent({ name }).exists(), name).toBe(true);
     });
     for (const name of [
       'KtButton',
