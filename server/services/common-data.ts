@@ -2,6 +2,7 @@
 // villages of the demo district and of one district of a municipality, with the centre point of
 // each) and the dictionaries the forms load their options from.
 import { stableId } from '../seed';
+import { dictionary, type DictEntry } from './dictionary-tree';
 import { FANGYI_DICTIONARIES } from './fangyi-lookups-data';
 import { BREED_CATEGORIES, TOPIC_ROOTS } from './qac-data';
 
@@ -219,32 +220,7 @@ export interface SeedDictItem {
   links?: readonly string[];
 }
 
-interface DictSpec {
-  code: string;
-  name: string;
-  /** Forced id, where a form model names the entry by its id. */
-  id?: string;
-  link?: string;
-  children?: readonly DictSpec[];
-}
-
-function dictionary(type: string, entries: readonly DictSpec[], pid = '0'): SeedDictItem[] {
-  return entries.flatMap((entry) => {
-    const id = entry.id ?? stableId(`dict:${type}:${entry.code}`);
-    const item: SeedDictItem = {
-      dict_id: id,
-      dict_name: entry.name,
-      dict_data_code: entry.code,
-      isLeaf: entry.children && entry.children.length > 0 ? 1 : 0,
-      dict_type_code: type,
-      pid,
-      ...(entry.link ? { link: entry.link } : {}),
-    };
-    return [item, ...dictionary(type, entry.children ?? [], id)];
-  });
-}
-
-const SPECIES: readonly DictSpec[] = [
+const SPECIES: readonly DictEntry[] = [
   { code: 'shengzhu', name: '生猪' },
   { code: 'rouniu', name: '肉牛' },
   { code: 'nainiu', name: '奶牛' },
@@ -259,13 +235,13 @@ export const SPECIES_IDS: Readonly<Record<string, string>> = Object.fromEntries(
   SPECIES.map((s) => [s.code, stableId(`dict:species_jingyingpinzhong:${s.code}`)]),
 );
 
-function linked(species: string, entries: readonly (readonly [string, string])[]): DictSpec[] {
+function linked(species: string, entries: readonly (readonly [string, string])[]): DictEntry[] {
   const link = SPECIES_IDS[species];
   if (!link) throw new Error(`unknown species ${species}`);
   return entries.map(([code, name]) => ({ code: `${species}_${code}`, name, link }));
 }
 
-const DISINFECTANT_TYPES: readonly DictSpec[] = [
+const DISINFECTANT_TYPES: readonly DictEntry[] = [
   { code: 'hanlv', name: '含氯类' },
   { code: 'quanlei', name: '醛类' },
   { code: 'jianyan', name: '季铵盐类' },
@@ -279,7 +255,7 @@ const disinfectantTypeId = (code: string): string => stableId(`dict:disinfect_dr
  * The question-category dictionary of the questions and answers: the topic roots, their breed
  * categories and the varieties under them, with the ids the seeded questions name.
  */
-const QUESTION_CATEGORIES: readonly DictSpec[] = TOPIC_ROOTS.map((root) => ({
+const QUESTION_CATEGORIES: readonly DictEntry[] = TOPIC_ROOTS.map((root) => ({
   id: root.dict_id,
   code: root.dict_id,
   name: root.dict_name,
@@ -307,7 +283,7 @@ const linkedTo = (link: string, entries: readonly (readonly [string, string])[],
   entries.map(([code, name]) => ({ code: `${prefix}${code}`, name, link }));
 
 /** Feed types: level-1 categories of 5 characters, 10-character types, 15-character kinds. */
-const FEED_TYPES: readonly DictSpec[] = [
+const FEED_TYPES: readonly DictEntry[] = [
   {
     code: '13428',
     name: '单一饲料',
@@ -345,7 +321,7 @@ const FEED_TYPES: readonly DictSpec[] = [
   },
 ];
 
-const ADDITIVE_TYPES: readonly DictSpec[] = [
+const ADDITIVE_TYPES: readonly DictEntry[] = [
   {
     code: '13430',
     name: '营养性饲料添加剂',

@@ -5,6 +5,7 @@
 // characters, each beginning with its parent's). Ids are stable, so a reseed keeps them.
 import { stableId } from '../seed';
 import type { SeedDictItem } from './common-data';
+import { dictionary, type DictEntry } from './dictionary-tree';
 
 export interface MedicineEntry {
   dict_id: string;
@@ -104,30 +105,6 @@ export const BACTERIA_TYPE = '586afb2a-97e9-459a-9a7d-e46c69b9f70a';
 export const PARASITE_TYPE = '9bf0ac6f-4319-4b32-82c1-d9f5479508e2';
 const VIRUS_TYPE = stableId('dict:jiancexiangmu_type:bingdu');
 
-interface Spec {
-  code: string;
-  name: string;
-  id?: string;
-  links?: readonly string[];
-  children?: readonly Spec[];
-}
-
-function build(type: string, specs: readonly Spec[], pid = '0'): SeedDictItem[] {
-  return specs.flatMap((spec) => {
-    const id = spec.id ?? stableId(`dict:${type}:${spec.code}`);
-    const item: SeedDictItem = {
-      dict_id: id,
-      dict_name: spec.name,
-      dict_data_code: spec.code,
-      isLeaf: spec.children && spec.children.length > 0 ? 1 : 0,
-      dict_type_code: type,
-      pid,
-      ...(spec.links ? { links: spec.links } : {}),
-    };
-    return [item, ...build(type, spec.children ?? [], id)];
-  });
-}
-
 const every = <T>(list: readonly T[], step: number, offset: number): T[] =>
   list.filter((_, i) => i % step === offset);
 const ids = (list: readonly MedicineEntry[]): string[] => list.map((e) => e.dict_id);
@@ -187,7 +164,7 @@ function diseasesOf(vaccine: string): string[] {
   return hits.length > 0 ? hits : ['zhuwen', 'kouti'];
 }
 
-const METHODS: readonly Spec[] = [
+const METHODS: readonly DictEntry[] = [
   {
     code: '10001',
     name: '注射给药',
@@ -237,7 +214,7 @@ const METHODS: readonly Spec[] = [
 ];
 
 export const FANGYI_DICTIONARIES: readonly SeedDictItem[] = [
-  ...build(
+  ...dictionary(
     'qiye_name',
     DRUG_MAKERS.map((name, i) => ({
       code: `drugmaker${i}`,
@@ -245,7 +222,7 @@ export const FANGYI_DICTIONARIES: readonly SeedDictItem[] = [
       links: ids(DRUGS).filter((_, d) => (d + i) % 3 !== 0),
     })),
   ),
-  ...build(
+  ...dictionary(
     'yimiao_qiye_name',
     VACCINE_MAKERS.map((name, i) => ({
       code: `vaccinemaker${i}`,
@@ -253,7 +230,7 @@ export const FANGYI_DICTIONARIES: readonly SeedDictItem[] = [
       links: ids(VACCINES).filter((_, v) => (v + i) % 2 === 0),
     })),
   ),
-  ...build(
+  ...dictionary(
     'animal_disease_type',
     DISEASES.map(([code, name, species]) => ({
       code,
@@ -264,22 +241,22 @@ export const FANGYI_DICTIONARIES: readonly SeedDictItem[] = [
       ],
     })),
   ),
-  ...build('jiancexiangmu_type', [
+  ...dictionary('jiancexiangmu_type', [
     { code: 'xijun', name: '细菌学检测', id: BACTERIA_TYPE },
     { code: 'jishengchong', name: '寄生虫学检测', id: PARASITE_TYPE },
   ]),
-  ...build('jiance_type_xijun', [
+  ...dictionary('jiance_type_xijun', [
     { code: 'dachang', name: '大肠杆菌', links: SPECIES_ALL },
     { code: 'shamenshi', name: '沙门氏菌', links: SPECIES_ALL },
     { code: 'buluo', name: '布鲁氏菌', links: [CATTLE, SHEEP, speciesId('nainiu')] },
     { code: 'zhujiaofu', name: '猪传染性胸膜肺炎放线杆菌', links: [SEEDED_PIG, PIG] },
   ]),
-  ...build('jiance_type_jishengchong', [
+  ...dictionary('jiance_type_jishengchong', [
     { code: 'qiuchong', name: '球虫', links: SPECIES_ALL },
     { code: 'xuanchong', name: '旋毛虫', links: [SEEDED_PIG, PIG] },
     { code: 'gandi', name: '肝片吸虫', links: [CATTLE, SHEEP] },
   ]),
-  ...build('jiance_type_bingdu', [
+  ...dictionary('jiance_type_bingdu', [
     { code: 'zhuwen', name: '猪瘟病毒抗体', links: [SEEDED_PIG, PIG] },
     { code: 'kouti', name: '口蹄疫O型抗体', links: [SEEDED_PIG, PIG, CATTLE, SHEEP] },
     {
@@ -289,7 +266,7 @@ export const FANGYI_DICTIONARIES: readonly SeedDictItem[] = [
     },
     { code: 'fei', name: '非洲猪瘟病毒核酸', links: [SEEDED_PIG, PIG] },
   ]),
-  ...build('jiancexiangmu_name', [
+  ...dictionary('jiancexiangmu_name', [
     {
       code: 'kangti_zhuwen',
       name: '猪瘟抗体检测',
@@ -313,7 +290,7 @@ export const FANGYI_DICTIONARIES: readonly SeedDictItem[] = [
     { code: 'xijun_dachang', name: '大肠杆菌分离鉴定', links: [BACTERIA_TYPE] },
     { code: 'jsc_qiuchong', name: '球虫卵囊计数', links: [PARASITE_TYPE] },
   ]),
-  ...build('chouyangyangpin_type', [
+  ...dictionary('chouyangyangpin_type', [
     { code: 'xueqing', name: '血清' },
     { code: 'kouyezi', name: '口鼻拭子' },
     { code: 'fenbian', name: '粪便' },
@@ -321,5 +298,5 @@ export const FANGYI_DICTIONARIES: readonly SeedDictItem[] = [
     { code: 'yinshui', name: '饮水' },
     { code: 'huanjing', name: '环境拭子' },
   ]),
-  ...build('yong_yao_fangshi', METHODS),
+  ...dictionary('yong_yao_fangshi', METHODS),
 ];
