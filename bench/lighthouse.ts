@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse, { type Result } from 'lighthouse';
+import { saveArtifacts } from 'lighthouse/core/lib/asset-saver.js';
 import { computeMedianRun, filterToValidRuns } from 'lighthouse/core/lib/median-run.js';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import { findChromium } from '../tests/e2e/support/chromium';
@@ -146,6 +147,13 @@ async function runOnce(server: RunningStandIn, visit: Visit): Promise<Result | u
       onlyCategories: ['performance'],
     });
     lhr = result?.lhr;
+    const keep = process.env.BENCH_LIGHTHOUSE_DIR;
+    if (keep && lhr && result) {
+      // The run's trace and network log, for reading where its time went (DevTools opens the
+      // trace; Lighthouse's audit mode reads the folder).
+      const name = `${visit.name.replace(/\W+/g, '-')}-${lhr.fetchTime.replace(/\W+/g, '')}`;
+      await saveArtifacts(result.artifacts, join(keep, name));
+    }
   } finally {
     await chromium.stop();
   }

@@ -6,7 +6,7 @@ import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
 import { appPinia } from '@/core/store';
-import { firstScreenShown, startCore } from '@/core/startup';
+import { firstScreenShown, startCore, whenFirstScreenShown } from '@/core/startup';
 import { registerMessagingStart } from '@/core/messaging-hook';
 import { HOME_PATH, launchTargetPath, whenLaunched } from '@/core/startup/launch';
 import { installKtComponents } from '@/components';
@@ -70,8 +70,9 @@ void stack.start(startUrl).then(() =>
             new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_FALLBACK_MS)),
           ])
         : Promise.resolve();
-    void shown.then(() => {
-      firstScreenShown();
+    void shown.then(firstScreenShown);
+    // The first screen counts as up once the screen's own holds (its largest picture) are in.
+    void whenFirstScreenShown().then(() => {
       if (import.meta.env.PROD) void startAppShell();
       // The dialog code waits for a quiet moment more: the first screen's pictures still load.
       whenIdle(preloadModal);

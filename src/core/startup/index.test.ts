@@ -119,6 +119,10 @@ async function freshCore() {
   return core;
 }
 
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /** The user's first touch: the messaging module need not wait out its delay. */
 function touch(): void {
   window.dispatchEvent(new Event('pointerdown'));
@@ -197,12 +201,47 @@ describe('startCore', () => {
     // The messaging module loads in its own chunk, apart from the core.
     await core.sdkReady;
     expect(core.sdk.IM).toBeDefined();
-    expect(h.log).toEqual([
+    expect(h.log.slice(0, 3)).toEqual([
       'app-info read end',
       'orientation:portrait-primary',
       'user restored',
-      'module check',
     ]);
+    // The update check's request waits for the first screen (shown at once here).
+    await vi.waitFor(() => expect(h.log).toContain('module check'));
+  });
+
+  // Times in ms from the start: the first screen drawn, a screen's hold settled (never when
+  // undefined), and when the first screen counts as up.
+  it.each([
+    ['no hold: when it is drawn', 500, null, 500],
+    ['a hold: when the hold settles', 500, 900, 900],
+    ['a hold settled before the draw: when it is drawn', 500, 200, 500],
+    ['a hold that never settles: the hold cap', 500, undefined, 2500],
+  ])('the first screen is up %s', async (_label, drawnAt, heldUntil, upAt) => {
+    vi.useFakeTimers();
+    try {
+      vi.resetModules();
+      const core = await import('./index');
+      if (heldUntil !== null) {
+        core.holdFirstScreen(
+          heldUntil === undefined ? new Promise(() => undefined) : sleep(heldUntil),
+        );
+      }
+      void core.startCore(appObject);
+      h.state.finishRead();
+      let up = false;
+      void core.whenFirstScreenShown().then(() => (up = true));
+      setTimeout(() => core.firstScreenShown(), drawnAt);
+      await vi.advanceTimersByTimeAsync(upAt - 1);
+      expect(up).toBe(false);
+      expect(h.log).not.toContain('module check');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(up).toBe(true);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(h.log).toContain('module check');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -94,7 +94,8 @@ function afterAppInfo(): void {
   void setScreenOrientation('portrait-primary');
   installNavigationWindow(osName());
   loadUserFromStorage();
-  startUpdateChecks();
+  // The update check's request would only compete with the first screen's.
+  void afterFirstScreen(0).then(startUpdateChecks);
 }
 
 export const DATABASE_FAILED_TITLE = '本地数据库无法打开';
@@ -151,10 +152,38 @@ function launchedOffline(): boolean {
 // What waits for the first screen, so it is not slowed by downloading or running them; a start
 // that never reports its first screen still gets them after a while.
 const FIRST_SCREEN_FALLBACK_MS = 3000;
+/**
+ * The longest a screen's hold keeps the first screen from being reported: a picture that never
+ * settles must not keep the rest of the start waiting.
+ */
+export const FIRST_SCREEN_HOLD_MS = 2000;
 let reportFirstScreen: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => {
   reportFirstScreen = resolve;
 });
+const holds: Promise<unknown>[] = [];
+let shownCalled = false;
+
+/**
+ * Resolves once the first screen is up (or the fallback has passed): what competes with that
+ * screen for the network or the main thread (the dialog code, the offline shell's downloads, the
+ * database engine, the messaging client, the update check) waits for it.
+ */
+export function whenFirstScreenShown(): Promise<void> {
+  firstScreenOrFallback ??= Promise.race([firstScreen, delay(FIRST_SCREEN_FALLBACK_MS)]);
+  return firstScreenOrFallback;
+}
+let firstScreenOrFallback: Promise<void> | undefined;
+
+/**
+ * Called while the first screen is built, by a screen whose largest content comes after its first
+ * draw (the home tab's first banner): the first screen counts as up only once `until` has settled,
+ * or after FIRST_SCREEN_HOLD_MS. A hold after the first screen was reported changes nothing.
+ */
+export function holdFirstScreen(until: Promise<unknown>): void {
+  if (shownCalled) return;
+  holds.push(until.catch(() => undefined));
+}
 
 /**
  * How long after the first screen the database engine starts, with the offline shell installed,
@@ -185,7 +214,7 @@ function delay(ms: number): Promise<void> {
 
 /** The first screen (or the fallback), then `ms`, then an idle moment. */
 async function afterFirstScreen(ms: number, cutShort?: Promise<void>): Promise<void> {
-  await Promise.race([firstScreen, delay(FIRST_SCREEN_FALLBACK_MS)]);
+  await whenFirstScreenShown();
   await (cutShort ? Promise.race([delay(ms), cutShort]) : delay(ms));
   await whenIdle();
 }
@@ -206,9 +235,11 @@ function firstInput(): Promise<void> {
   });
 }
 
-/** Called by the app shell once the first page is on screen. */
+/** Called by the app shell once the first page is drawn; the screen's holds are waited for. */
 export function firstScreenShown(): void {
-  reportFirstScreen();
+  if (shownCalled) return;
+  shownCalled = true;
+  void Promise.race([Promise.all(holds), delay(FIRST_SCREEN_HOLD_MS)]).then(reportFirstScreen);
 }
 
 /**

@@ -3,7 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
-vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve(), navigateTo: vi.fn() }));
+vi.mock('@/core/startup', () => ({
+  coreReady: Promise.resolve(),
+  holdFirstScreen: vi.fn(),
+  navigateTo: vi.fn(),
+}));
 vi.mock('@/core/update', async (original) => ({
   ...(await original<typeof import('@/core/update')>()),
   checkUpdateApp: vi.fn(),
@@ -25,6 +29,7 @@ import { setStorageSync } from '@/platform/storage';
 import { homeApi } from './api';
 import { getDate } from './components/footprint';
 import { globalData } from './mini-program';
+import { LATER_PICTURES_MS } from './picture-order';
 import { startScan } from './scan';
 import { mountScreen, seedLogin, unloadScreens } from '@/testing/kit';
 import HomeTab from './index.vue';
@@ -302,6 +307,37 @@ describe('banners and news', () => {
     expect(carousel()).toBe(true);
   });
 
+  // The tiles' and the news' pictures, and the app list, wait for the first banner.
+  it.each([
+    ['the first banner has loaded', 'load', 0],
+    ['the first banner has failed', 'error', 0],
+    ['the banner list has none', 'none', 0],
+    ['the first banner never settles', undefined, LATER_PICTURES_MS],
+  ] as const)('come once %s', async (_label, banner, wait) => {
+    if (banner === 'none') {
+      server.reply(homeApi.queryBannerAction, { body: { code: '000000', data: [] } });
+    }
+    await open();
+    const later = () => ({
+      tiles: wrapper.findAll('.menu-groups__pic').length,
+      footer: wrapper.find('.portal-news__footer-pic').attributes('src'),
+      appList: server.sent(homeApi.queryPersonFarmAction).length,
+    });
+    const none = { tiles: 0, footer: undefined, appList: 0 };
+    if (banner !== 'none') {
+      expect(later()).toEqual(none);
+      if (banner) await wrapper.get('[data-testid="home-banner"]').trigger(banner);
+      if (wait > 0) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(later()).toEqual(none);
+      }
+      // It is drawn first: the others wait for its frame.
+      await vi.advanceTimersByTimeAsync(40);
+      await settle();
+    }
+    expect(later()).toEqual({ tiles: 1, footer: 'static/images/home/bottom.png', appList: 1 });
+  });
+
   it('a menu without news hides the block although the news were asked for', async () => {
     await open({ ...MENU, showNews: false });
     expect(server.sent(homeApi.queryNews)).toHaveLength(1);
@@ -350,6 +386,9 @@ describe('banners and news', () => {
 
   it('asks for the app list again when the edit page saved', async () => {
     await open();
+    await wrapper.get('[data-testid="home-banner"]').trigger('load');
+    await vi.advanceTimersByTimeAsync(40);
+    await settle();
     expect(server.sent(homeApi.queryPersonFarmAction)).toHaveLength(1);
     emit('changeAppListData');
     await settle();

@@ -1,6 +1,6 @@
 // The home tab's banners: the banner list of the farmer-side services, kept only where a row
 // names a picture.
-import { computed, ref, type ComputedRef } from 'vue';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { post, snapshotAnswer, type RequestOptions, type ResponseEnvelope } from '@/core/http';
 import { recordsOf } from '@/platform/guards';
 import { homeEndpoint } from '../api';
@@ -13,11 +13,14 @@ export interface BannerRecord {
 export interface HomeBannerList {
   /** The banners with a picture, in answer order. */
   banners: ComputedRef<BannerRecord[]>;
+  /** This start's answer (or failure) has come. */
+  answered: Ref<boolean>;
   load(): void;
 }
 
 export function useHomeBanners(): HomeBannerList {
   const rows = ref<BannerRecord[]>([]);
+  const answered = ref(false);
   const banners = computed(() =>
     rows.value.filter((b) => typeof b.banner_pic === 'string' && b.banner_pic !== ''),
   );
@@ -27,6 +30,7 @@ export function useHomeBanners(): HomeBannerList {
       snapshot: true,
       data: { deptId: '0' },
       success: show,
+      complete: () => (answered.value = true),
     };
   }
   function show(answer: ResponseEnvelope<unknown[]>): void {
@@ -38,5 +42,5 @@ export function useHomeBanners(): HomeBannerList {
     if (kept) show(kept);
     post<unknown[]>(request());
   }
-  return { banners, load };
+  return { banners, answered, load };
 }
