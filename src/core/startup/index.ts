@@ -163,6 +163,7 @@ const firstScreen = new Promise<void>((resolve) => {
 });
 const holds: Promise<unknown>[] = [];
 let shownCalled = false;
+let firstScreenOrFallback: Promise<void> | undefined;
 
 /**
  * Resolves once the first screen is up (or the fallback has passed): what competes with that
@@ -173,7 +174,6 @@ export function whenFirstScreenShown(): Promise<void> {
   firstScreenOrFallback ??= Promise.race([firstScreen, delay(FIRST_SCREEN_FALLBACK_MS)]);
   return firstScreenOrFallback;
 }
-let firstScreenOrFallback: Promise<void> | undefined;
 
 /**
  * Called while the first screen is built, by a screen whose largest content comes after its first
