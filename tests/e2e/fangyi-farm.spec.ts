@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { loginAs, openByRoute, row, screen, shooter } from './support/app';
+import { loginAs, openByRoute, openHub, row, screen, shooter } from './support/app';
 
 // The farm owner's own epidemic-prevention records of a report: no control of the report hub
 // opens the page, so the test build's opener reaches its route once a finished period is open;
@@ -45,8 +45,7 @@ test('the farm record page by its route: an immunisation row added, the tab save
   await screen(page, '/pages/home/index').locator('[data-key="shengchanshujuzhibao"]').click();
   const tasks = screen(page, '/pages/cultivation/index');
   await tasks.getByText('已完成', { exact: true }).click();
-  await tasks.locator('.finished-row').filter({ hasText: '宏达育肥场(' }).first().click();
-  await expect(screen(page, '/pages/cultivation/add_cultivation')).toBeVisible();
+  await openHub(page, tasks.locator('.finished-row').filter({ hasText: '宏达育肥场(' }).first());
 
   // The finished report opens read-only; the report may still be edited.
   let record = await openRecord(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { homeReady, loginAs, openByRoute, row, screen, shooter } from './support/app';
+import { homeReady, loginAs, openByRoute, openHub, row, screen, shooter } from './support/app';
 
 // The breeding-stock farm's input report: the tile, a period, a disinfectant row with its type
 // and two places, the row kept over a reload, the section saved under a report id.
@@ -99,8 +99,7 @@ test('the farm input step by its route: a feed row through the type tree, saved 
   const tasks = screen(page, '/pages/cultivation/index');
   const period = tasks.locator('.task-row').filter({ hasText: '添加12月14日~12月20日期末数据' });
   await expect(period).toHaveCount(1);
-  await period.click();
-  await expect(screen(page, '/pages/cultivation/add_cultivation')).toBeVisible();
+  await openHub(page, period);
 
   const step = await openStep(page);
   await step.getByText('添加饲料及饲料添加剂详情').click();

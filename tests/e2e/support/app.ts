@@ -43,6 +43,22 @@ export async function homeReady(page: Page): Promise<void> {
     .toBe(1);
 }
 
+/**
+ * Opens a period's report hub by tapping `period`, and waits for its step states: the hub stores
+ * what its steps read (the edit flag, the production id) when they answer, so a scenario that
+ * leaves it by route must not go before.
+ */
+export async function openHub(page: Page, period: Locator): Promise<Locator> {
+  const states = page.waitForResponse((r) => r.url().includes('/queryZhiBaoStatus'));
+  await period.click();
+  await (await states).finished();
+  const hub = screen(page, '/pages/cultivation/add_cultivation');
+  await expect(hub).toBeVisible();
+  // The answer is handled before the next frame.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return hub;
+}
+
 /** Opens a route no control leads to through the test build's opener; its screen. */
 export async function openByRoute(page: Page, path: string): Promise<Locator> {
   // A new document: a changed hash alone would not start the app again.
