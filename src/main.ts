@@ -5,6 +5,7 @@ import App from './App.vue';
 import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
+import { painted } from '@/platform/frames';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore, whenFirstScreenShown } from '@/core/startup';
 import { registerMessagingStart } from '@/core/messaging-hook';
@@ -48,13 +49,6 @@ function whenIdle(job: () => void): void {
   } else {
     setTimeout(job, 0);
   }
-}
-
-/** Two frames after the call: what the last change drew is on screen. */
-function painted(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-  );
 }
 
 void stack.start(startUrl).then(() =>

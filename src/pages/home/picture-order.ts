@@ -7,6 +7,7 @@
 // once the banner list has answered without one, or after LATER_PICTURES_MS at the latest.
 import { inject, onBeforeUnmount, provide, readonly, ref, type InjectionKey, type Ref } from 'vue';
 import { holdFirstScreen } from '@/core/startup';
+import { painted } from '@/platform/frames';
 
 export const LATER_PICTURES_MS = 1500;
 
@@ -28,14 +29,6 @@ const PICTURE_ORDER: InjectionKey<PictureOrder> = Symbol('home picture order');
 
 /** How long a loaded banner may take to be reported on screen before the others go ahead. */
 export const ON_SCREEN_WAIT_MS = 300;
-
-/** Two frames on: what was drawn with the last change has been painted. */
-function painted(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-  );
-}
 
 function paintsReported(): boolean {
   return (
