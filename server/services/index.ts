@@ -7,6 +7,7 @@ import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
+import { directoryFamily } from './directory';
 import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
 import { fangyiLookupsFamily } from './fangyi-lookups';
@@ -53,6 +54,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   qacFamily,
   chatFamily,
   contactFamily,
+  directoryFamily,
   mapFamily,
   testingFamily,
 ];
