@@ -250,13 +250,14 @@ describe('friend requests and notices', () => {
     on(MSG_PLAT.notice, heard);
     const notice = (noticeId: string) =>
       JSON.stringify({ msg_plat: MSG_PLAT.notice, pro_data: { notice_id: noticeId } });
-    const message = { id: 'm-1', data: notice('n-1') };
+    const received = (id: string, noticeId: string) => ({
+      ...textMessage(MSG_PLAT.notice, {}),
+      id,
+      data: notice(noticeId),
+    });
+    const message = received('m-1', 'n-1');
     // A catch-up delivers the same notice again under another message id.
-    await deliver(
-      message,
-      { id: 'again', data: notice('n-1') },
-      { id: 'm-2', data: notice('n-2') },
-    );
+    await deliver(message, received('again', 'n-1'), received('m-2', 'n-2'));
     expect(heard).toHaveBeenCalledWith(message);
     expect(heard).toHaveBeenCalledTimes(2);
     expect(getStorageSync(noticesKey(ME))).toEqual([message, expect.anything()]);
