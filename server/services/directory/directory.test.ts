@@ -6,7 +6,8 @@ import { DIRECTORY_PATHS as P, TEST_NOTICE_ROUTE } from './index';
 import { CENTRE_NAME, institutionId } from './seed';
 
 const server = serviceTestServer('njy', 'tzc', 'zj', 'nh');
-const [njy, tzc, zj, nh] = [0, 1, 2, 3].map((i) => () => server.users[i]!);
+const user = (i: number) => () => server.users[i]!;
+const [njy, tzc, zj, nh] = [user(0), user(1), user(2), user(3)];
 
 async function events(user: { id: string; token: string }, kind: string) {
   const { body } = await server.call(

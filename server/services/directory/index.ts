@@ -14,6 +14,7 @@ import { checkBody, isPlainRecord } from '../../validate';
 import { allUsers, person, type Json } from '../chat-store';
 import type { ServiceFamily } from '../index';
 import { newsIdOf, noticeTimeText, seedDirectory } from './seed';
+import { registerServiceObjects, seedServiceObjects } from './service-objects';
 import {
   addRequest,
   areFriends,
@@ -145,7 +146,10 @@ function registerPages(app: FastifyInstance, ctx: ServerContext): void {
 
 export const directoryFamily: ServiceFamily = {
   name: 'directory',
-  seed: (db) => seedDirectory(db),
+  seed: (db) => {
+    seedDirectory(db);
+    seedServiceObjects(db);
+  },
   register(app, ctx) {
     const db = ctx.db.sqlite;
     const svc = (path: string, handler: (call: { body: Json; user: UserRow }) => unknown) =>
@@ -157,6 +161,7 @@ export const directoryFamily: ServiceFamily = {
         },
       });
     registerPages(app, ctx);
+    registerServiceObjects(app, ctx);
 
     svc(DIRECTORY_PATHS.queryMyFriends, ({ user }) =>
       ok(
