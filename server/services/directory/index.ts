@@ -27,6 +27,7 @@ import {
   pendingRequest,
   pushById,
   pushPage,
+  unfriend,
   type PushRow,
 } from './store';
 
@@ -48,6 +49,7 @@ export const DIRECTORY_PATHS = {
 /** The article page behind a push message. */
 export const PUSH_PAGES_ROUTE = `${PLATFORM_PREFIX}push-pages/`;
 export const TEST_NOTICE_ROUTE = '/__test/directory/notice';
+export const TEST_UNFRIEND_ROUTE = '/__test/directory/unfriend';
 
 const ID = { type: 'string', maxLength: 64, pattern: /^[\w-]+$/ } as const;
 const MAX_GREETING = 100;
@@ -317,6 +319,19 @@ export const directoryFamily: ServiceFamily = {
     });
   },
   registerTest(app, ctx) {
+    // Parts two demo users again, so a scenario can make them friends anew.
+    app.post(TEST_UNFRIEND_ROUTE, (request, reply) => {
+      const body = isPlainRecord(request.body) ? request.body : {};
+      const q = checkBody(body, {
+        a: { type: 'string', required: true, maxLength: 20, label: '手机号' },
+        b: { type: 'string', required: true, maxLength: 20, label: '手机号' },
+      });
+      const a = ctx.db.userByMobile(q.a);
+      const b = ctx.db.userByMobile(q.b);
+      if (!a || !b) return reply.code(404).send({ desc: '用户不存在' });
+      unfriend(ctx.db.sqlite, a.user_id, b.user_id);
+      return { ok: true };
+    });
     // Sends a notice of an institution to a user, as the messaging service would.
     app.post(TEST_NOTICE_ROUTE, (request, reply) => {
       const body = isPlainRecord(request.body) ? request.body : {};

@@ -101,6 +101,12 @@ export function befriend(db: Sqlite, a: string, b: string, at = Date.now()): voi
   })();
 }
 
+export function unfriend(db: Sqlite, a: string, b: string): void {
+  db.prepare(
+    'delete from directory_friends where (user_id = ? and friend_id = ?) or (user_id = ? and friend_id = ?)',
+  ).run(a, b, b, a);
+}
+
 export function friendIds(db: Sqlite, userId: string): string[] {
   return (
     db
