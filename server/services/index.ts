@@ -12,6 +12,7 @@ import { fangyiFamily } from './fangyi';
 import { fangyiLookupsFamily } from './fangyi-lookups';
 import { homeFamily } from './home';
 import { inputsFamily } from './inputs';
+import { insuranceFamily } from './insurance';
 import { loginFamily } from './login';
 import { mapFamily } from './map';
 import { newsFamily } from './news';
@@ -51,6 +52,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   fangyiDetailsFamily,
   fangyiLookupsFamily,
   qacFamily,
+  insuranceFamily,
   chatFamily,
   contactFamily,
   mapFamily,
