@@ -1,7 +1,7 @@
 // What the application and the insured list share: the key of a changed field, the first
 // picture of an ID-photo slot, the applicant's address from the user record, and a promise
 // for "the form has reported itself ready", after which late answers are applied.
-import type { FieldRecord, PicSlot } from '@/components/kt-form';
+import type { FieldRecord, FormModel, PicSlot } from '@/components/kt-form';
 import { userInfo } from '@/core/login';
 
 /** The field's key: its node name after the first ".". */
@@ -18,6 +18,17 @@ export function slotPicture(value: unknown, index: number): string | undefined {
   if (!slot || !Array.isArray(slot.list)) return undefined;
   const url = slot.list[0]?.pic_url;
   return typeof url === 'string' ? url : '';
+}
+
+/** The URLs of the first pictures of an ID-photo field's two slots ("" for an empty slot). */
+export function idPhotos(model: FormModel, key: string): { front: string; back: string } {
+  const field = (model.getItem?.([key]) as Record<string, FieldRecord | undefined> | undefined)?.[
+    key
+  ];
+  return {
+    front: slotPicture(field?.value, 0) ?? '',
+    back: slotPicture(field?.value, 1) ?? '',
+  };
 }
 
 const part = (value: unknown): string =>
