@@ -5,6 +5,8 @@ import { post } from '@/core/http';
 import { endpoint, type InsureKey } from './api';
 
 export interface CallOptions<T> {
+  /** Show the shared busy indicator (default true). */
+  loading?: boolean;
   done: (data: T | undefined) => void;
   failed?: () => void;
 }
@@ -13,6 +15,7 @@ export function call<T = unknown>(key: InsureKey, data: unknown, options: CallOp
   post<T>({
     ...endpoint(key),
     data,
+    loading: options.loading,
     success: (envelope) => options.done(envelope.data),
     error: () => options.failed?.(),
     fail: () => options.failed?.(),
@@ -20,9 +23,14 @@ export function call<T = unknown>(key: InsureKey, data: unknown, options: CallOp
 }
 
 /** The same call as a promise: the payload, or undefined when it did not arrive. */
-export function ask<T = unknown>(key: InsureKey, data: unknown): Promise<T | undefined> {
+export function ask<T = unknown>(
+  key: InsureKey,
+  data: unknown,
+  options: { loading?: boolean } = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     call<T>(key, data, {
+      ...options,
       done: (payload) => resolve(payload ?? ({} as T)),
       failed: () => resolve(undefined),
     });
