@@ -13,6 +13,7 @@ import { fangyi } from './fangyi';
 import { fangyiPickers } from './fangyi-pickers';
 import { forms } from './form';
 import { inputs } from './inputs';
+import { insurance } from './insurance';
 import { lighthouseVisits } from './lighthouse';
 import { messaging } from './messaging';
 import { offlineShell } from './offline';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
       ['fangyi', () => fangyi(test)],
       ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
+      ['insurance', () => insurance(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

@@ -13,6 +13,7 @@ import { fangyiLookupsFamily } from './fangyi-lookups';
 import type { ServiceFamily } from './family';
 import { homeFamily } from './home';
 import { inputsFamily } from './inputs';
+import { insuranceFamily } from './insurance';
 import { loginFamily } from './login';
 import { mapFamily } from './map';
 import { newsFamily } from './news';
@@ -40,6 +41,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   fangyiDetailsFamily,
   fangyiLookupsFamily,
   qacFamily,
+  insuranceFamily,
   chatFamily,
   contactFamily,
   mapFamily,
