@@ -12,7 +12,7 @@ import { badRequest, notFound, ok } from '../../envelope';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
 import { TEST_PREFIX } from '../../mounts';
 import { checkBody, isPlainRecord } from '../../validate';
-import type { ServiceFamily } from '../index';
+import type { ServiceFamily } from '../family';
 import { decimal, premiumOf } from './premium';
 import { seedInsurance } from './seed';
 
