@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serviceTestServer } from '../../test-support';
 import { CHAT_PATHS } from '../chat';
 import { CONTACT_PATHS } from '../contact';
-import { DIRECTORY_PATHS as P, TEST_NOTICE_ROUTE } from './index';
+import { DIRECTORY_PATHS as P, TEST_NOTICE_ROUTE } from './routes';
 import { CENTRE_NAME, institutionId } from './seed';
 
 const server = serviceTestServer('njy', 'tzc', 'zj', 'nh');

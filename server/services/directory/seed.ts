@@ -3,7 +3,7 @@
 // and a few notices for every account. Idempotent: fixed ids, INSERT OR IGNORE, marked events.
 import type { Sqlite } from '../../db';
 import { DEMO_ACCOUNTS, DISTRICT_NAME, stableId } from '../../seed';
-import { CHAT_SCHEMA } from '../chat-store';
+import { CHAT_SCHEMA } from '../chat/store';
 import { DIRECTORY_SCHEMA, befriend, deliverEnvelope } from './store';
 
 const byMobile = (mobile: string) => {

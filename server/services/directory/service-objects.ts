@@ -11,8 +11,8 @@ import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService } from '../../helpers';
 import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../../seed';
 import { checkBody, isPlainRecord } from '../../validate';
-import { allUsers, person, type Json } from '../chat-store';
-import { areaChildren } from '../common';
+import { allUsers, person, type Json } from '../chat/store';
+import { areaChildren } from '../common/areas';
 
 const SO = 'TORVAN/noencrypt/app/qln/v1.0/';
 
