@@ -158,14 +158,15 @@ describe('registerService', () => {
     ['the verbatim "?v=6"', '/platform/TORVAN/noencrypt/app/contact/v1.2/queryUserCard?v=6'],
     ['no query', '/platform/TORVAN/noencrypt/app/contact/v1.2/queryUserCard'],
   ])('reaches the handler with %s', async (_c, url) => {
+    const own = demoUser(server.app).user_id;
     const res = await server.app.inject({
       method: 'POST',
       url,
       headers: { ...bearer(token), 'content-type': 'application/json; charset=utf-8' },
-      payload: JSON.stringify({ user_id: 'u1', n: 2 }),
+      payload: JSON.stringify({ user_id: own, n: 2 }),
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ code: '000000', data: { body: { user_id: 'u1', n: 2 } } });
+    expect(res.json()).toMatchObject({ code: '000000', data: { body: { user_id: own, n: 2 } } });
   });
 
   it.each([

@@ -3,7 +3,6 @@
 // message is stored, then pushed through the broker to each receiver's own topic. Texts are
 // kept as sent (the app renders them as text); file kinds must carry an http(s) address.
 import { randomUUID } from 'node:crypto';
-import { assertOwnUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
@@ -209,24 +208,21 @@ export const chatFamily: ServiceFamily = {
   register(app, ctx) {
     registerService(app, CHAT_PATHS.sendSingleChatMsg, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         return sendSingle(ctx, user, body, false);
       },
     });
 
     registerService(app, CHAT_PATHS.sendFormChat, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         return sendSingle(ctx, user, body, true);
       },
     });
 
     registerService(app, CHAT_PATHS.revokeSingleChat, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { msg_id } = checkBody(body, { msg_id: { ...ID, required: true, label: '消息' } });
         const found = recallable(storedMessage(ctx.db.sqlite, msg_id), user, SINGLE_RECALL_MS);
         if (found.scope === 'group') throw badRequest('群消息请在群聊中撤回');
@@ -251,8 +247,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.sendMultiChatMsg, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { group_id } = checkBody(body, {
           group_id: { ...ID, required: true, label: '群组' },
         });
@@ -296,8 +291,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.revokeMultiChat, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const q = checkBody(body, {
           msg_id: { ...ID, required: true, label: '消息' },
           group_id: { ...ID, required: true, label: '群组' },
@@ -330,8 +324,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.querySingleChat, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { friend_id } = checkBody(body, {
           friend_id: { ...ID, required: true, label: '好友' },
         });
@@ -349,8 +342,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.queryMultiChatRecord, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { group_id } = checkBody(body, {
           group_id: { ...ID, required: true, label: '群组' },
         });
@@ -361,8 +353,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.queryChatSince, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { after_seq } = checkBody(body, {
           after_seq: { type: 'integer', min: 0, max: Number.MAX_SAFE_INTEGER, label: '起点' },
         });

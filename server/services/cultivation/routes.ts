@@ -5,7 +5,6 @@
 // refused; search texts are bound as parameters with LIKE wildcards escaped.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, type JsonRecord } from '../../helpers';
@@ -199,8 +198,7 @@ function registerReports(app: FastifyInstance): void {
 
   registerService(app, `${YZC}queryYzcChang`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const q = checkBody(body, { chang_id: { ...ID, label: 'chang_id' }, plat_code: TEXT });
       if (q.chang_id !== undefined) return ok([ownFarm(db(), user, q.chang_id)]);
       const rows = db()
@@ -216,7 +214,6 @@ function registerReports(app: FastifyInstance): void {
     user: UserRow,
     finished: boolean,
   ) => {
-    assertOwnUser(request, body.user_id);
     const q = checkBody(body, {
       pageNo: { ...PAGE, required: true },
       pageSize: { ...PAGE, max: 100, required: true },
@@ -255,8 +252,7 @@ function registerReports(app: FastifyInstance): void {
 
   registerService(app, `${SPECIES}queryZuiJinShiJian`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const farm = ownFarm(db(), user, body.chang_id);
       return ok({ recently_report_time: latestReportDay(db(), farm.chang_id) });
     },
@@ -311,8 +307,7 @@ function registerReports(app: FastifyInstance): void {
 
   registerService(app, `${YZC}addAndmodifyYzcInitial`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const farm = ownFarm(db(), user, body.chang_id);
       const q = checkBody(body, {
         siyangfangshi_id: { type: 'string', oneOf: ['1', '2', '3'], label: '饲养模式' },
@@ -362,8 +357,7 @@ function registerReports(app: FastifyInstance): void {
 
   registerService(app, `${YZC}addAndModifyProduceInfo`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const farm = ownFarm(db(), user, body.chang_id);
       const q = checkBody(body, {
         task_id: { ...ID, required: true, label: 'task_id' },

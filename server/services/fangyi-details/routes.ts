@@ -8,7 +8,6 @@
 // done, as the report hub reads it.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, type JsonRecord } from '../../helpers';
@@ -284,8 +283,7 @@ function register(app: FastifyInstance): void {
     });
     registerService(app, `${YZC}${table.save}`, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { zhibaoId } = target(body, user);
         const record: JsonRecord = {};
         for (const f of table.flags) record[f] = flag(body[f], f);
@@ -307,8 +305,7 @@ function register(app: FastifyInstance): void {
 
   registerService(app, `${YZC}addAndModifyFengxian`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const { zhibaoId, found } = target(body, user);
       const id = store(user, String(body.chang_id), zhibaoId, 'fengxian', riskRecord(body));
       if (found?.production) {

@@ -6,7 +6,6 @@
 // and it marks the period finished.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, ok } from '../../envelope';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
@@ -244,8 +243,7 @@ function register(app: FastifyInstance): void {
     });
     registerService(app, `${FXJ}${table.save}`, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { task, zhibaoId } = reportFor(body, user);
         const record = kindRecord(kind, body);
         const id = store(user, task, String(body.task_id), zhibaoId, kind, record);
@@ -265,8 +263,7 @@ function register(app: FastifyInstance): void {
 
   registerService(app, `${FXJ}addAndModifyFengxian`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const { task, zhibaoId } = reportFor(body, user);
       const record = riskRecord(body);
       const report = zhibaoId === undefined ? undefined : ownReport(db(), user, zhibaoId);

@@ -6,7 +6,6 @@
 // are checked as on the farmer's report, so nothing malformed is stored.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
@@ -89,8 +88,7 @@ function registerSections(app: FastifyInstance): void {
 
     registerService(app, `${YZC}${paths.save}`, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         checkBody(body, {
           user_name: COLLECTOR_NAME,
           shangbao_time: { type: 'string', maxLength: 19 },

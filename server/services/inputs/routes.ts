@@ -5,7 +5,6 @@
 // and amounts are decimal texts, so nothing malformed is stored.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { forbidden, ok } from '../../envelope';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
@@ -77,8 +76,7 @@ function registerSections(app: FastifyInstance): void {
 
     registerService(app, `${XJ}${paths.save}`, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const q = checkBody(body, {
           task_id: { ...ID, required: true },
           zhibao_id: ID,

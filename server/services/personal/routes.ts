@@ -261,16 +261,14 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.queryUserInfo, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ user }) => {
         return personalOk(profileOf(user), '查询成功');
       },
     });
 
     registerService(app, PERSONAL_PATHS.updateUserInfo, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const q = checkBody(body, {
           user_id: USER_ID,
           user_logo: { type: 'string', maxLength: 1000, label: '头像' },
@@ -294,8 +292,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.updateUserSign, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const raw = body.user_desc ?? '';
         if (typeof raw !== 'string') throw badRequest('个性签名 格式不正确');
         // Counted as the app counts it, in 16-bit units.
@@ -309,10 +306,9 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.changePwd, {
       auth: 'user',
-      handler: async ({ request, reply, body, user }) => {
+      handler: async ({ reply, body, user }) => {
         // The body holds both passwords: no cache on the way may keep the answer.
         noStore(reply);
-        assertOwnUser(request, body.user_id);
         const oldPassword = typeof body.user_oldpwd === 'string' ? body.user_oldpwd : '';
         const newPassword = typeof body.user_newpwd === 'string' ? body.user_newpwd : '';
         const mobile = body.user_mobile;
@@ -348,8 +344,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.queryArea, {
       auth: 'user',
-      handler: ({ request, body }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body }) => {
         const q = checkBody(body, {
           user_id: USER_ID,
           query_plat: { type: 'string', oneOf: ['common'], label: 'query_plat' },
@@ -366,8 +361,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.queryMinAllCount, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ user }) => {
         return ok(
           {
             answer_count: 0,
@@ -381,8 +375,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.queryMinePugAction, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ request, user }) => {
         const rows = ctx.db.sqlite
           .prepare(
             'select kind, ref_id, viewed_at from personal_footprints where user_id = ? order by viewed_at desc, ref_id',
@@ -433,7 +426,6 @@ export const personalFamily: ServiceFamily = {
     registerService(app, PERSONAL_PATHS.queryMinFavorite, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
         const q = checkBody(body, {
           user_id: USER_ID,
           pageNo: { type: 'integer', required: true, min: 1, max: 100000, label: 'pageNo' },

@@ -5,7 +5,6 @@
 // exist, and only the asker and the replier may write in a reply's thread.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, requestOrigin, type JsonRecord } from '../../helpers';
@@ -645,14 +644,14 @@ export const qacFamily: ServiceFamily = {
     registerService(app, QAC_PATHS.queryHeiBanBao, {
       auth: 'user',
       handler: ({ request, body }) => {
-        assertOwnUser(request, checkBody(body, { user_id: USER }).user_id);
+        checkBody(body, { user_id: USER });
         return cardsEnvelope(cardRows(BLACKBOARD_CARDS, request));
       },
     });
     registerService(app, QAC_PATHS.queryXinXueTang, {
       auth: 'user',
       handler: ({ request, body }) => {
-        assertOwnUser(request, checkBody(body, { user_id: USER }).user_id);
+        checkBody(body, { user_id: USER });
         return cardsEnvelope(cardRows(NEW_SCHOOL_CARDS, request));
       },
     });
@@ -668,7 +667,6 @@ export const qacFamily: ServiceFamily = {
           qu_protype: { ...ID, label: 'qu_protype' },
           qu_title: { type: 'string', maxLength: 100, label: 'qu_title' },
         });
-        assertOwnUser(request, q.user_id);
         const title = q.qu_title ?? '';
         const rows = listRecords<Question>(db, QUESTIONS).filter(
           (question) =>
@@ -723,7 +721,6 @@ export const qacFamily: ServiceFamily = {
       auth: 'user',
       handler: ({ request, body, user }) => {
         const q = checkBody(body, askRules);
-        assertOwnUser(request, q.user_id);
         const categories = checkCategoryList(q.qu_categorylist);
         if (categories.at(-1)?.category_id !== q.qu_protype)
           throw badRequest('问题类型 格式不正确');
@@ -758,7 +755,6 @@ export const qacFamily: ServiceFamily = {
           qu_biz: BIZ,
           plat_form: PLAT,
         });
-        assertOwnUser(request, q.user_id);
         const question = questionOf(db, q.qu_id);
         const origin = requestOrigin(request);
         const rows = repliesOf(db, question.qu_id).map((r) => {
@@ -792,7 +788,6 @@ export const qacFamily: ServiceFamily = {
           plat_form: PLAT,
           pg: { type: 'object', label: 'pg' },
         });
-        assertOwnUser(request, q.user_id);
         const reply = getRecord<Reply>(db, REPLIES, q.tip_msgid);
         if (!reply || reply.qu_id !== q.qu_id) throw notFound('会话不存在');
         const origin = requestOrigin(request);
@@ -819,7 +814,6 @@ export const qacFamily: ServiceFamily = {
           reply_text: { type: 'string', maxLength: MAX_TEXT, label: '回答内容' },
           recevier: { type: 'string', maxLength: 64, label: 'recevier' },
         });
-        assertOwnUser(request, q.user_id);
         const question = questionOf(db, q.qu_id);
         const files = checkFiles(db, request, user, body.fileList);
         const text = typeof body.reply_text === 'string' ? body.reply_text : '';
@@ -852,9 +846,8 @@ export const qacFamily: ServiceFamily = {
     } as const;
     registerService(app, QAC_PATHS.checkQuHasFavorite, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
+      handler: ({ body, user }) => {
         const q = checkBody(body, favouriteRules);
-        assertOwnUser(request, q.user_id);
         questionOf(db, q.qu_id);
         const found = getRecord(db, FAVOURITES, `${user.user_id}:${q.qu_id}`);
         return ok({ qu_isFavorite: found ? 1 : 0 });
@@ -862,9 +855,8 @@ export const qacFamily: ServiceFamily = {
     });
     registerService(app, QAC_PATHS.collectFavoriteQuestion, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
+      handler: ({ body, user }) => {
         const q = checkBody(body, favouriteRules);
-        assertOwnUser(request, q.user_id);
         questionOf(db, q.qu_id);
         const id = `${user.user_id}:${q.qu_id}`;
         if (getRecord(db, FAVOURITES, id)) return ok(null, '已在收藏中');
@@ -874,9 +866,8 @@ export const qacFamily: ServiceFamily = {
     });
     registerService(app, QAC_PATHS.cancelFavoriteQuestion, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
+      handler: ({ body, user }) => {
         const q = checkBody(body, favouriteRules);
-        assertOwnUser(request, q.user_id);
         questionOf(db, q.qu_id);
         return deleteRecord(db, FAVOURITES, `${user.user_id}:${q.qu_id}`)
           ? ok(null, '取消收藏成功')
@@ -891,7 +882,6 @@ export const qacFamily: ServiceFamily = {
           pg: { type: 'object', label: 'pg' },
           qu_category: { ...ID, label: 'qu_category' },
         });
-        assertOwnUser(request, q.user_id);
         const origin = requestOrigin(request);
         const rows = listRecords<{ qu_id: string }>(db, FAVOURITES, user.user_id).flatMap((f) => {
           const question = getRecord<Question>(db, QUESTIONS, f.qu_id);
@@ -907,7 +897,6 @@ export const qacFamily: ServiceFamily = {
       auth: 'user',
       handler: ({ request, body, user }) => {
         const q = checkBody(body, { user_id: USER, pg: { type: 'object', label: 'pg' } });
-        assertOwnUser(request, q.user_id);
         const follows = followsOf(db, user.user_id);
         const origin = requestOrigin(request);
         const rows = listRecords<Question>(db, QUESTIONS).filter((question) =>
@@ -920,13 +909,12 @@ export const qacFamily: ServiceFamily = {
     });
     registerService(app, QAC_PATHS.queryMyQacConcern, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        const q = checkBody(body, {
+      handler: ({ body, user }) => {
+        checkBody(body, {
           user_id: USER,
           qu_biz: BIZ,
           qu_category: { ...ID, label: 'qu_category' },
         });
-        assertOwnUser(request, q.user_id);
         const groups = new Map<
           string,
           { category_id: string; category_name: string; childList: JsonRecord[] }
@@ -945,21 +933,19 @@ export const qacFamily: ServiceFamily = {
     });
     registerService(app, QAC_PATHS.mntQacConcern, {
       auth: 'user',
-      handler: ({ request, body }) => {
-        const q = checkBody(body, { user_id: USER, qu_biz: BIZ, plat_form: PLAT });
-        assertOwnUser(request, q.user_id);
+      handler: ({ body }) => {
+        checkBody(body, { user_id: USER, qu_biz: BIZ, plat_form: PLAT });
         return ok(concernTree());
       },
     });
     registerService(app, QAC_PATHS.addConcernQuestion, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
+      handler: ({ body, user }) => {
         const q = checkBody(body, {
           user_id: USER,
           qu_biz: { ...BIZ, required: true },
           qu_categorylist: { type: 'array', label: 'qu_categorylist' },
         });
-        assertOwnUser(request, q.user_id);
         const raw = q.qu_categorylist ?? [];
         if (raw.length > 200) throw badRequest('关注的品种太多');
         const seen = new Set<string>();
@@ -993,13 +979,12 @@ export const qacFamily: ServiceFamily = {
     ) {
       registerService(app, QAC_PATHS.queryArea, {
         auth: 'user',
-        handler: ({ request, body }) => {
+        handler: ({ body }) => {
           const q = checkBody(body, {
             user_id: USER,
             query_plat: { type: 'string', maxLength: 40 },
             area_code: { type: 'string', maxLength: 12, pattern: /^\d*$/, label: '地区编码' },
           });
-          assertOwnUser(request, q.user_id);
           return ok(areaChildren(q.area_code));
         },
       });
