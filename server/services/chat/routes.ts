@@ -45,6 +45,9 @@ export const RECALL_TIP = 5;
 
 const ID = { type: 'string', maxLength: 64, pattern: /^[\w-]+$/ } as const;
 const FILE_KINDS = new Set(['0', '1', '2', '5', '7']);
+/** Kinds only the platform sends: the system notice, drawn as a grey line with no sender. */
+const PLATFORM_KINDS = new Set(['6']);
+export const PLATFORM_KIND_DESC = '系统通知只能由平台发送';
 const URL = /^https?:\/\/[^\s]+$/i;
 
 const messageRules = {
@@ -65,6 +68,7 @@ const messageRules = {
 function messageFields(body: Json): Json {
   // The typed text is kept exactly, blanks included: only its presence is checked trimmed.
   const q = checkBody(body, messageRules);
+  if (PLATFORM_KINDS.has(q.msg_type)) throw badRequest(PLATFORM_KIND_DESC);
   const text = typeof body.msg_text === 'string' ? body.msg_text : q.msg_text;
   if (FILE_KINDS.has(q.msg_type) && !URL.test(text)) throw badRequest('文件地址 格式不正确');
   return {
