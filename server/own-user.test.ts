@@ -6,7 +6,7 @@ import { OTHER_USER_DESC } from './auth';
 import { mountedServices } from './helpers';
 import { CHAT_PATHS } from './services/chat';
 import { CONTACT_PATHS } from './services/contact';
-import { serviceTestServer } from './test-support';
+import { databaseState, serviceTestServer } from './test-support';
 
 const YZC = 'tvn-is-record-service/noencrypt/yzczhibao/';
 const FXJ = 'tvn-is-record-service/noencrypt/yzczhibaoxunjian/';
@@ -15,9 +15,7 @@ const server = serviceTestServer('yzc', 'fyy', 'njy');
 const owner = () => server.users[0];
 const officer = () => server.users[1];
 
-/** Rows written since the server started: the same before and after a refused call. */
-const changes = (): number =>
-  (server.app.platform.db.sqlite.prepare('select total_changes() as n').get() as { n: number }).n;
+const changes = (): string => databaseState(server.app);
 
 async function send(path: string, method: 'GET' | 'POST' | 'PUT', body: Record<string, unknown>) {
   const bare = path.split('?')[0] ?? '';
@@ -40,19 +38,20 @@ describe('a body naming another user', () => {
       expect(services.some((s) => s.path.includes(name))).toBe(true);
     }
     const wrong: string[] = [];
+    const before = changes();
     for (const service of services) {
       const method = service.methods.includes('POST') ? 'POST' : (service.methods[0] ?? 'POST');
-      const before = changes();
       const answer = await send(service.path, method, { [service.userKey]: officer().id });
       const refused =
         answer.status === 403 &&
         answer.body.code === '010003' &&
         answer.body.desc === OTHER_USER_DESC;
-      if (!refused || changes() !== before) {
+      if (!refused) {
         wrong.push(`${service.path}: ${answer.status} ${answer.body.code} ${answer.body.desc}`);
       }
     }
     expect(wrong).toEqual([]);
+    expect(changes()).toBe(before);
   });
 
   it.each([

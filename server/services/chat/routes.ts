@@ -3,6 +3,7 @@
 // message is stored, then pushed through the broker to each receiver's own topic. Texts are
 // kept as sent (the app renders them as text); file kinds must carry an http(s) address.
 import { randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
@@ -20,6 +21,7 @@ import {
   type Json,
 } from './store';
 import { seedChats } from './seed';
+import { fileOwner, uploadedFileName } from '../../family-kit';
 import type { ServiceFamily } from '../family';
 
 const CT = 'TORVAN/noencrypt/app/contact/v1.2/';
@@ -48,7 +50,7 @@ const FILE_KINDS = new Set(['0', '1', '2', '5', '7']);
 /** Kinds only the platform sends: the system notice, drawn as a grey line with no sender. */
 const PLATFORM_KINDS = new Set(['6']);
 export const PLATFORM_KIND_DESC = '系统通知只能由平台发送';
-const URL = /^https?:\/\/[^\s]+$/i;
+export const FILE_ADDRESS_DESC = '文件地址不正确，请重新上传';
 
 const messageRules = {
   msg_type: {
@@ -65,12 +67,34 @@ const messageRules = {
   msg_dutime: { type: 'integer', min: 0, max: 3600, label: '语音时长' },
 } as const;
 
-function messageFields(body: Json): Json {
+/**
+ * A file a message may carry: one the sender uploaded, or one that a message the sender can read
+ * already carries (a forwarded picture, voice or file of someone else).
+ */
+function sendableFile(request: FastifyRequest, user: UserRow, address: string): boolean {
+  const name = uploadedFileName(request, address);
+  if (name === undefined) return false;
+  const owner = fileOwner(request.server.platform, name);
+  if (owner === undefined) return false;
+  if (owner === user.user_id) return true;
+  return Boolean(
+    request.server.platform.db.sqlite
+      .prepare(
+        `select 1 from chat_messages where instr(body, ?) > 0 and (sender_id = ? or receiver_id = ?
+         or group_id in (select group_id from chat_group_members where user_id = ?)) limit 1`,
+      )
+      .get(name, user.user_id, user.user_id, user.user_id),
+  );
+}
+
+function messageFields(request: FastifyRequest, user: UserRow, body: Json): Json {
   // The typed text is kept exactly, blanks included: only its presence is checked trimmed.
   const q = checkBody(body, messageRules);
   if (PLATFORM_KINDS.has(q.msg_type)) throw badRequest(PLATFORM_KIND_DESC);
   const text = typeof body.msg_text === 'string' ? body.msg_text : q.msg_text;
-  if (FILE_KINDS.has(q.msg_type) && !URL.test(text)) throw badRequest('文件地址 格式不正确');
+  if (FILE_KINDS.has(q.msg_type) && !sendableFile(request, user, text)) {
+    throw badRequest(FILE_ADDRESS_DESC);
+  }
   return {
     msg_type: q.msg_type,
     msg_text: text,
@@ -88,7 +112,13 @@ function userOrRefuse(ctx: ServerContext, id: string, label: string): UserRow {
   return user;
 }
 
-function sendSingle(ctx: ServerContext, user: UserRow, body: Json, form: boolean) {
+function sendSingle(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  user: UserRow,
+  body: Json,
+  form: boolean,
+) {
   const { receiver_id, form_id, form_type } = checkBody(body, {
     receiver_id: { ...ID, required: true, label: '接收人' },
     form_id: { ...ID, required: form, label: '申报单' },
@@ -97,7 +127,7 @@ function sendSingle(ctx: ServerContext, user: UserRow, body: Json, form: boolean
   const other = body.msg_recevier_id;
   if (other !== undefined && other !== '' && other !== receiver_id)
     throw badRequest('接收人 不一致');
-  const fields = messageFields(body);
+  const fields = messageFields(request, user, body);
   const receiver = userOrRefuse(ctx, receiver_id, '接收人');
   if (receiver.user_id === user.user_id) throw badRequest('不能给自己发送消息');
   const now = Date.now();
@@ -212,15 +242,15 @@ export const chatFamily: ServiceFamily = {
   register(app, ctx) {
     registerService(app, CHAT_PATHS.sendSingleChatMsg, {
       auth: 'user',
-      handler: ({ body, user }) => {
-        return sendSingle(ctx, user, body, false);
+      handler: ({ request, body, user }) => {
+        return sendSingle(ctx, request, user, body, false);
       },
     });
 
     registerService(app, CHAT_PATHS.sendFormChat, {
       auth: 'user',
-      handler: ({ body, user }) => {
-        return sendSingle(ctx, user, body, true);
+      handler: ({ request, body, user }) => {
+        return sendSingle(ctx, request, user, body, true);
       },
     });
 
@@ -251,14 +281,14 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.sendMultiChatMsg, {
       auth: 'user',
-      handler: ({ body, user }) => {
+      handler: ({ request, body, user }) => {
         const { group_id } = checkBody(body, {
           group_id: { ...ID, required: true, label: '群组' },
         });
         const members = groupMembersOrRefuse(ctx, group_id, user);
         const group = groupById(ctx.db.sqlite, group_id);
         if (!group) throw notFound('群组不存在');
-        const fields = messageFields(body);
+        const fields = messageFields(request, user, body);
         const now = Date.now();
         const me = person(user);
         const message: Json = {

@@ -9,10 +9,20 @@ import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, type JsonRecord } from '../../helpers';
 import { checkBody, isPlainRecord } from '../../validate';
-import { NO_REPORT_DESC, NO_TASK_DESC, nowText, ownFarm, YZC } from '../../family-kit';
+import {
+  checkOwnFiles,
+  NO_REPORT_DESC,
+  NO_TASK_DESC,
+  nowText,
+  ownFarm,
+  YZC,
+} from '../../family-kit';
 import { registerRegisters } from './registers';
 import { seedCultivation } from './seed';
 import type { ServiceFamily } from '../family';
+
+/** The field that holds an uploaded file's address: the reporter's signature. */
+const FILE_FIELDS: ReadonlySet<string> = new Set(['signature']);
 
 export const SPECIES = 'tvn-is-record-service/noencrypt/species/';
 
@@ -357,8 +367,9 @@ function registerReports(app: FastifyInstance): void {
 
   registerService(app, `${YZC}addAndModifyProduceInfo`, {
     auth: 'user',
-    handler: ({ body, user }) => {
+    handler: ({ request, body, user }) => {
       const farm = ownFarm(db(), user, body.chang_id);
+      checkOwnFiles(request, user, body, FILE_FIELDS);
       const q = checkBody(body, {
         task_id: { ...ID, required: true, label: 'task_id' },
         zhibao_id: ID,

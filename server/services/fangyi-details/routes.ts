@@ -13,16 +13,25 @@ import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, type JsonRecord } from '../../helpers';
 import { checkBody, isPlainRecord } from '../../validate';
 import {
+  checkOwnFiles,
   COLLECTOR_NAME,
   FXJ,
   NO_REPORT_DESC,
   NO_TASK_DESC,
-  YZC,
   nowText,
   ownFarm,
+  YZC,
 } from '../../family-kit';
 import { seedFangyiDetails } from './seed';
 import type { ServiceFamily } from '../family';
+
+/** Fields that hold an uploaded file's address: signatures and record pictures. */
+const FILE_FIELDS: ReadonlySet<string> = new Set([
+  'fangyi_signature',
+  'animal_doctor',
+  'mianyi_username',
+  'pic_url',
+]);
 
 const ID = { type: 'string', maxLength: 64, pattern: /^[A-Za-z0-9_-]+$/ } as const;
 const MAX_ROWS = 200;
@@ -283,13 +292,17 @@ function register(app: FastifyInstance): void {
     });
     registerService(app, `${YZC}${table.save}`, {
       auth: 'user',
-      handler: ({ body, user }) => {
-        const { zhibaoId } = target(body, user);
-        const record: JsonRecord = {};
-        for (const f of table.flags) record[f] = flag(body[f], f);
-        record[table.list] = checkRows(body[table.list], table.list);
-        const id = store(user, String(body.chang_id), zhibaoId, kind, record);
-        return ok({ zhibao_id: id });
+      handler: ({ request, body, user }) => {
+        // One transaction: a period report made for the save goes again when the save is refused.
+        return db().transaction(() => {
+          const { zhibaoId } = target(body, user);
+          checkOwnFiles(request, user, body, FILE_FIELDS);
+          const record: JsonRecord = {};
+          for (const f of table.flags) record[f] = flag(body[f], f);
+          record[table.list] = checkRows(body[table.list], table.list);
+          const id = store(user, String(body.chang_id), zhibaoId, kind, record);
+          return ok({ zhibao_id: id });
+        })();
       },
     });
   }
@@ -305,13 +318,16 @@ function register(app: FastifyInstance): void {
 
   registerService(app, `${YZC}addAndModifyFengxian`, {
     auth: 'user',
-    handler: ({ body, user }) => {
-      const { zhibaoId, found } = target(body, user);
-      const id = store(user, String(body.chang_id), zhibaoId, 'fengxian', riskRecord(body));
-      if (found?.production) {
-        db().prepare("update cult_reports set step_4 = 'yiwancheng' where zhibao_id = ?").run(id);
-      }
-      return ok({ zhibao_id: id });
+    handler: ({ request, body, user }) => {
+      return db().transaction(() => {
+        const { zhibaoId, found } = target(body, user);
+        checkOwnFiles(request, user, body, FILE_FIELDS);
+        const id = store(user, String(body.chang_id), zhibaoId, 'fengxian', riskRecord(body));
+        if (found?.production) {
+          db().prepare("update cult_reports set step_4 = 'yiwancheng' where zhibao_id = ?").run(id);
+        }
+        return ok({ zhibao_id: id });
+      })();
     },
   });
 

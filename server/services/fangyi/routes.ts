@@ -10,9 +10,12 @@ import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, ok } from '../../envelope';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
 import { checkBody, isPlainRecord } from '../../validate';
-import { COLLECTOR_NAME, FXJ, nowText, ownFarm } from '../../family-kit';
+import { checkOwnFiles, COLLECTOR_NAME, FXJ, nowText, ownFarm } from '../../family-kit';
 import { FANGYI_TABLE, seedFangyi } from './seed';
 import type { ServiceFamily } from '../family';
+
+/** Fields that hold an uploaded file's address: signatures and record pictures. */
+const FILE_FIELDS: ReadonlySet<string> = new Set(['fangyi_signature', 'animal_doctor', 'pic_url']);
 
 export const NO_REPORT = '直报记录不存在';
 export const NO_TASK = '直报任务不存在';
@@ -243,8 +246,9 @@ function register(app: FastifyInstance): void {
     });
     registerService(app, `${FXJ}${table.save}`, {
       auth: 'user',
-      handler: ({ body, user }) => {
+      handler: ({ request, body, user }) => {
         const { task, zhibaoId } = reportFor(body, user);
+        checkOwnFiles(request, user, body, FILE_FIELDS);
         const record = kindRecord(kind, body);
         const id = store(user, task, String(body.task_id), zhibaoId, kind, record);
         return ok({ zhibao_id: id });
@@ -263,8 +267,9 @@ function register(app: FastifyInstance): void {
 
   registerService(app, `${FXJ}addAndModifyFengxian`, {
     auth: 'user',
-    handler: ({ body, user }) => {
+    handler: ({ request, body, user }) => {
       const { task, zhibaoId } = reportFor(body, user);
+      checkOwnFiles(request, user, body, FILE_FIELDS);
       const record = riskRecord(body);
       const report = zhibaoId === undefined ? undefined : ownReport(db(), user, zhibaoId);
       if (!report || (Object.keys(KINDS) as Kind[]).some((k) => report[k] === null)) {

@@ -10,6 +10,9 @@ const MAX_ROWS = 200;
 const MAX_ROW_TEXT = 200;
 const AMOUNT = /^\d{1,12}(\.\d{1,6})?$/;
 
+/** The field of a section that holds an uploaded file's address: the reporter's signature. */
+export const FILE_FIELDS: ReadonlySet<string> = new Set(['tourupin_signature']);
+
 export type Section = 'siliao' | 'shouyao' | 'xiaodu' | 'zhichu';
 
 function amount(value: unknown, label: string): string {

@@ -17,7 +17,7 @@ import { areaChildren, type AreaItem } from '../common/areas';
 import { APP_CATALOGUE } from '../home/catalogue';
 import { MEDIA, type SeedArticle } from '../news/data';
 import { ARTICLES, FAVOURITES, FOOTPRINT_SCHEMA, seedPersonal } from './seed';
-import { FILES_ROUTE, UPLOAD_FIELD } from '../../family-kit';
+import { FILES_ROUTE, isOwnFile, UPLOAD_FIELD } from '../../family-kit';
 import type { ServiceFamily } from '../family';
 
 const NMD = 'TORVAN/noencrypt/nongminduan/';
@@ -108,23 +108,10 @@ function profileOf(user: UserRow) {
   };
 }
 
-/** A logo must be a web address; one of our stored files must be the caller's own. */
-function checkLogo(ctx: ServerContext, user: UserRow, logo: string): void {
+/** A new logo must be a picture the caller uploaded; the one already set may stay. */
+function checkLogo(request: FastifyRequest, user: UserRow, logo: string): void {
   if (logo === '' || logo === text(user.profile.user_logo)) return;
-  let url: URL;
-  try {
-    url = new URL(logo);
-  } catch {
-    throw badRequest(DESC.badLogo);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest(DESC.badLogo);
-  if (url.pathname.startsWith(FILES_ROUTE)) {
-    const name = url.pathname.slice(FILES_ROUTE.length);
-    const own = ctx.db.sqlite
-      .prepare('select 1 from files where stored_path = ? and owner_id = ?')
-      .get(`uploads/${name}`, user.user_id);
-    if (!own) throw badRequest(DESC.badLogo);
-  }
+  if (!isOwnFile(request, user, logo)) throw badRequest(DESC.badLogo);
 }
 
 /** The new area's names, and the address detail kept only where it still lies in the area. */
@@ -268,7 +255,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.updateUserInfo, {
       auth: 'user',
-      handler: ({ body, user }) => {
+      handler: ({ request, body, user }) => {
         const q = checkBody(body, {
           user_id: USER_ID,
           user_logo: { type: 'string', maxLength: 1000, label: '头像' },
@@ -276,7 +263,7 @@ export const personalFamily: ServiceFamily = {
           user_areacode: { type: 'string', maxLength: 15, pattern: /^\d+$/, label: '地区' },
         });
         const logo = q.user_logo ?? '';
-        checkLogo(ctx, user, logo);
+        checkLogo(request, user, logo);
         // An empty area code keeps the stored area: the app sends one only when it was chosen.
         const area = q.user_areacode ? areaPatch(user, q.user_areacode) : {};
         const sex = SEX_CODE[q.user_sex] ?? '';

@@ -12,7 +12,7 @@ import { PLATFORM_PREFIX } from '../../mounts';
 import { DEMO_ACCOUNTS } from '../../seed';
 import { checkBody, isPlainRecord } from '../../validate';
 import { areaChildren } from '../common/areas';
-import { FILES_ROUTE } from '../../family-kit';
+import { isOwnFile } from '../../family-kit';
 import type { ServiceFamily } from '../family';
 import {
   ANSWERING_TYPES,
@@ -255,16 +255,10 @@ const slice = <T>(rows: readonly T[], page: { index: number; size: number }): T[
   rows.slice(page.index * page.size, (page.index + 1) * page.size);
 
 /** The uploads a list of attachments names: each must be a file the caller uploaded. */
-function checkFiles(
-  db: Sqlite,
-  request: FastifyRequest,
-  user: UserRow,
-  raw: unknown,
-): Attachment[] {
+function checkFiles(request: FastifyRequest, user: UserRow, raw: unknown): Attachment[] {
   if (raw === undefined || raw === null || raw === '') return [];
   if (!Array.isArray(raw)) throw badRequest('fileList 格式不正确');
   if (raw.length > MAX_FILES) throw badRequest(`附件不能超过${MAX_FILES}个`);
-  const filesPrefix = `${requestOrigin(request)}${FILES_ROUTE}`;
   return raw.map((entry) => {
     if (!isPlainRecord(entry)) throw badRequest('fileList 格式不正确');
     const file = checkBody(entry, {
@@ -273,15 +267,7 @@ function checkFiles(
       file_type: { type: 'string', required: true, oneOf: ['0', '1'], label: '附件类型' },
       file_dutime: { type: 'integer', min: 0, max: 3600, label: '语音时长' },
     });
-    const stored = file.file_url.startsWith(filesPrefix)
-      ? file.file_url.slice(filesPrefix.length)
-      : '';
-    const known =
-      /^[0-9a-f]{32}(\.[a-z0-9]{1,8})?$/.test(stored) &&
-      db
-        .prepare('select 1 from files where stored_path = ? and owner_id = ?')
-        .get(`uploads/${stored}`, user.user_id);
-    if (!known) throw badRequest('附件不存在，请重新上传');
+    if (!isOwnFile(request, user, file.file_url)) throw badRequest('附件不存在，请重新上传');
     return {
       file_url: file.file_url,
       file_name: file.file_name ?? '',
@@ -724,7 +710,7 @@ export const qacFamily: ServiceFamily = {
         const categories = checkCategoryList(q.qu_categorylist);
         if (categories.at(-1)?.category_id !== q.qu_protype)
           throw badRequest('问题类型 格式不正确');
-        const files = checkFiles(db, request, user, body.fileList);
+        const files = checkFiles(request, user, body.fileList);
         const at = Date.now();
         const question: Question = {
           qu_id: newId('qu'),
@@ -815,7 +801,7 @@ export const qacFamily: ServiceFamily = {
           recevier: { type: 'string', maxLength: 64, label: 'recevier' },
         });
         const question = questionOf(db, q.qu_id);
-        const files = checkFiles(db, request, user, body.fileList);
+        const files = checkFiles(request, user, body.fileList);
         const text = typeof body.reply_text === 'string' ? body.reply_text : '';
         if (text.trim() === '' && files.length === 0)
           throw badRequest('请输入回答内容或添加图片、语音');
