@@ -7,7 +7,7 @@ import type { Sqlite, UserRow } from './db';
 import { badRequest, forbidden, notFound } from './envelope';
 import { requestOrigin, type JsonRecord } from './helpers';
 import { PLATFORM_PREFIX } from './mounts';
-import { isPlainRecord } from './validate';
+import { isPlainRecord, type TreeLimits } from './validate';
 
 /** The farm owner's production records. */
 export const YZC = 'tvn-is-record-service/noencrypt/yzczhibao/';
@@ -24,6 +24,19 @@ export const FILES_ROUTE = `${PLATFORM_PREFIX}files/`;
 
 /** The name of whoever collected a report's figures, as the report forms send it. */
 export const COLLECTOR_NAME = { type: 'string', maxLength: 50 } as const;
+
+/** Rows a prevention record takes (immunisations, treatments, …). */
+export const MAX_RECORD_ROWS = 200;
+/**
+ * Each row below itself: short texts and numbers, lists (codes, pictures) of records of those,
+ * and lists in those; every text and list bounded.
+ */
+export const RECORD_ROW_LIMITS: TreeLimits = {
+  maxText: 500,
+  maxItems: 500,
+  maxKeys: 200,
+  maxDepth: 4,
+};
 
 export interface Farm extends JsonRecord {
   chang_id: string;

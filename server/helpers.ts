@@ -6,7 +6,7 @@ import type { ServerContext } from './context';
 import type { UserRow } from './db';
 import { forbidden, notFound } from './envelope';
 import { PLATFORM_PREFIX } from './mounts';
-import { asRecord } from './validate';
+import { asRecord, BODY_LIMITS, checkTree } from './validate';
 
 import type { JsonRecord } from './records';
 
@@ -109,6 +109,8 @@ export function registerService(app: FastifyInstance, path: string, options: Ser
             ? {}
             : asRecord(request.body);
       const ctx = app.platform;
+      // Every text and list of every body is bounded, also where no service reads it.
+      checkTree(body, '', BODY_LIMITS);
       if (options.auth === 'user') {
         const user = request.user;
         if (!user) throw new Error('requireUser did not run');

@@ -147,6 +147,77 @@ const COUNT_FIELDS = [
   'chanzai_num',
 ] as const;
 
+/**
+ * What a production record keeps: the fields of its sales, deaths, restocking and stock forms,
+ * and what the app adds to them (ids, the period, the reporter). Any other key is dropped; the
+ * forms' layout rows (titles and lines, `field_0_N`) carry no data and go too.
+ */
+const PRODUCE_KEYS: ReadonlySet<string> = new Set([
+  'produce_id',
+  'zhibao_id',
+  'chang_id',
+  'task_id',
+  'user_name',
+  'diaochu_use_name',
+  'taotaibianmas',
+  'is_bujiao',
+  'shangbao_time',
+  'end_time',
+  'table_name',
+  'is_diaochu_xuqin',
+  'shangci_shangpin_cunlan_num',
+  'shangpin_chulan_num',
+  'shangpin_produce_batch',
+  'biaoshibianmas',
+  'shangpin_chulan_junzhong',
+  'shangpin_chulan_zongzhong',
+  'shangpin_chulan_price',
+  'shangpin_chulan_sales',
+  'shangci_zaiqin_sale_num',
+  'zaiqin_sale_num',
+  'zaiqin_produce_batch',
+  'zaiqin_sale_price',
+  'zaiqin_sales',
+  'xuqin_sale_total',
+  'diaochu_use_id',
+  'is_sitao',
+  'siwang_shangpin_num',
+  'siwang_zai_num',
+  'siwang_mu_num',
+  'siwang_zhonggong_num',
+  'siwang_total',
+  'siwang',
+  'siwang_cause',
+  'siwang_time',
+  'shangci_taotai_mu_num',
+  'taotai_mu_num',
+  'shangci_taotai_zhonggong_num',
+  'taotai_zhonggong_num',
+  'taotai_total',
+  'taotai',
+  'is_diaoru_xuqin',
+  'diaoru_type',
+  'wcbl_shangpin',
+  'wcbl_muchu',
+  'wcbl_zhonggongchu',
+  'wcbl_leiji',
+  'waichangbiaoshibianmas',
+  'diaorudiaochus',
+  'shangqi_shangbao_zai',
+  'bcbl_shangpin',
+  'bcbl_muchu',
+  'bcbl_zhonggongchu',
+  'bcbl_leiji',
+  'benchangbianmas',
+  'chanzai_num',
+  'cunlan_num',
+  'muchu_cunlan_num',
+  'zhonggong_cunlan_num',
+  'shangpin_cunlan_num',
+  'zaiqin_cunlan_num',
+  'signature',
+]);
+
 const MAX_TRANSFERS = 100;
 const MAX_CODES = 5000;
 
@@ -402,8 +473,11 @@ function registerReports(app: FastifyInstance): void {
             )?.produce_id
           : undefined) || randomUUID();
       if (zhibaoId === '') zhibaoId = randomUUID();
-      const record: JsonRecord = { ...body, diaorudiaochus: transfers, biaoshibianmas: codes };
-      delete record.user_id;
+      const record: JsonRecord = {
+        ...Object.fromEntries(Object.entries(body).filter(([key]) => PRODUCE_KEYS.has(key))),
+        diaorudiaochus: transfers,
+        biaoshibianmas: codes,
+      };
       const saved = nowText();
       const sql = db();
       sql.transaction(() => {
