@@ -1,6 +1,7 @@
 // What several service families use: the record services' path prefixes, the caller's farm,
-// the date texts records carry, the collector's name field and the addresses of uploaded files.
-// Families take these from here, never from another family's routes.
+// the date texts records carry, the collector's name field, the bounds of a prevention record's
+// rows and the reading of uploaded files' addresses. Families take these from here, never from
+// another family's routes.
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import type { Sqlite, UserRow } from './db';
