@@ -12,6 +12,16 @@ const echo: ServiceFamily = {
       auth: 'user',
       handler: ({ body, request }) => ok({ body, query: request.query }),
     });
+    registerService(app, 'testing/owner-of-farm', {
+      auth: 'user',
+      userKey: 'officer_id',
+      handler: ({ body }) => ok(body),
+    });
+    registerService(app, 'testing/names-no-caller', {
+      auth: 'user',
+      userKey: null,
+      handler: ({ body }) => ok(body),
+    });
     registerService(app, 'api/tvn-qrcode-scanning/bind?noencrypt', {
       auth: 'public',
       methods: ['GET', 'POST'],
@@ -152,6 +162,20 @@ describe('registerService', () => {
     expect(servicePath('a/b/c?v=6')).toBe('/platform/a/b/c');
     expect(() => servicePath('a/../b')).toThrow();
     expect(() => servicePath('?v=6')).toThrow();
+  });
+
+  it.each([
+    ['its own key naming someone else', 'testing/owner-of-farm', { officer_id: 'someone' }, 403],
+    ['user_id where its own key is another', 'testing/owner-of-farm', { user_id: 'someone' }, 200],
+    ['user_id where it names no caller', 'testing/names-no-caller', { user_id: 'someone' }, 200],
+  ])('checks a service’s own caller key: %s', async (_c, path, payload, status) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/platform/${path}`,
+      headers: bearer(token),
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
   });
 
   it.each([

@@ -38,8 +38,11 @@ export type ServiceOptions =
   | {
       auth: 'user';
       methods?: readonly Method[];
-      /** The body key that names the caller, when the service calls it otherwise than `user_id`. */
-      userKey?: string;
+      /**
+       * The body key that names the caller, when the service calls it otherwise than `user_id`;
+       * null where `user_id` names someone else on purpose and the service checks that itself.
+       */
+      userKey?: string | null;
       handler: (call: ServiceCall<UserRow>) => unknown;
     }
   | {
@@ -57,7 +60,7 @@ export interface MountedService {
   path: string;
   methods: readonly Method[];
   auth: 'user' | 'public';
-  userKey: string;
+  userKey: string | null;
 }
 
 const mounted = new WeakMap<FastifyInstance, MountedService[]>();
@@ -92,7 +95,12 @@ export function servicePath(path: string): string {
  */
 export function registerService(app: FastifyInstance, path: string, options: ServiceOptions): void {
   const methods = options.methods ?? ['POST'];
-  const userKey = (options.auth === 'user' ? options.userKey : undefined) ?? CALLER_KEY;
+  const userKey =
+    options.auth === 'user'
+      ? options.userKey === undefined
+        ? CALLER_KEY
+        : options.userKey
+      : CALLER_KEY;
   const list = mounted.get(app) ?? [];
   list.push({ path, methods, auth: options.auth, userKey });
   mounted.set(app, list);
@@ -116,7 +124,7 @@ export function registerService(app: FastifyInstance, path: string, options: Ser
         if (!user) throw new Error('requireUser did not run');
         // A service acts for its caller only: a body naming someone else is refused before
         // anything is read or written. Multipart services check their form fields themselves.
-        if (!isMultipart) assertOwnUser(request, body[userKey]);
+        if (!isMultipart && userKey !== null) assertOwnUser(request, body[userKey]);
         return options.handler({ request, reply, body, user, ctx });
       }
       return options.handler({ request, reply, body, user: request.user, ctx });

@@ -32,7 +32,9 @@ async function send(path: string, method: 'GET' | 'POST' | 'PUT', body: Record<s
 
 describe('a body naming another user', () => {
   it('is refused by every protected service, with nothing written', async () => {
-    const services = mountedServices(server.app).filter((s) => s.auth === 'user');
+    const services = mountedServices(server.app).filter(
+      (s): s is typeof s & { userKey: string } => s.auth === 'user' && s.userKey !== null,
+    );
     // The services the refusal was first missed on are among those walked.
     for (const name of ['queryJuanSheList', 'queryProduceDetail', 'queryMianyiDetail']) {
       expect(services.some((s) => s.path.includes(name))).toBe(true);
