@@ -7,6 +7,7 @@ import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
+import { declarationsFamily } from './declarations';
 import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
 import { fangyiLookupsFamily } from './fangyi-lookups';
@@ -18,6 +19,7 @@ import { newsFamily } from './news';
 import { personalFamily } from './personal';
 import { qacFamily } from './qac';
 import { qrcodeFamily } from './qrcode';
+import { subsidyFamily } from './subsidy';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
 import { updateFamily } from './update';
@@ -53,6 +55,8 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   qacFamily,
   chatFamily,
   contactFamily,
+  declarationsFamily,
+  subsidyFamily,
   mapFamily,
   testingFamily,
 ];
