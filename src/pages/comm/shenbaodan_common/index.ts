@@ -22,3 +22,19 @@ export {
 } from './logic';
 export { chosenOf, fieldOf, keyOf, onOptions, pairRecord, type Pairing } from './ready';
 export { default as DeclarationListPage } from './DeclarationListPage.vue';
+export {
+  YES_NO,
+  button,
+  choice,
+  date,
+  formModel,
+  hidden,
+  input,
+  numberInput,
+  picker,
+  radio,
+  readonly,
+  slot,
+  textarea,
+  title,
+} from './models';
