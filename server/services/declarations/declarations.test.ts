@@ -102,7 +102,12 @@ describe('declaration lists', () => {
     expect(unassigned[0]).toMatchObject({ nj_username: '', form_type: 4 });
     const empty = await list('zzyg', '', 1, emptyToken);
     expect([empty.body.desc, empty.body.data]).toEqual(['操作成功', []]);
-    expect((await list('mianyi', '', 1, otherToken)).status).toBe(403);
+    const foreign = await call(
+      P.queryFarmerDeclarationForm,
+      { user_id: farmer, form_short_name: 'mianyi', pg: { page_index: 1, page_size: 50 } },
+      otherToken,
+    );
+    expect(foreign.status).toBe(403);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What the declaration kinds use of the shared declaration screens: the endpoint table and its
 // request road, the list page of a kind, the states, pairs and dates, the farmer's area and the
-// pairing of a late record with its form.
+// pairing of a late record with its form, and the builders of the kinds' form models.
+import './form.css';
 export { ANIMAL_DISEASE_URL, call, declarationApi, readsOnly, type CallOptions } from './api';
 export {
   NO_TECHNICIAN,
@@ -13,6 +14,7 @@ export {
   pairOf,
   platformName,
   profile,
+  shownValue,
   stateWord,
   technicianLine,
   todayText,

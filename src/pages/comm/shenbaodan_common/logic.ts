@@ -137,3 +137,13 @@ export function areaOf(data: unknown): FarmerAreaInfo | undefined {
 
 /** A row of a declaration list, handed on whole to the matter page. */
 export type DeclarationRow = Record<string, unknown>;
+
+/**
+ * A stored value as a detail shows it: a text with "~" by the part after its first "~" (up to a
+ * second one), "暂无" when that part is empty; anything else as it is.
+ */
+export function shownValue(value: unknown, empty = '暂无'): unknown {
+  if (typeof value !== 'string' || !value.includes('~')) return value;
+  const name = value.slice(value.indexOf('~') + 1).split('~')[0] ?? '';
+  return name === '' ? empty : name;
+}
