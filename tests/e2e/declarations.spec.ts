@@ -69,3 +69,65 @@ test('a farmer files an immunisation declaration, finds it by state and chats wi
   await expect(chat.getByText('请问什么时候来打疫苗？')).toBeVisible();
   await shot(page, 'chat');
 });
+
+test('a vaccinate-first declaration picks a vaccine, confirms its excess, sends once and stays one when edited', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/addMianyiShenBao')) sends.push(r.postData() ?? '');
+  });
+  const savedIds: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/addMianyiShenBao'))
+      void r.json().then((b: { data?: { my_id?: string } }) => savedIds.push(b.data?.my_id ?? ''));
+  });
+  await loginAs(page, FARMER);
+  await openTile(page, 'xiandahoubu');
+  const list = screen(page, '/pages/xiandahoubu/index');
+  await expect(list.locator('.xdhb-list__row').first()).toBeVisible();
+  await list.getByText('待配送', { exact: true }).first().click();
+  const waiting = list.locator('.xdhb-list__row');
+  await expect(waiting.first()).toBeVisible();
+  const before = await waiting.count();
+
+  await list.getByText('发起新申报').click();
+  const form = screen(page, '/pages/xiandahoubu/report_detail');
+  await expect(row(form, 'yangzhichang')).toContainText('张桂芳家庭养殖场');
+  await expect(row(form, 'animal_type')).toContainText('生猪');
+  await expect(row(form, 'my_bingzhong')).toContainText('口蹄疫');
+  await form.getByPlaceholder('请输入数量').fill('25');
+  await shot(page, 'subsidy-new');
+  await form.getByRole('button', { name: '提交' }).click();
+
+  const vaccines = screen(page, '/pages/xiandahoubu/vaccines_list');
+  await vaccines.getByRole('radio', { name: '猪口蹄疫O型灭活疫苗' }).click();
+  await vaccines.locator('.xdhb-vaccines__submit').dblclick();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(
+    '已超出补助标准15.00元，超出部分需自费处理，是否需要继续提交？',
+  );
+  await shot(page, 'subsidy-excess');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(list).toBeVisible();
+  await expect(waiting).toHaveCount(before + 1);
+  expect(sends).toHaveLength(1);
+
+  await waiting.first().click();
+  const detail = screen(page, '/pages/xiandahoubu/report_detail').last();
+  await expect(row(detail, 'my_animal_num')).toContainText('25');
+  await detail.getByText('编辑').click();
+  await detail.getByPlaceholder('请输入数量').fill('120');
+  await detail.getByRole('button', { name: '提交' }).click();
+  await vaccines.getByRole('radio', { name: '猪口蹄疫O型灭活疫苗' }).click();
+  await vaccines.locator('.xdhb-vaccines__submit').click();
+  await expect(page.getByText('保存成功').last()).toBeVisible();
+  await expect(list).toBeVisible();
+  await expect(waiting).toHaveCount(before + 1);
+  expect(sends).toHaveLength(2);
+  expect(JSON.parse(sends[1] ?? '{}')).toMatchObject({ my_animal_num: '120' });
+  expect(JSON.parse(sends[1] ?? '{}').my_id).toBe(savedIds[0]);
+  expect(savedIds).toEqual([savedIds[0], savedIds[0]]);
+});
