@@ -131,3 +131,112 @@ test('a vaccinate-first declaration picks a vaccine, confirms its excess, sends 
   expect(JSON.parse(sends[1] ?? '{}').my_id).toBe(savedIds[0]);
   expect(savedIds).toEqual([savedIds[0], savedIds[0]]);
 });
+
+test('each other kind files a declaration from its list and shows it read-only', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await loginAs(page, FARMER);
+
+  // Origin quarantine: both cascades default to the farmer's province and city.
+  await openTile(page, 'chandijianyi');
+  const cdjy = screen(page, '/pages/cdjy/index');
+  await cdjy.getByText('发起新申报').click();
+  const origin = screen(page, '/pages/cdjy/listPage');
+  await expect(row(origin, 'scity_id')).toContainText('驻马店市');
+  await expect(row(origin, 'dcity_id')).toContainText('驻马店市');
+  await expect(row(origin, 'shouyizhan_id')).toContainText('师灵镇畜牧兽医站');
+  await expect(row(origin, 'rpt_orgid')).toContainText('师灵镇动物检疫申报点');
+  for (const key of ['scounty_id', 'dcounty_id']) {
+    await row(origin, key).click();
+    await page.locator('.van-picker').getByText('西平县', { exact: true }).click();
+    await page.locator('.van-picker__confirm').click();
+    await expect(row(origin, key)).toContainText('西平县');
+  }
+  await origin.getByPlaceholder('请输入数量').fill('12');
+  await shot(page, 'cdjy-new');
+  await origin.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  const cdjyRow = cdjy
+    .locator('.kt-declaration__row')
+    .filter({ hasText: '产地检疫申报（12头/只/羽）' });
+  await expect(cdjyRow.first()).toBeVisible();
+  await cdjyRow.first().click();
+  await screen(page, MATTER).getByText('申报单').click();
+  const cdjyDetail = screen(page, '/pages/cdjy/getPage');
+  await expect(row(cdjyDetail, 'scounty_name')).toContainText('西平县');
+  await expect(row(cdjyDetail, 'shouyizhan_name')).toContainText('师灵镇畜牧兽医站');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+
+  // Harmless disposal: a short mobile number is refused before anything is sent.
+  await openTile(page, 'wuhaihuachuli');
+  const whhcl = screen(page, '/pages/whhcl_f/index');
+  await whhcl.getByText('发起新申报').click();
+  const disposal = screen(page, '/pages/whhcl_f/whh_shenbaodan');
+  await expect(row(disposal, 'wh_cun_name')).toContainText('张庄村');
+  await row(disposal, 'wh_animal_species').click();
+  await page.locator('.van-picker').getByText('生猪', { exact: true }).click();
+  await page.locator('.van-picker__confirm').click();
+  await disposal.getByPlaceholder('请输入死亡数量').fill('2');
+  await disposal.getByPlaceholder('请输入死亡地点').fill('东圈舍');
+  await disposal.getByPlaceholder('请输入联系电话').fill('1380000000');
+  await disposal.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请输入正确的联系电话')).toBeVisible();
+  await disposal.getByPlaceholder('请输入联系电话').fill('13800000004');
+  await disposal.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  const whRow = whhcl
+    .locator('.kt-declaration__row')
+    .filter({ hasText: '病死生猪无害化处理申报（2头/只）' });
+  await expect(whRow.first()).toBeVisible();
+  await whRow.first().click();
+  await screen(page, MATTER).getByText('申报单').click();
+  const whDetail = screen(page, '/pages/whhcl_f/whh_shenbaodan').last();
+  await expect(row(whDetail, 'wh_animal_species')).toContainText('生猪');
+  await expect(row(whDetail, 'wh_sw_address')).toContainText('东圈舍');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+
+  // Insemination and castration.
+  await openTile(page, 'rengongshoujing');
+  const rgsj = screen(page, '/pages/rgsj_f/index');
+  await rgsj.getByText('发起新申报').click();
+  const insemination = screen(page, '/pages/rgsj_f/initiate');
+  await expect(row(insemination, 'rgsj_cun_id')).toContainText('张庄村');
+  await row(insemination, 'rgsj_animal_species').click();
+  await page.locator('.van-picker').getByText('母猪', { exact: true }).click();
+  await page.locator('.van-picker__confirm').click();
+  await insemination.getByPlaceholder('请输入授精动物数量').fill('3');
+  await insemination.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  const rgRow = rgsj.locator('.kt-declaration__row').filter({ hasText: '母猪人工授精申报（3头）' });
+  await expect(rgRow.first()).toBeVisible();
+  await rgRow.first().click();
+  await screen(page, MATTER).getByText('申报单').click();
+  const rgDetail = screen(page, '/pages/rgsj_f/declaration');
+  await expect(row(rgDetail, 'rgsj_owner_id')).toContainText('张桂芳');
+  await expect(row(rgDetail, 'rgsj_animal_species')).toContainText('母猪');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+
+  await openTile(page, 'zizhuyange');
+  const zzyg = screen(page, '/pages/zzyg_f/index');
+  await zzyg.getByText('发起新申报').click();
+  const castration = screen(page, '/pages/zzyg_f/fromReport');
+  await expect(row(castration, 'zzyg_cun_id')).toContainText('张庄村');
+  await expect(row(castration, 'zzyg_animal_species')).toContainText('仔猪');
+  await castration.getByPlaceholder('请输入拟阉割数量').fill('14');
+  await castration.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  const zzRow = zzyg.locator('.kt-declaration__row').filter({ hasText: '仔猪阉割申报（14头）' });
+  await expect(zzRow.first()).toBeVisible();
+  await zzRow.first().click();
+  await screen(page, MATTER).getByText('申报单').click();
+  const zzDetail = screen(page, '/pages/zzyg_f/finishList');
+  await expect(row(zzDetail, 'zzyg_owner_id')).toContainText('13800000004');
+  await expect(row(zzDetail, 'zzyg_animal_species')).toContainText('仔猪');
+});
