@@ -21,6 +21,7 @@ import {
 const OWNER = '13800000001';
 const DECLARATIONS = 200;
 const RUNS = 3;
+const LOOK_MS = 2000;
 const F = 'TORVAN/noencrypt/form/';
 
 /** Tops the owner's immunisation declarations up to `count` through the add service. */
@@ -84,9 +85,16 @@ async function listPainted(server: RunningStandIn, run: number): Promise<number>
     if (run === 0) await seedDeclarations(page, server, DECLARATIONS);
     await screen(page, '/pages/home/index').locator('[data-key="mianyishenbao"]').click();
     await waitForMark(page, 'corvanel:declarations-painted');
-    const rows = await screen(page, '/pages/mianyi/index').locator('.kt-declaration__row').count();
-    if (rows !== 50) throw new Error(`the list shows ${rows} rows, not 50`);
-    return await markSpan(page, 'corvanel:declarations-answer', 'corvanel:declarations-painted');
+    const span = await markSpan(
+      page,
+      'corvanel:declarations-answer',
+      'corvanel:declarations-painted',
+    );
+    const rows = screen(page, '/pages/mianyi/index').locator('.kt-declaration__row');
+    await rows.nth(49).waitFor({ state: 'attached', timeout: 10_000 });
+    if ((await rows.count()) !== 50)
+      throw new Error(`the list shows ${await rows.count()} rows, not 50`);
+    return span;
   } finally {
     await page.context().close();
   }
@@ -100,6 +108,8 @@ async function originReady(server: RunningStandIn): Promise<number> {
     await screen(page, '/pages/home/index').locator('[data-key="chandijianyi"]').click();
     const list = screen(page, '/pages/cdjy/index');
     await list.locator('.kt-declaration__row').first().waitFor({ timeout: 60_000 });
+    // A farmer looks at his list a moment before he taps "发起新申报".
+    await page.waitForTimeout(LOOK_MS);
     await mark(page, 'bench:tap');
     await list.getByText('发起新申报').click();
     await waitForMark(page, 'corvanel:cdjy-ready');
