@@ -2,7 +2,7 @@
 // stored declaration keeps, the farmers' areas, the animal kinds with their diseases, the animal
 // uses, the veterinary stations, declaration points and declaration ways of the district's towns.
 import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../../seed';
-import { SEED_TOWNS } from '../common-data';
+import { SEED_TOWNS } from '../common/data';
 
 export const F = 'TORVAN/noencrypt/form/';
 export const L = 'TORVAN/noencrypt/app/log/v1.2/';

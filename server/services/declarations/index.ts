@@ -13,7 +13,7 @@ import { registerService, type JsonRecord, type ServiceOptions } from '../../hel
 import { PLATFORM_PREFIX } from '../../mounts';
 import { DISTRICT_CODE } from '../../seed';
 import { asRecord, checkBody, isPlainRecord } from '../../validate';
-import type { ServiceFamily } from '../index';
+import type { ServiceFamily } from '../family';
 import {
   ANIMAL_KINDS,
   ANIMAL_USES,

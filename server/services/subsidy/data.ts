@@ -2,7 +2,9 @@
 // animal kinds and the compulsory diseases with the subsidy per animal, and the vaccines offered
 // for a kind and disease with pack content, dose, pack price and producer.
 import { DISTRICT_CODE, DISTRICT_NAME, stableId } from '../../seed';
-import { TOWNS } from '../declarations/data';
+import { SEED_TOWNS } from '../common/data';
+
+const TOWNS = SEED_TOWNS[DISTRICT_CODE] ?? [];
 
 export const X = 'vrlk-torvan-xdhb/noencrypt/queryMianyiInfoController/';
 

@@ -15,13 +15,15 @@ import { registerService, requestOrigin, type JsonRecord } from '../../helpers';
 import { HOT_UPDATE_PREFIX } from '../../mounts';
 import { DEMO_ACCOUNTS, stableId } from '../../seed';
 import { checkBody } from '../../validate';
-import { TECHNICIAN_ID } from '../declarations';
-import type { ServiceFamily } from '../index';
+import type { ServiceFamily } from '../family';
 import { FARMS, SUBSIDY_PATHS as P, VACCINES, type Farm, type Vaccine } from './data';
 
 export { SUBSIDY_PATHS, FARMS, VACCINES } from './data';
 
 export const NO_SUBSIDY_DECLARATION = '申报单不存在';
+/** The technician who carries the declarations out: the demo technician. */
+const TECHNICIAN_ID =
+  DEMO_ACCOUNTS.find((a) => a.profile.farmer_type === 'njy')?.profile.user_id ?? '';
 const ID = { type: 'string', maxLength: 64, pattern: /^[A-Za-z0-9_-]+$/ } as const;
 
 const SCHEMA = `

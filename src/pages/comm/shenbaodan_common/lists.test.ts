@@ -95,7 +95,7 @@ describe('ktDeclaration', () => {
     suite.server.reply(LIST, answer(rows(6)));
     list?.queryRgsjShenBaoList();
     await settle(100);
-    suite.server.fail(LIST, { errMsg: 'request:fail' });
+    suite.server.fail(LIST, 'offline');
     list?.queryRgsjShenBaoList(true);
     await settle(100);
     expect(shown()).toHaveLength(6);
