@@ -210,6 +210,8 @@ export const directoryFamily: ServiceFamily = {
     // pushed request carries them: the caller must be the one asked, with a request pending.
     registerService(app, DIRECTORY_PATHS.addFriendResponse, {
       auth: 'user',
+      // `user_id` is the asker on purpose; the caller is `friend_id`, checked here.
+      userKey: null,
       handler: ({ body, user }) => {
         const q = checkBody(body, {
           user_id: { ...ID, required: true, label: '申请人' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serviceTestServer } from '../../test-support';
+import { ANIMAL_USES } from '../declarations/data';
 import { SERVICE_OBJECT_PATHS as S } from './service-objects';
 
 const server = serviceTestServer('njy', 'fyy');
@@ -20,7 +21,7 @@ const newObject = (extra: Record<string, unknown> = {}) => ({
   longitude: '113.40',
   latitude: '33.29',
   nj_userid: fyy().id,
-  bizList: [{ biz_id: '102', animal_use_id: 'u2', animal_count: '40' }],
+  bizList: [{ biz_id: '102', animal_use_id: ANIMAL_USES[0]!.animal_use_id, animal_count: '40' }],
   ...extra,
 });
 
@@ -48,7 +49,7 @@ describe('service objects', () => {
       user_zhenname: '出山镇',
       user_shename: '第二村民组',
       object_code: 'GMC',
-      bizList: [{ biz_name: '能繁母猪', animal_use_name: '繁殖', animal_count: '40' }],
+      bizList: [{ biz_name: '能繁母猪', animal_use_name: '种用', animal_count: '40' }],
     });
     // Another officer neither sees nor changes it.
     const other = await server.call(S.queryMyServObjDetail, { serviceobj_id: id }, fyy().token);

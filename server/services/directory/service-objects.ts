@@ -8,11 +8,12 @@ import { assertOwnUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
-import { registerService } from '../../helpers';
+import { registerService, servicePath } from '../../helpers';
 import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../../seed';
 import { checkBody, isPlainRecord } from '../../validate';
 import { allUsers, person, type Json } from '../chat/store';
 import { areaChildren } from '../common/areas';
+import { ANIMAL_USES } from '../declarations/data';
 
 const SO = 'TORVAN/noencrypt/app/qln/v1.0/';
 
@@ -79,16 +80,9 @@ const ANIMALS: Record<string, { biz_id: string; biz_name: string }[]> = {
   ],
 };
 
-const USES: Record<string, { animal_use_id: string; animal_use_name: string }[]> = {
-  '101': [{ animal_use_id: 'u1', animal_use_name: '育肥' }],
-  '102': [
-    { animal_use_id: 'u2', animal_use_name: '繁殖' },
-    { animal_use_id: 'u3', animal_use_name: '后备' },
-  ],
-  '201': [{ animal_use_id: 'u1', animal_use_name: '育肥' }],
-  '202': [{ animal_use_id: 'u4', animal_use_name: '产奶' }],
-  '401': [{ animal_use_id: 'u5', animal_use_name: '产蛋' }],
-};
+// The animal uses are the district's one list, served with the declarations' (whichever family
+// mounts the service first answers it, with the same rows); any use goes with any kind.
+const USES: readonly { animal_use_id: string; animal_use_name: string }[] = ANIMAL_USES;
 
 const OFFICER_TYPES = new Set(['fyy', 'njy', 'zj']);
 const MAX_LINES = 20;
@@ -180,13 +174,13 @@ function checkedObject(db: Sqlite, body: Json): Json {
     if (!isPlainRecord(line)) throw badRequest('养殖信息 格式不正确');
     const l = checkBody(line, {
       biz_id: must('动物种类', 10),
-      animal_use_id: text('动物用途', 10),
+      animal_use_id: text('动物用途', 64),
       animal_count: { type: 'string', required: true, pattern: /^\d{1,7}$/, label: '常年存栏量' },
     });
     const animal = animals.find((a) => a.biz_id === l.biz_id);
     if (!animal) throw badRequest('动物种类 与养殖类型不符');
-    const use = (USES[l.biz_id] ?? []).find((u) => u.animal_use_id === l.animal_use_id);
-    if (l.animal_use_id && !use) throw badRequest('动物用途 与动物种类不符');
+    const use = USES.find((u) => u.animal_use_id === l.animal_use_id);
+    if (l.animal_use_id && !use) throw badRequest('动物用途 不存在');
     return {
       biz_id: animal.biz_id,
       biz_name: animal.biz_name,
@@ -268,7 +262,13 @@ export function seedServiceObjects(db: Sqlite, now = Date.now()): void {
             longitude: '113.4012',
             latitude: '33.2931',
             nj_userid: vet.user_id,
-            bizList: [{ biz_id: '101', animal_use_id: 'u1', animal_count: String(300 + i * 120) }],
+            bizList: [
+              {
+                biz_id: '101',
+                animal_use_id: USES[1]?.animal_use_id ?? '',
+                animal_count: String(300 + i * 120),
+              },
+            ],
           },
         ];
       }),
@@ -404,10 +404,11 @@ export function registerServiceObjects(app: FastifyInstance, ctx: ServerContext)
     const { breed_code } = checkBody(body, { breed_code: text('养殖类型', 10) });
     return ok((ANIMALS[breed_code ?? ''] ?? []).map((a) => ({ ...a })));
   });
-  svc(SERVICE_OBJECT_PATHS.queryServObjAnimalUse, ({ body }) => {
-    const { breed_type } = checkBody(body, { breed_type: text('动物种类', 10) });
-    return ok((USES[breed_type ?? ''] ?? []).map((u) => ({ ...u })));
-  });
+  if (
+    !app.hasRoute({ method: 'POST', url: servicePath(SERVICE_OBJECT_PATHS.queryServObjAnimalUse) })
+  ) {
+    svc(SERVICE_OBJECT_PATHS.queryServObjAnimalUse, () => ok(USES.map((u) => ({ ...u }))));
+  }
   svc(SERVICE_OBJECT_PATHS.queryAnimalDoctor, () =>
     ok(officers(db).map((u) => ({ nj_userid: u.user_id, nj_username: person(u).user_name }))),
   );
