@@ -78,10 +78,11 @@ describe('the application', () => {
   it('fills the first kind, today and the applicant, asking the kinds for the signed-in user', async () => {
     suite.server.reply('queryInsureList', { ...answer(KINDS), always: true });
     const wrapper = await openApplication();
-    expect(suite.server.sent('queryInsureList').map((r) => r.json)).not.toContainEqual({
-      user_id: '12',
-    });
-    expect(suite.server.sent('queryInsureList').at(-1)?.json).toEqual({ user_id: USER_ID });
+    // The screen's own request and the form's option load, both for the signed-in user only.
+    expect(suite.server.sent('queryInsureList').map((r) => r.json)).toEqual([
+      { user_id: USER_ID },
+      { user_id: USER_ID },
+    ]);
     expect(values(wrapper)).toMatchObject({
       insure_id: 'k-sow',
       insure_obj_name: '能繁母猪',
