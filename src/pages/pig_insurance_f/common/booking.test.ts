@@ -323,8 +323,11 @@ describe('the insured list', () => {
     expect(readApplication()).toBeUndefined();
   });
 
-  it('keeps everything on a refused booking and may send again', async () => {
-    suite.server.reply('addInsureOrder', refusal('保险费与险种费率不符'));
+  it.each([
+    ['refused', () => suite.server.reply('addInsureOrder', refusal('保险费与险种费率不符'))],
+    ['sent without a network', () => suite.server.fail('addInsureOrder', 'timeout')],
+  ])('keeps everything on a booking %s and may send again', async (_name, script) => {
+    script();
     const wrapper = await openList();
     await type(wrapper, { relation_id: '1' });
     await type(wrapper, READY);
