@@ -235,6 +235,8 @@ function registerLists(app: FastifyInstance): void {
   // caller's declarations (the request names the technician, not the caller).
   registerService(app, P.queryUserCard, {
     auth: 'user',
+    // `user_id` names the card asked for; the handler checks it is in the caller's scope.
+    userKey: null,
     handler: ({ body, user }) => {
       const { user_id } = checkBody(body, { user_id: { ...ID, required: true, label: '用户' } });
       const assigned = db()
