@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
+import { certificatesFamily } from './certificates';
 import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
@@ -51,6 +52,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   fangyiDetailsFamily,
   fangyiLookupsFamily,
   qacFamily,
+  certificatesFamily,
   chatFamily,
   contactFamily,
   mapFamily,
