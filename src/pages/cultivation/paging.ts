@@ -18,12 +18,19 @@ export interface Paging<T> {
   more(): void;
 }
 
+export interface PagingOptions {
+  /** The answer's member that holds the page's rows: `dataList` unless named. */
+  listKey?: string;
+}
+
 export function usePaging<T extends object = Record<string, unknown>>(
   /** The service path, or a function that names it at each request. */
   path: string | (() => string),
   body: (pageNo: number) => Record<string, unknown>,
   onPage?: (rows: T[], pageNo: number) => void,
+  options: PagingOptions = {},
 ): Paging<T> {
+  const listKey = options.listKey ?? 'dataList';
   const rows = ref<T[]>([]) as Ref<T[]>;
   const state = ref<LoadState>(0);
   const loaded = ref(false);
@@ -36,7 +43,7 @@ export function usePaging<T extends object = Record<string, unknown>>(
     call(typeof path === 'function' ? path() : path, body(page), {
       done: (data) => {
         if (mine !== ticket) return;
-        const list = isRecord(data) ? recordsOf<T>(data.dataList) : [];
+        const list = isRecord(data) ? recordsOf<T>(data[listKey]) : [];
         const total = isRecord(data) && typeof data.total === 'number' ? data.total : 0;
         rows.value = page === 1 ? list : [...rows.value, ...list];
         pageNo = page;
