@@ -172,7 +172,7 @@ describe('buildIssueRecord', () => {
     ],
     [
       'a listed row',
-      { bathScanList: [], scanList: { id: 'r1', certCode: 'B8', status: 1 } },
+      { bathScanList: [], scanList: { id: 'r1', certCode: 'B8', status: 1 as const } },
       { certId: 'r1', certCode: 'B8' },
       [],
     ],
