@@ -4,7 +4,9 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { buildUrl } from '@/platform/router';
 import { isRecord } from '@/platform/guards';
+import { nextTick } from 'vue';
 import { userIdText } from '@/core/login';
+import { painted } from '@/platform/frames';
 
 /** 0 and 1 not yet issued, 2 issued, 3 abandoned; compared by value (1 and "1" alike). */
 export type CertificateStatus = 0 | 1 | 2 | 3;
@@ -156,3 +158,14 @@ export const CERT_EVENTS = {
   plot: 'dikuai',
   indicators: 'jiancezhibiao',
 } as const;
+
+/** Performance marks the benchmarks wait for: the input with its sections, the sheet drawn. */
+export const INPUT_READY_MARK = 'corvanel:cert-input-ready';
+export const SHEET_READY_MARK = 'corvanel:cert-sheet-ready';
+
+/** Marks `name` once what the last change drew has been painted. */
+export function markPainted(name: string): void {
+  void nextTick()
+    .then(painted)
+    .then(() => performance.mark(name));
+}
