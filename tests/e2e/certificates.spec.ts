@@ -123,6 +123,7 @@ test('a scanned label bound, issued with a batch, a buyer and an indicator throu
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expect(bind).toBeHidden();
   await expect(home.getByTestId('cert-bind-page').getByText(POOL_CODE)).toBeVisible();
+  await shot(page, 'bind-page');
 
   // Bound once: a second bind of the same label is refused.
   await scanWith(
@@ -140,6 +141,7 @@ test('a scanned label bound, issued with a batch, a buyer and an indicator throu
   await openList.getByText(POOL_CODE).click();
   const input = screen(page, `${H}info_input`);
   await expect(row(input, 'cert')).toContainText(POOL_CODE);
+  await shot(page, 'issue-input');
 
   // Nothing picked yet: the picks fail the required check and nothing opens.
   await input.getByRole('button', { name: '预览' }).click();
@@ -171,6 +173,7 @@ test('a scanned label bound, issued with a batch, a buyer and an indicator throu
   await expect(sheet.getByText('李大成')).toHaveCount(0);
   await expect(sheet.getByText('PC202611161')).toBeVisible();
   await expect(sheet.getByTestId('sheet-map')).toBeVisible();
+  await shot(page, 'sheet');
 });
 
 test('three certificates issued at once from the batch list', async ({ page }) => {
