@@ -47,7 +47,7 @@ describe('seeded certificates', () => {
     const all = await call(CERT_PATHS.selectAll, { current: 1, size: 100, personnelId: ids.yzc });
     const statuses = new Set((all.body.data.records as { status: number }[]).map((r) => r.status));
     expect([...statuses].sort()).toEqual([0, 1, 2, 3]);
-    expect((await list(1)).total).toBe(47);
+    expect((await list(1)).total).toBe(45);
     expect((await list(2)).records.filter((r) => r.status === 3)).toHaveLength(2);
     expect((await list(1, 'fyy')).total).toBe(0);
   });
@@ -59,7 +59,7 @@ describe('seeded certificates', () => {
       personnelId: ids.yzc,
       status: 1,
     });
-    expect(page2.body.data.records).toHaveLength(7);
+    expect(page2.body.data.records).toHaveLength(5);
     expect((await list(1, 'yzc', { certCode: '%' })).total).toBe(0);
     expect((await list(1, 'yzc', { certCode: '10045' })).records.map((r) => r.certCode)).toEqual([
       'HGZ41172110045',

@@ -245,7 +245,7 @@ export const certificatesFamily: ServiceFamily = {
       },
     });
 
-    // Not issued (status 1, with the allotted 0) or issued (status 2, with the abandoned 3).
+    // Bound and not issued (status 1), or issued (status 2, with the abandoned 3).
     registerService(app, CERT_PATHS.queryOpen, {
       auth: 'user',
       handler: ({ request, body, user }) => {
@@ -255,13 +255,14 @@ export const certificatesFamily: ServiceFamily = {
           status: { type: 'string', oneOf: ['1', '2'], required: true, label: '状态' },
           certCode: TEXT('合格证编码', 64),
         });
-        const statuses = q.status === '1' ? [0, 1] : [2, 3];
+        // Allotted labels (0) are listed with the bound ones only; issued includes abandoned.
+        const states = q.status === '1' ? 'status = 1' : 'status in (2, 3)';
         const search = q.certCode ?? '';
         return ok(
           pageOf(
             db,
-            "owner_id = ? and status in (?, ?) and cert_code like ? escape '\\'",
-            [user.user_id, ...statuses, `%${escapeLike(search)}%`],
+            `owner_id = ? and ${states} and cert_code like ? escape '\\'`,
+            [user.user_id, `%${escapeLike(search)}%`],
             'create_time desc, cert_code desc',
             'cert_certificates',
             current,
