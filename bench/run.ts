@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
+import { certificates } from './certificates';
 import { cultivation } from './cultivation';
 import { declarations } from './declarations';
 import { directory } from './directory';
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
       ['insurance', () => insurance(test)],
       ['declarations', () => declarations(test)],
       ['directory', () => directory(test)],
+      ['certificates', () => certificates(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

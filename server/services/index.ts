@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
+import { certificatesFamily } from './certificates';
 import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
@@ -45,6 +46,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   fangyiLookupsFamily,
   qacFamily,
   insuranceFamily,
+  certificatesFamily,
   chatFamily,
   contactFamily,
   declarationsFamily,

@@ -30,13 +30,15 @@ export interface PageReading<T> {
 export interface PagingOptions<T> {
   /** Reads a page's payload; `PagedList` (`total`, `dataList`) when absent. */
   read?: (data: unknown, pageNo: number) => PageReading<T>;
+  /** The `PagedList` member that holds the page's rows: `dataList` unless named. */
+  listKey?: string;
   /** After every load that was not superseded: whether it was answered. */
   settled?: (answered: boolean) => void;
 }
 
-function pagedList<T extends object>(data: unknown): { list: T[]; total: number } {
+function pagedList<T extends object>(data: unknown, listKey: string): { list: T[]; total: number } {
   return {
-    list: isRecord(data) ? recordsOf<T>(data.dataList) : [],
+    list: isRecord(data) ? recordsOf<T>(data[listKey]) : [],
     total: isRecord(data) && typeof data.total === 'number' ? data.total : 0,
   };
 }
@@ -66,7 +68,7 @@ export function usePaging<T extends object = Record<string, unknown>>(
           rows.value = page === 1 ? read.rows : [...rows.value, ...read.rows];
           more = read.more;
         } else {
-          const { list, total } = pagedList<T>(data);
+          const { list, total } = pagedList<T>(data, options.listKey ?? 'dataList');
           rows.value = page === 1 ? list : [...rows.value, ...list];
           more = total > rows.value.length;
         }
