@@ -567,3 +567,29 @@ describe('a long form', () => {
     expect(names.map((box) => (box.element as HTMLInputElement).value)).toEqual(['甲', '乙']);
   });
 });
+
+describe('a failed verification', () => {
+  it('brings the first failing row into view, and a passing one moves nothing', async () => {
+    const model = modelOf({
+      a: { type: 'input', label: '免疫数量', show: ' true', value: '5', must: true },
+      b: { type: 'input', label: '疫苗名称', show: ' true', value: '', must: true },
+      c: { type: 'input', label: '免疫时间', show: ' true', value: '', must: true },
+    });
+    const { form } = await mountForm(model, {}, { attachTo: document.body });
+    const scrolled: string[] = [];
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this.dataset.node ?? '');
+    });
+    expect(model.verify!()).toBe(false);
+    await nextTick();
+    expect(scrolled).toEqual(['0.b']);
+    model.setValue!({ b: '猪瘟活疫苗', c: '2026-12-01' });
+    expect(model.verify!()).toBe(true);
+    await nextTick();
+    expect(scrolled).toEqual(['0.b']);
+    spy.mockRestore();
+    form.unmount();
+  });
+});
