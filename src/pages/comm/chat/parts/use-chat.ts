@@ -52,6 +52,20 @@ export interface MenuEntry {
   text: string;
 }
 
+/** Downloads a file message and opens it; a failed download or opening is told. */
+export async function openAttachment(message: ChatMessage): Promise<void> {
+  const url = webAddress(message.msg_text);
+  try {
+    const answer = url ? await fetch(url) : undefined;
+    if (!answer || answer.status !== 200) throw new Error('download');
+    const blobUrl = URL.createObjectURL(await answer.blob());
+    const opened = window.open(blobUrl, '_blank', 'noopener');
+    if (!opened) showToast({ title: '文档打开异常', icon: 'none' });
+  } catch {
+    showToast({ title: '文档下载异常', icon: 'none' });
+  }
+}
+
 export function useChat(channel: Channel, options: { forward: boolean }) {
   // Replaced whole on every change, never changed in place: a long history stays plain objects.
   const msgList = shallowRef<ChatMessage[]>([]);
@@ -289,19 +303,6 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     selectVoiceUrl.value = url;
     player.src = url;
     player.play();
-  }
-
-  async function openAttachment(message: ChatMessage): Promise<void> {
-    const url = webAddress(message.msg_text);
-    try {
-      const answer = url ? await fetch(url) : undefined;
-      if (!answer || answer.status !== 200) throw new Error('download');
-      const blobUrl = URL.createObjectURL(await answer.blob());
-      const opened = window.open(blobUrl, '_blank', 'noopener');
-      if (!opened) showToast({ title: '文档打开异常', icon: 'none' });
-    } catch {
-      showToast({ title: '文档下载异常', icon: 'none' });
-    }
   }
 
   function viewPicture(url: string): void {
