@@ -593,3 +593,29 @@ describe('a failed verification', () => {
     form.unmount();
   });
 });
+
+describe('a name filled by a picker', () => {
+  it.each([
+    ['empty, in an editable form', '', false, '请选择', true],
+    ['chosen', '猪瘟活疫苗', false, '猪瘟活疫苗', true],
+    ['empty, in a read-only form', '', true, '', true],
+  ])('%s: the prompt or the name, and the arrow', async (_, value, disabled, shown, arrow) => {
+    const model = modelOf({
+      qiye_name: {
+        type: 'input',
+        label: '疫苗生产企业',
+        show: ' true',
+        value,
+        disabled: true,
+        showArrow: true,
+      },
+      chang_name: { type: 'input', label: '场名', show: ' true', value: '', disabled: true },
+    });
+    const { form } = await mountForm(model, { disabled });
+    const picked = row(form, '0.qiye_name');
+    expect(picked.find('.kt-form-row__body').text()).toBe(shown);
+    expect(picked.find('[data-testid="kt-list-item-arrow"]').exists()).toBe(arrow);
+    // A locked field without an arrow is no picker: it never asks to be chosen.
+    expect(row(form, '0.chang_name').text()).not.toContain('请选择');
+  });
+});
