@@ -6,6 +6,7 @@ import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
 import { painted } from '@/platform/frames';
+import { closeLoading, openLoading } from '@/core/http';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore, whenFirstScreenShown } from '@/core/startup';
 import { registerMessagingStart } from '@/core/messaging-hook';
@@ -24,6 +25,8 @@ const stack = createPageStack({
   tabBar,
   windowDefaults,
   entry: entryPath,
+  // A screen that takes a while to open shows the app's one busy indicator meanwhile.
+  onWait: (waiting) => (waiting ? openLoading() : closeLoading()),
 });
 
 // A phone app restarts from its entry; a test build may start at a test-only screen instead.

@@ -7,7 +7,7 @@ vi.mock('@/platform/dialogs', () => ({
 }));
 
 import { hideLoading, showLoading } from '@/platform/dialogs';
-import { closeLoading, openLoading } from './loading';
+import { closeLoading, openLoading, withBusy } from './loading';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,5 +71,19 @@ describe('busy indicator', () => {
     closeLoading();
     vi.advanceTimersByTime(1000);
     expect(hideLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('a wait that is no request', () => {
+  it.each([
+    ['over 300 ms shows the indicator until it ends', 800, 1],
+    ['a short one shows nothing', 250, 0],
+  ])('%s', async (_, ms, shown) => {
+    const done = withBusy(new Promise((resolve) => setTimeout(() => resolve('rows'), ms)));
+    await vi.advanceTimersByTimeAsync(ms);
+    await expect(done).resolves.toBe('rows');
+    expect(showLoading).toHaveBeenCalledTimes(shown);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(hideLoading).toHaveBeenCalledTimes(shown);
   });
 });

@@ -41,3 +41,24 @@ export function closeLoading(): void {
     hideLoading();
   }, LOADING_HIDE_DELAY);
 }
+
+/** Waits shorter than this show no indicator: it would only flash. */
+export const BUSY_SIGN_MS = 300;
+
+/**
+ * Awaits `work`, showing the busy indicator once it has taken `BUSY_SIGN_MS`, until it ends;
+ * for waits that are no request (reading a large local table, drawing a long list).
+ */
+export async function withBusy<T>(work: Promise<T>, signMs = BUSY_SIGN_MS): Promise<T> {
+  let shown = false;
+  const timer = setTimeout(() => {
+    shown = true;
+    openLoading();
+  }, signMs);
+  try {
+    return await work;
+  } finally {
+    clearTimeout(timer);
+    if (shown) closeLoading();
+  }
+}

@@ -405,6 +405,22 @@ describe('failures', () => {
   });
 });
 
+describe('a slow opening', () => {
+  it.each([
+    ['a screen whose code takes 400 ms', 400, [true, false]],
+    ['a screen at hand', 0, []],
+  ])('%s tells the wait while it lasts', async (_, ms, told) => {
+    const waits: boolean[] = [];
+    await setup({
+      onWait: (waiting) => waits.push(waiting),
+      loadScreen: (p) =>
+        new Promise((resolve) => setTimeout(() => resolve(screens.get(p)), p === '/b' ? ms : 0)),
+    });
+    expect((await stack.push({ url: '/b' })).errMsg).toBe('push:ok');
+    expect(waits).toEqual(told);
+  });
+});
+
 describe('browser history', () => {
   it('mirrors the top page in the address and pops on the browser back button', async () => {
     await setup({ history: true });

@@ -202,6 +202,23 @@ export function createPageStack(config: PageStackConfig): PageStack {
     return next;
   }
 
+  /** An opening that takes longer than a moment says so while it lasts. */
+  async function signWait(opening: Promise<NavResult>): Promise<NavResult> {
+    const told = config.onWait;
+    if (!told) return opening;
+    let waiting = false;
+    const timer = setTimeout(() => {
+      waiting = true;
+      told(true);
+    }, config.waitSignMs ?? 300);
+    try {
+      return await opening;
+    } finally {
+      clearTimeout(timer);
+      if (waiting) told(false);
+    }
+  }
+
   function fire<K extends HookName>(
     entry: PageEntry,
     name: K,
@@ -642,10 +659,10 @@ export function createPageStack(config: PageStackConfig): PageStack {
         return res;
       });
     },
-    push: (opts) => run('push', opts, () => doPush(opts)),
-    replace: (opts) => run('replace', opts, () => doReplace(opts)),
-    switchTab: (opts) => run('switchTab', opts, () => doSwitchTab(opts)),
-    relaunch: (opts) => run('relaunch', opts, () => doRelaunch('relaunch', opts)),
+    push: (opts) => run('push', opts, () => signWait(doPush(opts))),
+    replace: (opts) => run('replace', opts, () => signWait(doReplace(opts))),
+    switchTab: (opts) => run('switchTab', opts, () => signWait(doSwitchTab(opts))),
+    relaunch: (opts) => run('relaunch', opts, () => signWait(doRelaunch('relaunch', opts))),
     back: (opts = {}) => run('back', opts, () => doBack(opts)),
     preload: (opts) => run('preload', opts, () => doPreload(opts)),
     release: (opts) => run('release', opts, () => doRelease(opts)),

@@ -68,6 +68,13 @@ export interface PageStackConfig {
   history?: boolean;
   /** Slide duration in ms (0 turns transitions off; reduced motion turns them off too). */
   transitionMs?: number;
+  /**
+   * Told `true` when an opening has waited `waitSignMs` for its screen (its code to arrive, the
+   * screen to mount and load), and `false` once it ends: the app shows its busy indicator.
+   */
+  onWait?: (waiting: boolean) => void;
+  /** In ms; 300 by default. */
+  waitSignMs?: number;
 }
 
 export type Query = Record<string, string>;
