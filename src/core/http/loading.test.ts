@@ -7,7 +7,14 @@ vi.mock('@/platform/dialogs', () => ({
 }));
 
 import { hideLoading, showLoading } from '@/platform/dialogs';
-import { closeLoading, openLoading, withBusy } from './loading';
+import {
+  busyWhile,
+  closeLoading,
+  openLoading,
+  openingSettled,
+  requestStarted,
+  withBusy,
+} from './loading';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -85,5 +92,36 @@ describe('a wait that is no request', () => {
     expect(showLoading).toHaveBeenCalledTimes(shown);
     await vi.advanceTimersByTimeAsync(500);
     expect(hideLoading).toHaveBeenCalledTimes(shown);
+  });
+});
+
+describe('a screen opening', () => {
+  it('is settled once shown, its requests answered and its own work done', async () => {
+    const log: string[] = [];
+    let shown!: () => void;
+    const opened = new Promise<void>((resolve) => (shown = resolve));
+    const settled = openingSettled(opened).then(() => log.push('settled'));
+    const ended = requestStarted();
+    const read = busyWhile(new Promise((resolve) => setTimeout(resolve, 900)));
+    shown();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(log).toEqual([]);
+    ended();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    await read;
+    await settled;
+    expect(log).toEqual(['settled']);
+    // The opening's sign covered the read: it showed no indicator of its own.
+    expect(showLoading).not.toHaveBeenCalled();
+  });
+
+  it('waits for no request that went out before it began', async () => {
+    const earlier = requestStarted();
+    const done = openingSettled(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(done).resolves.toBeUndefined();
+    earlier();
   });
 });

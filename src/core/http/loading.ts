@@ -62,3 +62,73 @@ export async function withBusy<T>(work: Promise<T>, signMs = BUSY_SIGN_MS): Prom
     if (shown) closeLoading();
   }
 }
+
+/** The requests on the network, by id, with when each went out. */
+const running = new Map<number, number>();
+let settledWaiters: (() => void)[] = [];
+let nextRequest = 0;
+
+/** A request went out; the function given back says it ended. */
+export function requestStarted(): () => void {
+  const id = nextRequest++;
+  running.set(id, performance.now());
+  return () => {
+    running.delete(id);
+    const waiters = settledWaiters;
+    settledWaiters = [];
+    waiters.forEach((check) => check());
+  };
+}
+
+/** Longest a sign waits for requests: a request that never ends must not keep it up. */
+export const SETTLE_CAP_MS = 15_000;
+
+/** Settles once no request that went out at or after `since` is on the network. */
+function requestsSince(since: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, SETTLE_CAP_MS);
+    const check = () => {
+      const busy = [...running.values()].some((at) => at >= since);
+      if (!busy) {
+        clearTimeout(cap);
+        resolve();
+      } else settledWaiters.push(check);
+    };
+    check();
+  });
+}
+
+/** Work of the screen being opened (a local read, a long draw), which its sign waits for too. */
+let openingWork: Promise<unknown>[] | undefined;
+
+/**
+ * Settles once a screen opening is done: the screen shown, the requests it started on its load
+ * and show (those that went out since the opening began) answered, and its own work told by
+ * `busyWhile` ended.
+ */
+export async function openingSettled(opened: Promise<unknown>): Promise<void> {
+  const since = performance.now();
+  const work: Promise<unknown>[] = [];
+  openingWork = work;
+  try {
+    await opened;
+    // Requests a screen starts once its load has run (after the start-up's promise) are out by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await requestsSince(since);
+    await Promise.allSettled(work);
+  } finally {
+    if (openingWork === work) openingWork = undefined;
+  }
+}
+
+/**
+ * Awaits a wait that is no request: while a screen is being opened, that opening's sign covers
+ * it; otherwise it gets a sign of its own once it takes `BUSY_SIGN_MS`.
+ */
+export function busyWhile<T>(work: Promise<T>): Promise<T> {
+  if (openingWork) {
+    openingWork.push(work);
+    return work;
+  }
+  return withBusy(work);
+}

@@ -405,19 +405,18 @@ describe('failures', () => {
   });
 });
 
-describe('a slow opening', () => {
-  it.each([
-    ['a screen whose code takes 400 ms', 400, [true, false]],
-    ['a screen at hand', 0, []],
-  ])('%s tells the wait while it lasts', async (_, ms, told) => {
-    const waits: boolean[] = [];
+describe('openings', () => {
+  it('are told to the app as they start, settled once the screen is shown', async () => {
+    const told: string[] = [];
     await setup({
-      onWait: (waiting) => waits.push(waiting),
-      loadScreen: (p) =>
-        new Promise((resolve) => setTimeout(() => resolve(screens.get(p)), p === '/b' ? ms : 0)),
+      onOpening: (opened) => {
+        told.push(`start ${paths().join(',')}`);
+        void opened.then((res) => told.push(`${res.errMsg} ${paths().join(',')}`));
+      },
     });
-    expect((await stack.push({ url: '/b' })).errMsg).toBe('push:ok');
-    expect(waits).toEqual(told);
+    await stack.push({ url: '/b' });
+    await flushPromises();
+    expect(told).toEqual(['start /a', 'push:ok /a,/b']);
   });
 });
 

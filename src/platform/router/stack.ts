@@ -202,21 +202,10 @@ export function createPageStack(config: PageStackConfig): PageStack {
     return next;
   }
 
-  /** An opening that takes longer than a moment says so while it lasts. */
-  async function signWait(opening: Promise<NavResult>): Promise<NavResult> {
-    const told = config.onWait;
-    if (!told) return opening;
-    let waiting = false;
-    const timer = setTimeout(() => {
-      waiting = true;
-      told(true);
-    }, config.waitSignMs ?? 300);
-    try {
-      return await opening;
-    } finally {
-      clearTimeout(timer);
-      if (waiting) told(false);
-    }
+  /** Every opening is told to the app, which may show that it takes a while. */
+  function signWait(opening: Promise<NavResult>): Promise<NavResult> {
+    config.onOpening?.(opening);
+    return opening;
   }
 
   function fire<K extends HookName>(

@@ -69,12 +69,10 @@ export interface PageStackConfig {
   /** Slide duration in ms (0 turns transitions off; reduced motion turns them off too). */
   transitionMs?: number;
   /**
-   * Told `true` when an opening has waited `waitSignMs` for its screen (its code to arrive, the
-   * screen to mount and load), and `false` once it ends: the app shows its busy indicator.
+   * Given every opening (push, replace, tab switch, relaunch) as it starts: the promise settles
+   * once its screen is on top, loaded and shown. The app shows its busy sign for a long one.
    */
-  onWait?: (waiting: boolean) => void;
-  /** In ms; 300 by default. */
-  waitSignMs?: number;
+  onOpening?: (opened: Promise<NavResult>) => void;
 }
 
 export type Query = Record<string, string>;

@@ -4,7 +4,7 @@
 // on leaving. Nothing typed is cleared until its send succeeded.
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import { emit as emitEvent, off, on } from '@/core/events';
-import { post, withBusy } from '@/core/http';
+import { busyWhile, post } from '@/core/http';
 import { showToast } from '@/platform/dialogs';
 import dayjs from 'dayjs';
 import { previewImage, setClipboardData } from '@/platform/media';
@@ -105,7 +105,7 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
   /** Reads the stored history; messages shown meanwhile and not yet stored stay. */
   async function load(): Promise<void> {
     // A long stored history takes a while to read: the wait shows.
-    const stored = await withBusy(channel.load());
+    const stored = await busyWhile(channel.load());
     const ids = new Set(stored.map((m) => m.msg_id).filter((id) => firstText(id) !== ''));
     // Rows read before carry their row id; only those shown since (no id) are kept besides.
     const unsaved = msgList.value.filter((m) => m.id === undefined && !ids.has(m.msg_id));
