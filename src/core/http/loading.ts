@@ -1,6 +1,7 @@
-// The one busy indicator shared by every request and screen. Nothing counts running requests:
-// the indicator hides 500 ms after the latest close unless something opens it again, so
-// chained requests show one unbroken indicator.
+// The one busy indicator shared by every request and screen. The indicator counts nothing: it
+// hides 500 ms after the latest close unless something opens it again, so chained requests show
+// one unbroken indicator. A screen opening notes the requests that went out while it lasted, so
+// its sign stays until they are answered.
 import { myConfig } from '@/config';
 import { hideLoading, showLoading } from '@/platform/dialogs';
 
@@ -63,15 +64,15 @@ export async function withBusy<T>(work: Promise<T>, signMs = BUSY_SIGN_MS): Prom
   }
 }
 
-/** The requests on the network, by id, with when each went out. */
-const running = new Map<number, number>();
+/** The ids of the requests on the network; ids grow in the order requests go out. */
+const running = new Set<number>();
 let settledWaiters: (() => void)[] = [];
 let nextRequest = 0;
 
 /** A request went out; the function given back says it ended. */
 export function requestStarted(): () => void {
   const id = nextRequest++;
-  running.set(id, performance.now());
+  running.add(id);
   return () => {
     running.delete(id);
     const waiters = settledWaiters;
@@ -83,12 +84,12 @@ export function requestStarted(): () => void {
 /** Longest a sign waits for requests: a request that never ends must not keep it up. */
 export const SETTLE_CAP_MS = 15_000;
 
-/** Settles once no request that went out at or after `since` is on the network. */
+/** Settles once no request with an id from `since` on is on the network. */
 function requestsSince(since: number): Promise<void> {
   return new Promise((resolve) => {
     const cap = setTimeout(resolve, SETTLE_CAP_MS);
     const check = () => {
-      const busy = [...running.values()].some((at) => at >= since);
+      const busy = [...running].some((id) => id >= since);
       if (!busy) {
         clearTimeout(cap);
         resolve();
@@ -107,7 +108,7 @@ let openingWork: Promise<unknown>[] | undefined;
  * `busyWhile` ended.
  */
 export async function openingSettled(opened: Promise<unknown>): Promise<void> {
-  const since = performance.now();
+  const since = nextRequest;
   const work: Promise<unknown>[] = [];
   openingWork = work;
   try {
