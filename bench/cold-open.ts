@@ -66,6 +66,17 @@ const WATCH_BUSY = `
   }
 `;
 
+/** The screen is on top: drawn and no longer hidden. */
+function screenOnTop(section: string): boolean {
+  const el = document.querySelector(section);
+  const shown =
+    el !== null &&
+    !el.classList.contains('cv-page--hidden') &&
+    el.getBoundingClientRect().width > 0;
+  if (shown) window.__readyAt = performance.now();
+  return shown;
+}
+
 /** The screen's rows or its empty state are laid out. */
 function screenFilled(section: string): boolean {
   const shown = [...document.querySelectorAll(`${section} .task-row, ${section} .kt-no-data`)].some(
@@ -89,7 +100,7 @@ async function signOf(page: Page, ms: number): Promise<string> {
 async function tileOpen(
   server: RunningStandIn,
   tile: (typeof TILES)[number],
-): Promise<{ ms: number; sign: string }> {
+): Promise<{ ms: number; onTop: number; sign: string }> {
   const page = await throttledPage();
   try {
     await signIn(page, server, tile.mobile, { homeReady: true });
@@ -100,8 +111,10 @@ async function tileOpen(
       performance.mark('bench:open');
       document.querySelector<HTMLElement>(`[data-key="${key}"]`)?.click();
     }, tile.key);
-    const ms = await sinceOpen(page, screenFilled, `section[data-path="${tile.path}"]`);
-    return { ms, sign: await signOf(page, ms) };
+    const section = `section[data-path="${tile.path}"]`;
+    const onTop = await sinceOpen(page, screenOnTop, section);
+    const ms = await sinceOpen(page, screenFilled, section);
+    return { ms, onTop, sign: await signOf(page, ms) };
   } finally {
     await page.context().close();
   }
@@ -112,9 +125,9 @@ async function tiles(server: RunningStandIn): Promise<void> {
     const opens: number[] = [];
     const signs: string[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const { ms, sign } = await tileOpen(server, tile);
+      const { ms, onTop, sign } = await tileOpen(server, tile);
       opens.push(ms);
-      signs.push(sign);
+      signs.push(`screen on top at ${onTop.toFixed(0)} ms, ${sign}`);
     }
     report(
       `cold first open of the "${tile.name}" tile's first screen (median of ${RUNS})`,
