@@ -24,25 +24,42 @@ const TILE_TARGET = '≤ 800 ms';
 const CHAT_TARGET = '≤ 600 ms';
 const SIGN_MS = 300;
 
-/** The built modules' tiles: the account that has the tile, its key and its first screen. */
+/**
+ * The built modules' tiles: the account that has the tile, its key, its first screen, and what
+ * shows once that screen holds its data (its rows or empty state; the insurance counters filled).
+ */
 const TILES = [
   {
     name: '生产直报',
     mobile: '13800000001',
     key: 'shengchanshujuzhibao',
     path: '/pages/cultivation/index',
+    ready: '.task-row, .kt-no-data',
+    text: '',
   },
   {
     name: '投入品',
     mobile: '13800000004',
     key: 'tourupinzhibao',
     path: '/pages/farmer_inputdata/index',
+    ready: '.task-row, .kt-no-data',
+    text: '',
   },
   {
     name: '防疫直报',
     mobile: '13800000005',
     key: 'fangyizhibao',
     path: '/pages/report_fangyi/index',
+    ready: '.task-row, .kt-no-data',
+    text: '',
+  },
+  {
+    name: '生猪保险',
+    mobile: '13800000004',
+    key: 'shengzhubaoxian',
+    path: '/pages/pig_insurance_f/index',
+    ready: '[data-testid="order-num"]',
+    text: '^[1-9]',
   },
 ] as const;
 
@@ -77,10 +94,14 @@ function screenOnTop(section: string): boolean {
   return shown;
 }
 
-/** The screen's rows or its empty state are laid out. */
-function screenFilled(section: string): boolean {
-  const shown = [...document.querySelectorAll(`${section} .task-row, ${section} .kt-no-data`)].some(
-    (el) => el.getBoundingClientRect().height > 0,
+/** What shows once the screen holds its data is laid out (with its text, where one is named). */
+function screenFilled(what: string): boolean {
+  const [section, ready, text] = JSON.parse(what) as [string, string, string];
+  const pattern = text === '' ? undefined : new RegExp(text);
+  const shown = [...document.querySelectorAll(`${section} :is(${ready})`)].some(
+    (el) =>
+      el.getBoundingClientRect().height > 0 &&
+      (pattern === undefined || pattern.test(el.textContent?.trim() ?? '')),
   );
   if (shown) window.__readyAt = performance.now();
   return shown;
@@ -113,7 +134,8 @@ async function tileOpen(
     }, tile.key);
     const section = `section[data-path="${tile.path}"]`;
     const onTop = await sinceOpen(page, screenOnTop, section);
-    const ms = await sinceOpen(page, screenFilled, section);
+    const what = JSON.stringify([section, tile.ready, tile.text]);
+    const ms = await sinceOpen(page, screenFilled, what);
     return { ms, onTop, sign: await signOf(page, ms) };
   } finally {
     await page.context().close();
