@@ -5,6 +5,7 @@
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import { emit as emitEvent, off, on } from '@/core/events';
 import { busyWhile, post } from '@/core/http';
+import { painted } from '@/platform/frames';
 import { showToast } from '@/platform/dialogs';
 import dayjs from 'dayjs';
 import { previewImage, setClipboardData } from '@/platform/media';
@@ -104,8 +105,10 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
 
   /** Reads the stored history; messages shown meanwhile and not yet stored stay. */
   async function load(): Promise<void> {
-    // A long stored history takes a while to read: the wait shows.
-    const stored = await busyWhile(channel.load());
+    // A long stored history takes a while to read and draw: the wait shows until it is painted.
+    const read = channel.load();
+    void busyWhile(read.then(painted, painted));
+    const stored = await read;
     const ids = new Set(stored.map((m) => m.msg_id).filter((id) => firstText(id) !== ''));
     // Rows read before carry their row id; only those shown since (no id) are kept besides.
     const unsaved = msgList.value.filter((m) => m.id === undefined && !ids.has(m.msg_id));
