@@ -9,6 +9,7 @@ import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { coldOpens } from './cold-open';
 import { cultivation } from './cultivation';
+import { declarations } from './declarations';
 import { discover } from './discover';
 import { fangyi } from './fangyi';
 import { fangyiPickers } from './fangyi-pickers';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
       ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
       ['insurance', () => insurance(test)],
+      ['declarations', () => declarations(test)],
       ['cold-open', () => coldOpens(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
