@@ -61,6 +61,31 @@ const TILES = [
     ready: '[data-testid="order-num"]',
     text: '^[1-9]',
   },
+
+  ...(
+    [
+      ['免疫申报', 'mianyishenbao', 'mianyi'],
+      ['产地检疫', 'chandijianyi', 'cdjy'],
+      ['人工授精', 'rengongshoujing', 'rgsj_f'],
+      ['仔猪阉割', 'zizhuyange', 'zzyg_f'],
+      ['无害化处理', 'wuhaihuachuli', 'whhcl_f'],
+    ] as const
+  ).map(([name, key, folder]) => ({
+    name,
+    mobile: '13800000004',
+    key,
+    path: `/pages/${folder}/index`,
+    ready: '.kt-declaration__row, .kt-no-data',
+    text: '',
+  })),
+  {
+    name: '先打后补',
+    mobile: '13800000004',
+    key: 'xiandahoubu',
+    path: '/pages/xiandahoubu/index',
+    ready: '.xdhb-list__row, .kt-no-data',
+    text: '',
+  },
 ] as const;
 
 declare global {
