@@ -8,6 +8,7 @@ import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { certificates } from './certificates';
+import { coldOpens } from './cold-open';
 import { cultivation } from './cultivation';
 import { declarations } from './declarations';
 import { directory } from './directory';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
       ['declarations', () => declarations(test)],
       ['directory', () => directory(test)],
       ['certificates', () => certificates(test)],
+      ['cold-open', () => coldOpens(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();
