@@ -229,18 +229,28 @@ export interface ServiceCall<U extends UserRow | null> {
 
 type Method = 'POST' | 'GET' | 'PUT';
 
-export type ServiceOptions =
-  | {
-      auth: 'user';
-      methods?: readonly Method[];
-      handler: (call: ServiceCall<UserRow>) => unknown;
-    }
-  | {
-      /** No token needed; a live one still sets `user`. */
-      auth: 'public';
-      methods?: readonly Method[];
-      handler: (call: ServiceCall<UserRow | null>) => unknown;
-    };
+interface ServiceBase {
+  methods?: readonly Method[];
+  /**
+   * The path is shared with another family (one service of the real platform serving several
+   * report kinds): this family answers only the bodies `when` accepts; the family that mounts
+   * the path without `when` answers the rest.
+   */
+  when?: (body: JsonRecord) => boolean;
+}
+
+export type ServiceOptions = ServiceBase &
+  (
+    | {
+        auth: 'user';
+        handler: (call: ServiceCall<UserRow>) => unknown;
+      }
+    | {
+        /** No token needed; a live one still sets `user`. */
+        auth: 'public';
+        handler: (call: ServiceCall<UserRow | null>) => unknown;
+      }
+  );
 
 /**
  * The origin of absolute addresses in an answer ("http://127.0.0.1:8080"): the configured one,
@@ -266,11 +276,28 @@ export function servicePath(path: string): string {
  * envelope (or throws a ServiceRefusal).
  */
 export function registerService(app: FastifyInstance, path: string, options: ServiceOptions): void {
+  const url = servicePath(path);
+  let mounted = sharedPaths.get(app);
+  if (!mounted) sharedPaths.set(app, (mounted = new Map()));
+  const existing = mounted.get(url);
+  if (existing) {
+    if (options.when) existing.branches.push(options);
+    else if (existing.fallback) throw new Error(`service path "${path}" mounted twice`);
+    else existing.fallback = options;
+    return;
+  }
+  const shared: SharedPath = options.when
+    ? { branches: [options] }
+    : { branches: [], fallback: options };
+  mounted.set(url, shared);
   app.route({
     method: [...(options.methods ?? ['POST'])],
-    url: servicePath(path),
-    preHandler: options.auth === 'user' ? requireUser : optionalUser,
+    url,
+    preHandler: optionalUser,
     handler: async (request, reply) => {
+      // A token is checked before the body whenever every branch needs one.
+      const all = [...shared.branches, ...(shared.fallback ? [shared.fallback] : [])];
+      if (all.every((o) => o.auth === 'user')) await requireUser(request, reply);
       const isMultipart = request.isMultipart();
       const body =
         request.method === 'GET'
@@ -278,13 +305,24 @@ export function registerService(app: FastifyInstance, path: string, options: Ser
           : isMultipart
             ? {}
             : asRecord(request.body);
+      const chosen = shared.branches.find((b) => b.when?.(body)) ?? shared.fallback;
+      if (!chosen) throw notFound('服务不存在');
       const ctx = app.platform;
-      if (options.auth === 'user') {
+      if (chosen.auth === 'user') {
+        if (!request.user) await requireUser(request, reply);
         const user = request.user;
         if (!user) throw new Error('requireUser did not run');
-        return options.handler({ request, reply, body, user, ctx });
+        return chosen.handler({ request, reply, body, user, ctx });
       }
-      return options.handler({ request, reply, body, user: request.user, ctx });
+      return chosen.handler({ request, reply, body, user: request.user, ctx });
     },
   });
 }
+
+interface SharedPath {
+  branches: ServiceOptions[];
+  fallback?: ServiceOptions;
+}
+
+/** The services mounted per server, by route: a shared path gets one route and its branches. */
+const sharedPaths = new WeakMap<FastifyInstance, Map<string, SharedPath>>();

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
+import { breedingFamily } from './breeding';
 import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
@@ -46,6 +47,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   personalFamily,
   qrcodeFamily,
   cultivationFamily,
+  breedingFamily,
   inputsFamily,
   fangyiFamily,
   fangyiDetailsFamily,

@@ -1,0 +1,10 @@
+// The breeding-stock and slaughter direct reports of the stand-in platform.
+import type { ServiceFamily } from '../index';
+import { registerBreeding } from './routes';
+import { seedBreeding } from './seed';
+
+export const breedingFamily: ServiceFamily = {
+  name: 'breeding',
+  register: registerBreeding,
+  seed: seedBreeding,
+};
