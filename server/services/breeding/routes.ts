@@ -141,8 +141,11 @@ function registerUnits(app: FastifyInstance, db: () => Sqlite): void {
     handler: ({ request, body, user }) => {
       assertOwnUser(request, body.user_id);
       const q = checkBody(body, { chang_id: ID });
-      if (q.chang_id !== undefined) return ok([ownUnit(db(), user, q.chang_id, '2')]);
-      return ok(unitsOf(db(), user, '2'));
+      const farms =
+        q.chang_id !== undefined
+          ? [ownUnit(db(), user, q.chang_id, '2')]
+          : unitsOf(db(), user, '2');
+      return ok(farms.map((f) => breedingFarm(db(), f)));
     },
   });
 
@@ -158,6 +161,14 @@ function registerUnits(app: FastifyInstance, db: () => Sqlite): void {
       return ok(units.map((u) => slaughterhouse(db(), u)));
     },
   });
+}
+
+/** A breeding farm with the category its initial stock named. */
+function breedingFarm(db: Sqlite, farm: JsonRecord): JsonRecord {
+  const initial = initialOf(db, String(farm.chang_id));
+  if (!initial) return farm;
+  const { zhongchang_id, zhongchang_name, zhongchang_type_id } = initial.body;
+  return { ...farm, zhongchang_id, zhongchang_name, zhongchang_type_id };
 }
 
 /** A slaughterhouse with its first-report flag and its pen stock as last reported. */

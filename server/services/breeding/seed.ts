@@ -29,6 +29,8 @@ export const UNIT_TYPE = { [BREEDING]: '2', [SLAUGHTER]: '3' } as const;
 export type ReportKind = typeof BREEDING | typeof SLAUGHTER;
 
 const BREEDER_MOBILE = '13800000002';
+/** The breeding-farm category of the seeded farm's initial stock: 原种场. */
+export const CATEGORY_ID = stableId('dict:species_zhongchangfenlei:zc_yuanzhong');
 const SLAUGHTER_MOBILE = '13800000003';
 
 function profile(mobile: string) {
@@ -246,7 +248,7 @@ function breedingReport(t: SeedTask, unit: SeedUnit): Record<string, unknown> {
     chang_name: unit.body.chang_name,
     animal_id: '1',
     animal_name: '生猪',
-    zhongchang_id: 'zcfl-yuanzhong',
+    zhongchang_id: CATEGORY_ID,
     zhongchang_name: '原种场',
     zhongchang_type_id: 'yuanzhong',
     zhongchang_daibie_id: '3',
@@ -354,7 +356,7 @@ export function seedBreeding(db: Sqlite): void {
             muchu_cunlan_num: u.initial[0],
             zhonggongchu_cunlan_num: u.initial[1],
             zichuqin_cunlan_num: u.initial[2],
-            zhongchang_id: 'zcfl-yuanzhong',
+            zhongchang_id: CATEGORY_ID,
             zhongchang_name: '原种场',
             zhongchang_type_id: 'yuanzhong',
           }
