@@ -101,7 +101,7 @@ function tabs(c: Case = {}): TabValues {
 
 const run = (c: Case = {}, previous = {}) => {
   const g = gather(previous, tabs(c), SCOPES);
-  const report = { ...g.report, ...g.stock };
+  const report: Record<string, unknown> = { ...g.report, ...g.stock };
   return { ...g, report, check: failedCheck(report, g.breedingFemales) };
 };
 
