@@ -3,3 +3,4 @@
 export { breedingReportApi, readsOnly } from './api';
 export { call, type CallOptions } from './request';
 export { text } from './tasks/open';
+export { term } from './logic/balance';
