@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
+import { breeding } from './breeding';
 import { cultivation } from './cultivation';
 import { discover } from './discover';
 import { fangyi } from './fangyi';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
       ['fangyi', () => fangyi(test)],
       ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
+      ['breeding', () => breeding(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

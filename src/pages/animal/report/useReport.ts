@@ -2,8 +2,14 @@
 // anything loads, a new report's first-report steps or a saved report's load, the farm lookup,
 // the farm-type rules on every type change, the running totals, the choosers, the gathering on
 // arrival at the last tab, and the save with its verification, checks and drafts.
-import { computed, reactive, ref, watch } from 'vue';
-import type { FieldRecord, FormModel, FormValues, OptionRecord } from '@/components/form-engine';
+import { computed, nextTick, reactive, ref, watch } from 'vue';
+import {
+  tabOf,
+  type FieldRecord,
+  type FormModel,
+  type FormValues,
+  type OptionRecord,
+} from '@/components/form-engine';
 import { readUserInfo, userIdText } from '@/core/login';
 import { getSystemInfoSync } from '@/platform/device';
 import { showModal, showToast } from '@/platform/dialogs';
@@ -11,7 +17,6 @@ import { isRecord } from '@/platform/guards';
 import { back, buildUrl, onLoad, onUnload, push } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
 import { cultivationRoutes, listenOnce, userKey, writeContext } from '@/pages/cultivation';
-import { inputRoutes } from '@/pages/farmer_inputdata';
 import { breedingReportApi as api } from '../api';
 import { failedCheck, gather, saveBody, term, type Report } from '../logic/balance';
 import { farmTypeRules, keptScopes } from '../logic/farm-type';
@@ -30,6 +35,12 @@ export const TITLES = [
   '本次上报信息',
 ] as const;
 const FECUNDITY = '繁殖能力情况';
+/** The farm road's drug and feed-type pickers, opened by route (their module stays unloaded
+ *  until one opens). */
+const PICKERS = {
+  drug: '/pages/cultivation/inputdata/selectyongyaomudi/selectshouyaoname',
+  feedType: '/pages/cultivation/inputdata/siliaojitianjiaji/selectfolder/selectfeedtype',
+} as const;
 const LAST = '本次上报信息';
 export const INCOMPLETE = '请填写完整';
 const DRAFTED: readonly ModelName[] = [
@@ -87,7 +98,9 @@ export function useReport() {
   function formReady(name: ModelName): void {
     if (name === 'SalesStatusModel') loadAreaColumns();
     initNum += 1;
-    if (initNum === TAB_FORMS.length) open();
+    if (initNum !== TAB_FORMS.length) return;
+    performance.mark('corvanel:breeding-ready');
+    open();
   }
 
   function open(): void {
@@ -241,14 +254,20 @@ export function useReport() {
 
   // The farm-type rules.
   function applyType(type: string): void {
+    performance.mark('corvanel:farm-type');
+    void nextTick(() => performance.mark('corvanel:farm-type-shown'));
     const rules = farmTypeRules(type);
     for (const [name, fields] of Object.entries(rules.show)) {
       const form = ops(name as ModelName);
       if (!form) continue;
+      // Only fields that change: one already under its own rule is left as it is.
+      const entry = tabOf(models[name as ModelName])?.child?.[0] ?? {};
+      const changes = Object.entries(fields).filter(([k, own]) =>
+        own ? entry[k]?.show === false : entry[k]?.show !== false,
+      );
+      if (changes.length === 0) continue;
       form.setItem(
-        Object.fromEntries(
-          Object.entries(fields).map(([k, own]) => [k, { show: own ? true : false }]),
-        ),
+        Object.fromEntries(changes.map(([k, own]) => [k, { show: own ? true : false }])),
       );
     }
     const sales = ops('SalesStatusModel');
@@ -397,7 +416,7 @@ export function useReport() {
       if (entry?.shouyao_name) entry.shouyao_name.value = drug.yaopin_name;
       if (entry?.shouyao_id) entry.shouyao_id.value = drug.yaopin_id;
     });
-    void push({ url: inputRoutes.farmDrugNamePicker });
+    void push({ url: PICKERS.drug });
   }
 
   function chooseFeedType(field: FieldRecord): void {
@@ -407,7 +426,7 @@ export function useReport() {
       if (entry?.siliao_type_name) entry.siliao_type_name.value = type.siliao_type_name;
       if (entry?.siliao_type_id) entry.siliao_type_id.value = type.siliao_type_id;
     });
-    void push({ url: `${inputRoutes.farmFeedTypePicker}?&obj=${encodeURIComponent('{}')}` });
+    void push({ url: `${PICKERS.feedType}?&obj=${encodeURIComponent('{}')}` });
   }
 
   // The first-report popup.

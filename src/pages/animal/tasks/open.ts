@@ -36,38 +36,65 @@ export function openedRecord(
   return record;
 }
 
-function openRow(row: ReportContext, todo: boolean): void {
+/** The report screen's code, fetched ahead (once the list shows, and again at a tap). */
+export function fetchReport(): void {
+  import('../animal_basic_info/animal_basic_info.vue').catch((error: unknown) =>
+    console.warn('the breeding-stock report could not be fetched early', error),
+  );
+}
+
+function farmOf(row: ReportContext, done: (farm: ReportContext | undefined) => void): void {
   call<unknown[]>(
     api.querySpeciesChang,
     { user_id: userIdText(), chang_id: text(row.chang_id) },
     {
-      done: (data) => {
-        if (!Array.isArray(data)) return;
-        const farm = isRecord(data[0]) ? data[0] : {};
-        const record = openedRecord(row, farm, todo);
-        setStorageSync(userKey(OPENED_KEY), record);
-        void push({ url: buildUrl(REPORT, { item: JSON.stringify(record) }) });
-      },
+      done: (data) => done(Array.isArray(data) ? (isRecord(data[0]) ? data[0] : {}) : undefined),
+      failed: () => done(undefined),
     },
   );
 }
 
-/** The latest-report check of a to-do period, then its opening. */
+function show(row: ReportContext, farm: ReportContext, todo: boolean): void {
+  const record = openedRecord(row, farm, todo);
+  setStorageSync(userKey(OPENED_KEY), record);
+  void push({ url: buildUrl(REPORT, { item: JSON.stringify(record) }) });
+}
+
+/**
+ * A to-do period: refused when the farm reported later than the period starts. The farm record
+ * is asked for at the same time (it only reads), and the period opens once both have answered.
+ */
 export function openTodo(row: ReportContext): void {
+  fetchReport();
+  let latest: string | undefined;
+  let farm: ReportContext | undefined | null = null;
+  const settled = () => {
+    if (latest === undefined || farm === null) return;
+    if (latest !== '' && latest > text(row.start_time)) {
+      showToast({ title: LATE_REPORT, icon: 'none', duration: 3000 });
+      return;
+    }
+    if (farm) show(row, farm, true);
+  };
   call<Record<string, unknown>>(
     api.queryZuiJinShiJian,
     { user_id: userIdText(), chang_id: text(row.chang_id), chang_type: 2 },
     {
       done: (data) => {
-        const latest = isRecord(data) ? text(data.recently_report_time) : '';
-        if (latest !== '' && latest > text(row.start_time)) {
-          showToast({ title: LATE_REPORT, icon: 'none', duration: 3000 });
-          return;
-        }
-        openRow(row, true);
+        latest = isRecord(data) ? text(data.recently_report_time) : '';
+        settled();
       },
     },
   );
+  farmOf(row, (found) => {
+    farm = found;
+    settled();
+  });
 }
 
-export const openFinished = (row: ReportContext): void => openRow(row, false);
+export function openFinished(row: ReportContext): void {
+  fetchReport();
+  farmOf(row, (farm) => {
+    if (farm) show(row, farm, false);
+  });
+}
