@@ -1,5 +1,5 @@
 // The breeding-stock and slaughter direct reports of the stand-in platform.
-import type { ServiceFamily } from '../index';
+import type { ServiceFamily } from '../family';
 import { registerBreeding } from './routes';
 import { seedBreeding } from './seed';
 

@@ -4,7 +4,7 @@
 // so the farm chooser's trading history serves its transfers in.
 import type { Sqlite } from '../../db';
 import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../../seed';
-import { farmId, farmWriter, periodBody, type SeedPeriod } from '../cultivation-seed';
+import { farmId, farmWriter, periodBody, type SeedPeriod } from '../cultivation/seed';
 
 export const SCHEMA = `
 create table if not exists brd_units (
