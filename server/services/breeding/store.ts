@@ -2,6 +2,7 @@
 // reports, each refused when unknown (404) or another user's (403).
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound } from '../../envelope';
+import { nowText } from '../../family-kit';
 import type { JsonRecord } from '../../helpers';
 import type { ReportKind } from './seed';
 
@@ -10,11 +11,6 @@ export const NO_TASK_DESC = '直报任务不存在';
 export const NO_REPORT_DESC = '直报记录不存在';
 
 const parse = (text: string): JsonRecord => JSON.parse(text) as JsonRecord;
-
-export function nowText(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
-}
 
 export interface UnitRow {
   chang_id: string;
