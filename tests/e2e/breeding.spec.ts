@@ -153,3 +153,44 @@ test('a slaughterhouse’s first daily report: the initial pen stock, the day, s
     tasks.locator('.task-row').filter({ hasText: '西环路生猪定点屠宰分厂' }),
   ).toHaveCount(0);
 });
+
+test('a new breeding farm’s first report: the initial stock in the popup, carried as the last report', async ({
+  page,
+}) => {
+  await loginAs(page, BREEDER);
+  const tasks = await openTile(page, 'xinxizhibao', '/pages/animal/index', '种畜禽信息直报');
+  const categories = page.waitForResponse(
+    (r) =>
+      r.url().includes('/queryGuanLianDict') &&
+      (r.request().postDataJSON() as { dict_id?: string }).dict_id === '1',
+  );
+  await tasks.locator('.task-row').filter({ hasText: '第二原种扩繁基地' }).click();
+  const popup = page.locator('.animal-report__popup');
+  await expect(popup.getByText('种场分类')).toBeVisible();
+  await categories;
+  // A tap beside the popup leaves it open.
+  await page.mouse.click(10, 780);
+  await expect(popup).toBeVisible();
+  await popup.locator('[data-node="0.zhongchang_id"]').click();
+  const picker = page.locator('.van-picker');
+  const option = picker.locator('.van-picker-column__item', { hasText: '原种场' }).first();
+  await option.dispatchEvent('click');
+  await expect(option).toHaveClass(/van-picker-column__item--selected/);
+  await picker.locator('.van-picker__confirm').click();
+  await expect(row(popup, 'zhongchang_id')).toContainText('原种场');
+  await popup.getByPlaceholder('请输入上报母畜禽存栏量').fill('30');
+  await popup.getByPlaceholder('请输入上报种公畜禽存栏量').fill('5');
+  await popup.getByPlaceholder('请输入上报仔畜禽存栏量').fill('65');
+  await expect(row(popup, 'shangbao_cunlan')).toContainText('100');
+  await shot(page, 'first-report');
+  await popup.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(popup).toBeHidden();
+
+  const basic = tabOf(screen(page, REPORT), '基础信息');
+  await expect(row(basic, 'zhongchang_name')).toContainText('原种场');
+  await expect(row(basic, 'recently_report_time')).toContainText('2026-12-27');
+  await expect(row(basic, 'shangqi_muchu_cunlan')).toContainText('30');
+  await expect(row(basic, 'shangqi_zaiqin_cunlan')).toContainText('65');
+  await expect(row(basic, 'shangqi_cunlan')).toContainText('100');
+});

@@ -12,6 +12,8 @@ import { answer, settle } from '@/testing/kit';
 import { periodTask, taskListScreen } from '@/testing/kit/task-list';
 import { userKey } from '@/pages/cultivation';
 import SlaughterTasks from '@/pages/slaughter/index.vue';
+import { breedingReportApi, readsOnly } from '../api';
+import { slaughterReportApi } from '@/pages/slaughter/api';
 import Tasks from '../index.vue';
 
 const row = (over: Record<string, unknown> = {}) =>
@@ -259,5 +261,21 @@ describe('the slaughter task list', () => {
       isEdit: '1',
       report_time: '2021-03-31 00:00:00',
     });
+  });
+});
+
+describe('the endpoint tables', () => {
+  it('mark the saves as writes, never answered from the response cache', () => {
+    const writes = [...Object.entries(breedingReportApi), ...Object.entries(slaughterReportApi)]
+      .filter(([, path]) => !readsOnly(path))
+      .map(([key]) => key);
+    expect(writes.sort()).toEqual(
+      [
+        'addAndmodifySpeciesZhiBao',
+        'addAndmodifyYzcInitial',
+        'addAndmodifyYzcInitial',
+        'saveShengZhuData',
+      ].sort(),
+    );
   });
 });
