@@ -1,6 +1,5 @@
 // The slaughterhouse farm files as a strict server: only a collector keeps them, as the caller,
 // paged; a save checks its fields and its pictures are the caller's own uploads.
-/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { serviceTestServer } from '../../test-support';
 import { FARMCHECK, NOT_COLLECTOR_DESC } from './files';
