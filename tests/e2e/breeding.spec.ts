@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { homeReady, loginAs, row, screen, shooter } from './support/app';
+import { homeReady, loginAs, openByRoute, row, screen, shooter } from './support/app';
 
 // The direct reports of the breeding-stock farm and the slaughterhouse: a breeding-stock report
 // filled across its tabs, a consistency check failing, fixed and saved; a slaughterhouse's first
-// daily report with its initial pen stock.
+// daily report with its initial pen stock; a new breeding farm's first report; the collector's
+// slaughterhouse farm files.
 const BREEDER = '13800000002';
 const SLAUGHTERHOUSE = '13800000003';
+const OFFICER = '13800000005';
 const shot = shooter(process.env.BREEDING_SHOTS);
 
 const REPORT = '/pages/animal/animal_basic_info/animal_basic_info';
@@ -193,4 +195,22 @@ test('a new breeding farm’s first report: the initial stock in the popup, carr
   await expect(row(basic, 'shangqi_muchu_cunlan')).toContainText('30');
   await expect(row(basic, 'shangqi_zaiqin_cunlan')).toContainText('65');
   await expect(row(basic, 'shangqi_cunlan')).toContainText('100');
+});
+
+test('the slaughterhouse farm files by their route: the collector’s list paged, a file read-only until 编辑', async ({
+  page,
+}) => {
+  await loginAs(page, OFFICER);
+  const list = await openByRoute(page, '/pages/cultivation/slaughter/index');
+  await expect(list.locator('.slaughter-files__row')).toHaveCount(10);
+  await list.locator('.slaughter-files__row').last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(list.locator('.slaughter-files__row')).toHaveCount(12);
+  await list.locator('.slaughter-files__row', { hasText: '西环路生猪定点屠宰分厂' }).click();
+  const file = screen(page, '/pages/cultivation/slaughter/details/index');
+  await expect(file.getByText('西环路生猪定点屠宰分厂', { exact: false })).toBeVisible();
+  await expect(row(file, 'cj_username')).toContainText('刘伟');
+  await expect(file.getByRole('button', { name: '保存' })).toHaveCount(0);
+  await file.locator('.kt-fab').click();
+  await expect(file.getByRole('button', { name: '保存' })).toBeVisible();
 });
