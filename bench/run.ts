@@ -9,6 +9,8 @@ import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { breeding } from './breeding';
 import { cultivation } from './cultivation';
+import { declarations } from './declarations';
+import { directory } from './directory';
 import { discover } from './discover';
 import { fangyi } from './fangyi';
 import { fangyiPickers } from './fangyi-pickers';
@@ -47,6 +49,8 @@ async function main(): Promise<void> {
       ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
       ['insurance', () => insurance(test)],
+      ['declarations', () => declarations(test)],
+      ['directory', () => directory(test)],
       ['breeding', () => breeding(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());

@@ -8,6 +8,8 @@ import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
+import { declarationsFamily } from './declarations';
+import { directoryFamily } from './directory';
 import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
 import { fangyiLookupsFamily } from './fangyi-lookups';
@@ -21,6 +23,7 @@ import { newsFamily } from './news';
 import { personalFamily } from './personal';
 import { qacFamily } from './qac';
 import { qrcodeFamily } from './qrcode';
+import { subsidyFamily } from './subsidy';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
 import { updateFamily } from './update';
@@ -46,6 +49,9 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   insuranceFamily,
   chatFamily,
   contactFamily,
+  declarationsFamily,
+  subsidyFamily,
+  directoryFamily,
   mapFamily,
   testingFamily,
 ];
