@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
+import { breeding } from './breeding';
 import { certificates } from './certificates';
 import { coldOpens } from './cold-open';
 import { cultivation } from './cultivation';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
       ['directory', () => directory(test)],
       ['certificates', () => certificates(test)],
       ['cold-open', () => coldOpens(test)],
+      ['breeding', () => breeding(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

@@ -27,6 +27,13 @@ const echo: ServiceFamily = {
       methods: ['GET', 'POST'],
       handler: ({ body }) => ok(body),
     });
+    // One path of two families: the branch answers its kind, the family without `when` the rest.
+    registerService(app, 'shared/kinds', {
+      auth: 'user',
+      when: (body) => body.kind === 'b',
+      handler: () => ok('branch'),
+    });
+    registerService(app, 'shared/kinds', { auth: 'user', handler: () => ok('owner') });
     registerService(app, 'tvn-is-common-service/noencrypt/WxUpload', {
       auth: 'public',
       handler: async ({ request }) => {
@@ -158,6 +165,24 @@ describe('record store', () => {
 });
 
 describe('registerService', () => {
+  it('answers a shared path by the branch whose kind the body names, else by its owner', async () => {
+    const kinds = async (payload: unknown, auth = bearer(token)) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/platform/shared/kinds',
+          headers: auth,
+          payload: payload as Record<string, unknown>,
+        })
+      ).json() as { code: string; data: unknown };
+    expect((await kinds({ kind: 'b' })).data).toBe('branch');
+    expect((await kinds({ kind: 'a' })).data).toBe('owner');
+    expect((await kinds({ kind: 'b' }, { authorization: '' })).code).not.toBe('000000');
+    expect(() =>
+      registerService(server.app, 'shared/kinds', { auth: 'user', handler: () => ok(0) }),
+    ).toThrow('mounted twice');
+  });
+
   it('maps a service path as the app writes it to its route', () => {
     expect(servicePath('a/b/c?v=6')).toBe('/platform/a/b/c');
     expect(() => servicePath('a/../b')).toThrow();

@@ -34,23 +34,34 @@ export interface ServiceCall<U extends UserRow | null> {
 
 type Method = 'POST' | 'GET' | 'PUT';
 
-export type ServiceOptions =
-  | {
-      auth: 'user';
-      methods?: readonly Method[];
-      /**
-       * The body key that names the caller, when the service calls it otherwise than `user_id`;
-       * null where `user_id` names someone else on purpose and the service checks that itself.
-       */
-      userKey?: string | null;
-      handler: (call: ServiceCall<UserRow>) => unknown;
-    }
-  | {
-      /** No token needed; a live one still sets `user`. */
-      auth: 'public';
-      methods?: readonly Method[];
-      handler: (call: ServiceCall<UserRow | null>) => unknown;
-    };
+interface ServiceBase {
+  methods?: readonly Method[];
+  /**
+   * The path is shared with another family (one service of the real platform serving several
+   * report kinds): this family answers only the bodies `when` accepts; the family that mounts
+   * the path without `when` answers the rest.
+   */
+  when?: (body: JsonRecord) => boolean;
+}
+
+export type ServiceOptions = ServiceBase &
+  (
+    | {
+        auth: 'user';
+        /**
+         * The body key that names the caller, when the service calls it otherwise than
+         * `user_id`; null where `user_id` names someone else on purpose and the service checks
+         * that itself.
+         */
+        userKey?: string | null;
+        handler: (call: ServiceCall<UserRow>) => unknown;
+      }
+    | {
+        /** No token needed; a live one still sets `user`. */
+        auth: 'public';
+        handler: (call: ServiceCall<UserRow | null>) => unknown;
+      }
+  );
 
 /** The body key by which the platform's services name their caller. */
 export const CALLER_KEY = 'user_id';
@@ -95,20 +106,31 @@ export function servicePath(path: string): string {
  */
 export function registerService(app: FastifyInstance, path: string, options: ServiceOptions): void {
   const methods = options.methods ?? ['POST'];
-  const userKey =
-    options.auth === 'user'
-      ? options.userKey === undefined
-        ? CALLER_KEY
-        : options.userKey
-      : CALLER_KEY;
+  const url = servicePath(path);
+  let paths = sharedPaths.get(app);
+  if (!paths) sharedPaths.set(app, (paths = new Map()));
+  const existing = paths.get(url);
+  if (existing) {
+    if (options.when) existing.branches.push(options);
+    else if (existing.fallback) throw new Error(`service path "${path}" mounted twice`);
+    else existing.fallback = options;
+    return;
+  }
+  const shared: SharedPath = options.when
+    ? { branches: [options] }
+    : { branches: [], fallback: options };
+  paths.set(url, shared);
   const list = mounted.get(app) ?? [];
-  list.push({ path, methods, auth: options.auth, userKey });
+  list.push({ path, methods, auth: options.auth, userKey: callerKey(options) });
   mounted.set(app, list);
   app.route({
     method: [...methods],
-    url: servicePath(path),
-    preHandler: options.auth === 'user' ? requireUser : optionalUser,
+    url,
+    preHandler: optionalUser,
     handler: async (request, reply) => {
+      // A token is checked before the body whenever every branch needs one.
+      const all = [...shared.branches, ...(shared.fallback ? [shared.fallback] : [])];
+      if (all.every((o) => o.auth === 'user')) await requireUser(request, reply);
       const isMultipart = request.isMultipart();
       const body =
         request.method === 'GET'
@@ -116,18 +138,35 @@ export function registerService(app: FastifyInstance, path: string, options: Ser
           : isMultipart
             ? {}
             : asRecord(request.body);
+      const chosen = shared.branches.find((b) => b.when?.(body)) ?? shared.fallback;
+      if (!chosen) throw notFound('服务不存在');
       const ctx = app.platform;
       // Every text and list of every body is bounded, also where no service reads it.
       checkTree(body, '', BODY_LIMITS);
-      if (options.auth === 'user') {
+      if (chosen.auth === 'user') {
+        if (!request.user) await requireUser(request, reply);
         const user = request.user;
         if (!user) throw new Error('requireUser did not run');
         // A service acts for its caller only: a body naming someone else is refused before
         // anything is read or written. Multipart services check their form fields themselves.
+        const userKey = callerKey(chosen);
         if (!isMultipart && userKey !== null) assertOwnUser(request, body[userKey]);
-        return options.handler({ request, reply, body, user, ctx });
+        return chosen.handler({ request, reply, body, user, ctx });
       }
-      return options.handler({ request, reply, body, user: request.user, ctx });
+      return chosen.handler({ request, reply, body, user: request.user, ctx });
     },
   });
 }
+
+function callerKey(options: ServiceOptions): string | null {
+  if (options.auth !== 'user' || options.userKey === undefined) return CALLER_KEY;
+  return options.userKey;
+}
+
+interface SharedPath {
+  branches: ServiceOptions[];
+  fallback?: ServiceOptions;
+}
+
+/** The services mounted per server, by route: a shared path gets one route and its branches. */
+const sharedPaths = new WeakMap<FastifyInstance, Map<string, SharedPath>>();

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
+import { breedingFamily } from './breeding';
 import { certificatesFamily } from './certificates';
 import { chatFamily } from './chat';
 import { commonFamily } from './common';
@@ -40,6 +41,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   personalFamily,
   qrcodeFamily,
   cultivationFamily,
+  breedingFamily,
   inputsFamily,
   fangyiFamily,
   fangyiDetailsFamily,

@@ -153,6 +153,15 @@ describe('dictionaries', () => {
     );
   });
 
+  it('gives the breeding farm categories of the farms’ species their farm types', async () => {
+    const rows = (await data(`${common}queryGuanLianDict`, {
+      dict_type_code: 'species_zhongchangfenlei',
+      dict_id: '1',
+    })) as (Dict & { b_code?: string })[];
+    expect(rows.map((r) => [r.dict_name, r.b_code])).toContainEqual(['孵化场', 'fuhua']);
+    expect(rows.every((r) => typeof r.b_code === 'string')).toBe(true);
+  });
+
   it('keeps the vaccine type id that the vaccine form starts with', async () => {
     const rows = (await data(`${common}queryDictListByCode`, {
       dict_type_code: 'vaccinum_type',

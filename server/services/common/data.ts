@@ -428,6 +428,18 @@ export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
       ['zhuchuchang', '祖代场'],
       ['shangpindanji', '商品代场'],
     ]),
+    // The categories of the seeded breeding farms' species, each with its farm type.
+    ...(
+      [
+        ['zc_yuanzhong', '原种场', 'yuanzhong'],
+        ['zc_kuofan', '扩繁场', 'kuofan'],
+        ['zc_zhonggong', '种公猪站', 'zhonggong'],
+        ['zc_fuhua', '孵化场', 'fuhua'],
+        ['zc_luanzi', '卵子胚胎中心', 'luanzi'],
+        ['zc_jiaqin', '家禽种场', 'jiaqin'],
+        ['zc_qita', '其他种畜禽场', 'qita'],
+      ] as const
+    ).map(([code, name, b_code]) => ({ code, name, b_code, link: FARM_SPECIES })),
   ]),
   ...dictionary('ruoduyimiao', [
     ...linked('shengzhu', [

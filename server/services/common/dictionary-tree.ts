@@ -16,6 +16,8 @@ export interface SeedDictItem {
   link?: string;
   /** Linked dictionaries: the ids of the entries this one belongs to, where it has several. */
   links?: readonly string[];
+  /** The type code of the entry (breeding farm categories: the farm type). */
+  b_code?: string;
 }
 
 export interface DictEntry {
@@ -27,6 +29,8 @@ export interface DictEntry {
   link?: string;
   /** The entries of another dictionary this one belongs to, where it has several. */
   links?: readonly string[];
+  /** The type code a linked entry carries (a breeding farm category's farm type). */
+  b_code?: string;
   children?: readonly DictEntry[];
 }
 
@@ -42,6 +46,7 @@ export function dictionary(type: string, entries: readonly DictEntry[], pid = '0
       pid,
       ...(entry.link ? { link: entry.link } : {}),
       ...(entry.links ? { links: entry.links } : {}),
+      ...(entry.b_code ? { b_code: entry.b_code } : {}),
     };
     return [item, ...dictionary(type, entry.children ?? [], id)];
   });

@@ -127,6 +127,7 @@ export interface DictItem {
   dict_name: string;
   dict_data_code: string;
   isLeaf: number;
+  b_code?: string;
 }
 
 const toDictItem = (item: SeedDictItem): DictItem => ({
@@ -134,6 +135,7 @@ const toDictItem = (item: SeedDictItem): DictItem => ({
   dict_name: item.dict_name,
   dict_data_code: item.dict_data_code,
   isLeaf: item.isLeaf,
+  ...(item.b_code ? { b_code: item.b_code } : {}),
 });
 
 const TEXT = { type: 'string', maxLength: 100 } as const;

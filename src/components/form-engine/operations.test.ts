@@ -177,6 +177,17 @@ describe('getValue and setValue', () => {
     const items = ops.getItem(['zai', 'buyer']) as { zai: Record<string, FieldRecord>[] };
     expect(items.zai[1]!.buyer).toBe(entry.zai!.child![1]!.buyer);
   });
+
+  it('hides a whole group with setItem, its entries kept and still read', () => {
+    const { ops, entry } = prepared({ zai: buyers() });
+    entry.zai!.child = [jsonCopy(entry.zai!.fields!)];
+    entry.zai!.child[0]!.buyer!.value = '周口';
+    ops.setItem({ zai: { show: false } });
+    expect(entry.zai!.show).toBe(false);
+    expect(entry.zai!.child).toHaveLength(1);
+    expect(ops.verify()).toBe(true);
+    expect(ops.getValue()).toMatchObject({ zai: [{ buyer: '周口' }] });
+  });
 });
 
 describe('verify', () => {

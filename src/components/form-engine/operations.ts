@@ -237,6 +237,11 @@ export function createOperations(model: FormModel): FormOperations {
     getItem: (keys) => readEntry(formEntry(model), keys, (field) => field),
     setItem(attributes) {
       if (!isRecord(attributes)) return;
+      // A group given a record (not a list of entry attributes) takes them itself: its `show`.
+      for (const [key, field] of Object.entries(formEntry(model))) {
+        const own = attributes[key];
+        if (field.type === 'group' && isRecord(own)) Object.assign(field, own);
+      }
       writeEntry(formEntry(model), attributes, (field, properties) => {
         if (isRecord(properties)) Object.assign(field, properties);
       });

@@ -19,7 +19,12 @@ export interface TaskListScreen {
 }
 
 /** Registers the set-up of a describe block or file; the tests read the server and screen. */
-export function taskListScreen(component: Component, path: string): TaskListScreen {
+export function taskListScreen(
+  component: Component,
+  path: string,
+  /** The service the screen asks for the user's farms at load. */
+  farmService = 'queryYzcChang',
+): TaskListScreen {
   const suite = screenSuite();
   let mounted: MountedScreen | undefined;
   beforeEach(() => {
@@ -43,7 +48,7 @@ export function taskListScreen(component: Component, path: string): TaskListScre
     },
     async open(todo, done = [], farms = [{ chang_id: 'f1' }], total = todo.length) {
       const s = suite.server;
-      s.reply('queryYzcChang', answer(farms));
+      s.reply(farmService, answer(farms));
       s.reply('queryDaiBanListNew', answer({ total, dataList: todo }));
       s.reply('queryFinishList', answer({ total: done.length, dataList: done }));
       mounted = await mountScreen(component, path, { attach: true });

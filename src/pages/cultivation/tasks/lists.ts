@@ -10,11 +10,16 @@ import { usePaging } from '../paging';
 import { call } from '../request';
 
 export interface TaskListSource {
-  /** The report's own endpoint table: the two lists and the user's farms. */
-  api: Readonly<Record<'queryDaiBanListNew' | 'queryFinishList' | 'queryYzcChang', string>>;
-  /** The report kind the to-do list asks for, and the one of its finished reports. */
+  /** The report's own endpoint table: the two lists and (by default) the user's farms. */
+  api: Readonly<Record<'queryDaiBanListNew' | 'queryFinishList', string>> & {
+    readonly queryYzcChang?: string;
+  };
+  /** The farm request's path when the table names it otherwise. */
+  farmPath?: string;
+  /** The report kind the to-do list asks for, and the one of its finished reports (none sent
+   *  when the finished list's path is the report's own). */
   settingType: string;
-  zhibaoType: string;
+  zhibaoType?: string;
   /** The farm request of the report's user. */
   farmQuery: () => Record<string, unknown>;
 }
@@ -30,12 +35,14 @@ export function useTaskLists(source: TaskListSource) {
   const finished = usePaging<ReportContext>(source.api.queryFinishList, (pageNo) => ({
     user_id: userIdText(),
     pageNo,
-    zhibao_type: source.zhibaoType,
+    ...(source.zhibaoType === undefined ? {} : { zhibao_type: source.zhibaoType }),
     pageSize: 10,
   }));
 
   onLoad(() => {
-    call<unknown[]>(source.api.queryYzcChang, source.farmQuery(), {
+    const farmPath = source.farmPath ?? source.api.queryYzcChang;
+    if (farmPath === undefined) return;
+    call<unknown[]>(farmPath, source.farmQuery(), {
       done: (data) => {
         if (Array.isArray(data) && data.length > 0) return;
         showModal({ content: '未查询到基础信息', showCancel: false, success: () => void back() });
