@@ -1,7 +1,7 @@
 // What several service families use: the record services' path prefixes, the caller's farm,
 // the date texts records carry, the collector's name field, the bounds of a prevention record's
-// rows and the reading of uploaded files' addresses. Families take these from here, never from
-// another family's routes.
+// rows, the reading of uploaded files' addresses and the parties of a declaration. Families take
+// these from here, never from another family's routes.
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import type { Sqlite, UserRow } from './db';
@@ -143,4 +143,40 @@ export function checkOwnFiles(
       if (!isOwnFile(request, user, item)) throw badRequest(notOwnFileDesc(at));
     } else checkOwnFiles(request, user, item, keys, at);
   }
+}
+
+/**
+ * The two parties of a declaration: the farmer who filed it and the technician assigned to it
+ * (the empty text while none is).
+ */
+export interface DeclarationParties {
+  farmer: string;
+  technician: string;
+}
+
+export type DeclarationPartiesLookup = (formId: string) => DeclarationParties | undefined;
+
+// Per server, so test servers mounting other families never see each other's declarations.
+const partyLookups = new WeakMap<ServerContext, DeclarationPartiesLookup[]>();
+
+/** Called at register time by each family that keeps declarations a chat may be about. */
+export function provideDeclarationParties(
+  ctx: ServerContext,
+  lookup: DeclarationPartiesLookup,
+): void {
+  const lookups = partyLookups.get(ctx) ?? [];
+  lookups.push(lookup);
+  partyLookups.set(ctx, lookups);
+}
+
+/** The parties of the declaration `formId` names, of whichever family keeps it; undefined if none. */
+export function declarationParties(
+  ctx: ServerContext,
+  formId: string,
+): DeclarationParties | undefined {
+  for (const lookup of partyLookups.get(ctx) ?? []) {
+    const found = lookup(formId);
+    if (found) return found;
+  }
+  return undefined;
 }

@@ -1,14 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bearer, demoUser, startTestServer, type TestServer } from '../../test-support';
-import { CHAT_PATHS, PLATFORM_KIND_DESC, RECALL_TEXT, chatFamily } from './routes';
+import {
+  CHAT_PATHS,
+  NO_DECLARATION_DESC,
+  NO_TECHNICIAN_DESC,
+  NOT_A_PARTY_DESC,
+  PLATFORM_KIND_DESC,
+  RECALL_TEXT,
+  WRONG_PARTY_DESC,
+  chatFamily,
+} from './routes';
 import { SEED_GROUPS, seedGroupId } from './seed';
 import { CONTACT_PATHS, contactFamily } from '../contact';
+import { declarationsFamily } from '../declarations';
+import { subsidyFamily } from '../subsidy';
 
 let server: TestServer;
 const users: Record<string, { id: string; token: string }> = {};
 
 beforeAll(async () => {
-  server = await startTestServer({}, { services: [chatFamily, contactFamily] });
+  server = await startTestServer(
+    {},
+    { services: [chatFamily, contactFamily, declarationsFamily, subsidyFamily] },
+  );
   for (const type of ['yzc', 'njy', 'zj', 'fyy', 'nh']) {
     const id = demoUser(server.app, type).user_id;
     users[type] = { id, token: server.app.platform.tokens.issueTokens(id).access_token };
@@ -48,6 +62,31 @@ async function eventsOf(type: string, after = 0) {
     body: JSON.parse(e.pro_data.msg_jsonbody) as Record<string, unknown>,
   }));
 }
+
+/** A seeded declaration of the farmer in that state (its technician is the demo technician). */
+function declarationOf(type: string, state: number): string {
+  const row = server.app.platform.db.sqlite
+    .prepare('select form_id from decl_forms where user_id = ? and form_dealstatus = ? limit 1')
+    .get(who(type).id, state) as { form_id: string } | undefined;
+  if (!row) throw new Error(`no declaration of ${type} in state ${state}`);
+  return row.form_id;
+}
+
+/** A seeded vaccinate-first declaration of the farmer in that status. */
+function subsidyDeclarationOf(type: string, status: number): string {
+  const row = server.app.platform.db.sqlite
+    .prepare('select my_id from xdhb_declarations where user_id = ? and my_status = ? limit 1')
+    .get(who(type).id, status) as { my_id: string } | undefined;
+  if (!row) throw new Error(`no subsidy declaration of ${type} in status ${status}`);
+  return row.my_id;
+}
+
+const storedCount = () =>
+  (
+    server.app.platform.db.sqlite.prepare('select count(*) as n from chat_messages').get() as {
+      n: number;
+    }
+  ).n;
 
 const lastSeq = async (type: string) => (await eventsOf(type)).at(-1)?.seq ?? 0;
 
@@ -186,18 +225,101 @@ describe('single chat', () => {
   });
 
   it('sends a declaration message as a form event with the sender fields', async () => {
+    const formId = declarationOf('yzc', 1);
     const before = await lastSeq('yzc');
     const sent = await call('njy', CHAT_PATHS.sendFormChat, {
       ...text('njy', 'yzc', '请补充材料'),
-      form_id: 'form-1',
+      form_id: formId,
       form_type: '1',
     });
     expect(sent.code).toBe('000000');
     expect((await eventsOf('yzc', before))[0]).toMatchObject({
       kind: 'work_chat_single',
-      body: { form_id: 'form-1', sender_id: who('njy').id, receiver_id: who('yzc').id },
+      body: { form_id: formId, sender_id: who('njy').id, receiver_id: who('yzc').id },
     });
   });
+});
+
+describe('declaration chat', () => {
+  it.each([
+    ['the farmer to the technician', 'yzc', 'njy', () => declarationOf('yzc', 1)],
+    // A closed declaration keeps its chat: the app only hides the input bar.
+    ['the farmer of an executed declaration', 'nh', 'njy', () => declarationOf('nh', 2)],
+    ['the farmer of a taken-on subsidy', 'nh', 'njy', () => subsidyDeclarationOf('nh', 3)],
+  ])('delivers a message from %s', async (_label, from, to, formId) => {
+    const id = formId();
+    const before = await lastSeq(to);
+    const sent = await call(from, CHAT_PATHS.sendFormChat, {
+      ...text(from, to, '什么时候方便过来？'),
+      form_id: id,
+    });
+    expect(sent.code).toBe('000000');
+    expect((await eventsOf(to, before))[0]).toMatchObject({
+      kind: 'work_chat_single',
+      body: { form_id: id, sender_id: who(from).id, msg_text: '什么时候方便过来？' },
+    });
+  });
+
+  it.each([
+    ['a declaration that does not exist', 'njy', 'yzc', () => 'form-1', 404, NO_DECLARATION_DESC],
+    ['no declaration at all', 'njy', 'yzc', () => '', 400, '申报单 不能为空'],
+    ['a stranger', 'zj', 'yzc', () => declarationOf('yzc', 1), 403, NOT_A_PARTY_DESC],
+    ['another farmer', 'nh', 'njy', () => declarationOf('yzc', 1), 403, NOT_A_PARTY_DESC],
+    [
+      'the farmer to someone else',
+      'yzc',
+      'zj',
+      () => declarationOf('yzc', 1),
+      400,
+      WRONG_PARTY_DESC,
+    ],
+    [
+      'the technician to another farmer',
+      'njy',
+      'nh',
+      () => declarationOf('yzc', 1),
+      400,
+      WRONG_PARTY_DESC,
+    ],
+    [
+      'the farmer before a technician is assigned',
+      'yzc',
+      'njy',
+      () => declarationOf('yzc', 0),
+      400,
+      NO_TECHNICIAN_DESC,
+    ],
+    [
+      'the technician before assignment',
+      'njy',
+      'yzc',
+      () => declarationOf('yzc', 0),
+      403,
+      NOT_A_PARTY_DESC,
+    ],
+    [
+      'the farmer of a subsidy not yet taken on',
+      'nh',
+      'njy',
+      () => subsidyDeclarationOf('nh', 0),
+      400,
+      NO_TECHNICIAN_DESC,
+    ],
+  ])(
+    'refuses %s, storing and delivering nothing',
+    async (_label, from, to, formId, status, desc) => {
+      const stored = storedCount();
+      const before = await lastSeq(to);
+      const answer = await call(from, CHAT_PATHS.sendFormChat, {
+        ...text(from, to, '能看到这条吗'),
+        form_id: formId(),
+        form_type: '1',
+      });
+      expect(answer).toMatchObject({ status, desc });
+      expect(storedCount()).toBe(stored);
+      expect(await lastSeq(to)).toBe(before);
+    },
+  );
 });
 
 describe('groups', () => {
@@ -289,23 +411,28 @@ describe('groups', () => {
   });
 
   it.each([
-    ['a single chat', CHAT_PATHS.sendSingleChatMsg, () => text('fyy', 'nh', NOTICE)],
+    ['a single chat', 'fyy', CHAT_PATHS.sendSingleChatMsg, () => text('fyy', 'nh', NOTICE)],
     [
       'a declaration chat',
+      'njy',
       CHAT_PATHS.sendFormChat,
-      () => ({ ...text('fyy', 'nh', NOTICE), form_id: 'form-1', form_type: '1' }),
+      () => ({ ...text('njy', 'nh', NOTICE), form_id: declarationOf('nh', 1), form_type: '1' }),
     ],
     [
       'a group',
+      'fyy',
       CHAT_PATHS.sendMultiChatMsg,
       () => ({ group_id: epidemic, msg_text: NOTICE, msg_org: '1', user_id: who('fyy').id }),
     ],
-  ])('refuses a system notice sent by a user to %s, delivering nothing', async (_c, path, body) => {
-    const before = await lastSeq('nh');
-    const answer = await call('fyy', path, { ...body(), msg_type: '6' });
-    expect(answer).toMatchObject({ status: 400, desc: PLATFORM_KIND_DESC });
-    expect(await lastSeq('nh')).toBe(before);
-  });
+  ])(
+    'refuses a system notice sent by a user to %s, delivering nothing',
+    async (_c, from, path, body) => {
+      const before = await lastSeq('nh');
+      const answer = await call(from, path, { ...body(), msg_type: '6' });
+      expect(answer).toMatchObject({ status: 400, desc: PLATFORM_KIND_DESC });
+      expect(await lastSeq('nh')).toBe(before);
+    },
+  );
 
   it.each([
     ['too few members', { userList: [{ user_id: 'x' }] }, 404],

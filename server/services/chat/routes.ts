@@ -1,7 +1,8 @@
 // The chat services: single, declaration and group messages, recall, the server history and the
 // catch-up of events a client missed. The sender is always the caller (from the token); every
 // message is stored, then pushed through the broker to each receiver's own topic. Texts are
-// kept as sent (the app renders them as text); file kinds must carry an http(s) address.
+// kept as sent (the app renders them as text); file kinds must carry an http(s) address. A
+// declaration message must name a declaration and go between its farmer and its technician.
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
@@ -21,7 +22,7 @@ import {
   type Json,
 } from './store';
 import { seedChats } from './seed';
-import { fileOwner, uploadedFileName } from '../../family-kit';
+import { declarationParties, fileOwner, uploadedFileName } from '../../family-kit';
 import type { ServiceFamily } from '../family';
 
 const CT = 'TORVAN/noencrypt/app/contact/v1.2/';
@@ -51,6 +52,10 @@ const FILE_KINDS = new Set(['0', '1', '2', '5', '7']);
 const PLATFORM_KINDS = new Set(['6']);
 export const PLATFORM_KIND_DESC = '系统通知只能由平台发送';
 export const FILE_ADDRESS_DESC = '文件地址不正确，请重新上传';
+export const NO_DECLARATION_DESC = '申报单不存在';
+export const NOT_A_PARTY_DESC = '只有申报人和该申报单的农技员可以在此沟通';
+export const NO_TECHNICIAN_DESC = '该申报单未指派农技员';
+export const WRONG_PARTY_DESC = '接收人不是该申报单的另一方';
 
 const messageRules = {
   msg_type: {
@@ -112,6 +117,30 @@ function userOrRefuse(ctx: ServerContext, id: string, label: string): UserRow {
   return user;
 }
 
+/**
+ * A declaration chat is between the declaration's two parties only: the farmer who filed it and
+ * the technician assigned to it, each writing to the other. A stranger naming someone else's
+ * declaration acts outside their rights; a party writing to anyone but the other (a technician
+ * not or no longer assigned) is a business refusal, so the app keeps them signed in.
+ */
+function checkDeclarationTalk(
+  ctx: ServerContext,
+  user: UserRow,
+  formId: string,
+  receiverId: string,
+): void {
+  const parties = declarationParties(ctx, formId);
+  if (!parties) throw notFound(NO_DECLARATION_DESC);
+  const { farmer, technician } = parties;
+  if (user.user_id !== farmer && (technician === '' || user.user_id !== technician)) {
+    throw forbidden(NOT_A_PARTY_DESC);
+  }
+  if (technician === '') throw badRequest(NO_TECHNICIAN_DESC);
+  if (receiverId !== (user.user_id === farmer ? technician : farmer)) {
+    throw badRequest(WRONG_PARTY_DESC);
+  }
+}
+
 function sendSingle(
   ctx: ServerContext,
   request: FastifyRequest,
@@ -127,6 +156,7 @@ function sendSingle(
   const other = body.msg_recevier_id;
   if (other !== undefined && other !== '' && other !== receiver_id)
     throw badRequest('接收人 不一致');
+  if (form) checkDeclarationTalk(ctx, user, form_id ?? '', receiver_id);
   const fields = messageFields(request, user, body);
   const receiver = userOrRefuse(ctx, receiver_id, '接收人');
   if (receiver.user_id === user.user_id) throw badRequest('不能给自己发送消息');

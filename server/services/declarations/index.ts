@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertOwnUser, requireUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok, type Envelope } from '../../envelope';
+import { provideDeclarationParties } from '../../family-kit';
 import { registerService, type JsonRecord, type ServiceOptions } from '../../helpers';
 import { PLATFORM_PREFIX } from '../../mounts';
 import { DISTRICT_CODE } from '../../seed';
@@ -359,7 +360,14 @@ function registerKinds(app: FastifyInstance): void {
 export const declarationsFamily: ServiceFamily = {
   name: 'declarations',
   seed: seedDeclarations,
-  register(app) {
+  register(app, ctx) {
+    // The declaration chat talks only between a declaration's farmer and its technician.
+    provideDeclarationParties(ctx, (formId) => {
+      const row = ctx.db.sqlite
+        .prepare('select user_id, nj_userid from decl_forms where form_id = ?')
+        .get(formId) as { user_id: string; nj_userid: string } | undefined;
+      return row && { farmer: row.user_id, technician: row.nj_userid };
+    });
     registerArea(app);
     registerLists(app);
     registerDictionaries(app);

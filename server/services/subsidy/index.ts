@@ -11,6 +11,7 @@ import type { FastifyRequest } from 'fastify';
 import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
+import { provideDeclarationParties } from '../../family-kit';
 import { registerService, requestOrigin, type JsonRecord } from '../../helpers';
 import { HOT_UPDATE_PREFIX } from '../../mounts';
 import { DEMO_ACCOUNTS, stableId } from '../../seed';
@@ -252,8 +253,16 @@ function seed(db: Sqlite): void {
 export const subsidyFamily: ServiceFamily = {
   name: 'subsidy',
   seed,
-  register(app) {
+  register(app, ctx) {
     const db = () => app.platform.db.sqlite;
+
+    // Its declaration chat opens once the technician has taken the declaration on (status 3 on).
+    provideDeclarationParties(ctx, (myId) => {
+      const row = db()
+        .prepare('select user_id, my_status from xdhb_declarations where my_id = ?')
+        .get(myId) as Pick<Row, 'user_id' | 'my_status'> | undefined;
+      return row && { farmer: row.user_id, technician: row.my_status >= 3 ? TECHNICIAN_ID : '' };
+    });
 
     registerService(app, P.getUserInfo, {
       auth: 'user',
