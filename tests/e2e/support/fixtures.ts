@@ -22,10 +22,15 @@ async function watchFaults(context: BrowserContext, faults: string[]): Promise<v
   });
 }
 
-export const test = base.extend<{ pageFaults: string[] }>({
+export const test = base.extend<{ pageFaults: string[]; expectedViolations: RegExp[] }>({
+  /**
+   * Policy reports a scenario means to cause (hostile markup it feeds the app, blocked as it
+   * should be); each one matching none of these fails the scenario.
+   */
+  expectedViolations: [[], { option: true }],
   // Every scenario, on its own context and on any it opens, ends failed by such a fault.
   pageFaults: [
-    async ({ context, browser }, use) => {
+    async ({ context, browser, expectedViolations }, use) => {
       const faults: string[] = [];
       await watchFaults(context, faults);
       const newContext = browser.newContext.bind(browser);
@@ -39,7 +44,8 @@ export const test = base.extend<{ pageFaults: string[] }>({
       } finally {
         browser.newContext = newContext;
       }
-      expect(faults, 'page errors and blocked loads of our own origin').toEqual([]);
+      const unexpected = faults.filter((fault) => !expectedViolations.some((v) => v.test(fault)));
+      expect(unexpected, 'page errors and blocked loads of our own origin').toEqual([]);
     },
     { auto: true },
   ],
