@@ -2,7 +2,7 @@
 // ear-tag codes, from the tap that opens it to its first rows drawn (the whole list loads beside
 // the first page), with the longest task meanwhile. Run alone with
 // `BENCH_ONLY=fangyi-pickers BENCH_SKIP_BUILD=1 npm run bench`.
-import { MANY_CODES, MANY_CODES_FARM } from '../server/services/fangyi-seed';
+import { MANY_CODES, MANY_CODES_FARM } from '../server/services/fangyi/seed';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   CPU_SLOWDOWN,

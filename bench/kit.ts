@@ -8,7 +8,16 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
 
-export const CPU_SLOWDOWN = 4;
+/** CPU throttling of every page, `BENCH_CPU` (default 4; the farms' phones are slower than ours). */
+export const CPU_SLOWDOWN = cpuSetting(process.env.BENCH_CPU);
+
+export function cpuSetting(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 4;
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`BENCH_CPU must be a number ≥ 1, not "${text}"`);
+  return rate;
+}
 export const VIEWPORT = { width: 375, height: 812 };
 
 export interface Figure {
@@ -22,7 +31,31 @@ export const figures: Figure[] = [];
 export function report(name: string, value: number, unit: string, target?: string): void {
   figures.push({ name, value, unit, target });
   const shown = unit === 'KB' ? value.toFixed(1) : value.toFixed(2);
-  console.log(`${name}: ${shown} ${unit}${target ? `  (target ${target})` : ''}`);
+  const verdict = target === undefined ? '' : meets(value, target) ? ' met' : ' MISSED';
+  const aim = target ? `  (target ${target}${verdict})` : '';
+  console.log(`[${CPU_SLOWDOWN}× CPU] ${name}: ${shown} ${unit}${aim}`);
+}
+
+/** Whether a figure meets a target written "≤ 800 ms" or "≥ 90"; a target of another shape counts as met. */
+export function meets(value: number, target: string): boolean {
+  const match = /^\s*([≤≥<>])\s*([\d.]+)/.exec(target);
+  if (!match) return true;
+  const bound = Number(match[2]);
+  switch (match[1]) {
+    case '≤':
+      return value <= bound;
+    case '≥':
+      return value >= bound;
+    case '<':
+      return value < bound;
+    default:
+      return value > bound;
+  }
+}
+
+/** The figures that missed their targets, for the run's last lines. */
+export function missed(): Figure[] {
+  return figures.filter((f) => f.target !== undefined && !meets(f.value, f.target));
 }
 
 export function percentile(values: number[], p: number): number {

@@ -1,4 +1,4 @@
-// Lighthouse in its mobile preset (simulated slow 4G: 150 ms, 1.6 Mbps; 4× CPU) against the built
+// Lighthouse in its mobile preset (simulated slow 4G: 150 ms, 1.6 Mbps; the bench's CPU throttling) against the built
 // app for the three first screens a user meets: the guide on a fresh profile, the login page and
 // the home tab with a stored login. Each run starts in a profile of its own; the HTTP cache,
 // service worker and caches are emptied before it (Lighthouse's own reset), and the stored data
@@ -8,11 +8,21 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse, { type Result } from 'lighthouse';
+import { throttling } from 'lighthouse/core/config/constants.js';
 import { saveArtifacts } from 'lighthouse/core/lib/asset-saver.js';
 import { computeMedianRun, filterToValidRuns } from 'lighthouse/core/lib/median-run.js';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import { findChromium } from '../tests/e2e/support/chromium';
-import { freshProfile, headlessChromiumArgs, report, throttledPage, waitForFile } from './kit';
+import {
+  CPU_SLOWDOWN,
+  freshProfile,
+  headlessChromiumArgs,
+  report,
+  throttledPage,
+  waitForFile,
+} from './kit';
+
+const SLOW_4G = throttling.mobileSlow4G;
 
 const DEMO_PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 
@@ -145,6 +155,8 @@ async function runOnce(server: RunningStandIn, visit: Visit): Promise<Result | u
       output: 'json',
       logLevel: 'silent',
       onlyCategories: ['performance'],
+      // The mobile preset's slow 4G, with the bench's own CPU throttling.
+      throttling: { ...SLOW_4G, cpuSlowdownMultiplier: CPU_SLOWDOWN },
     });
     lhr = result?.lhr;
     const keep = process.env.BENCH_LIGHTHOUSE_DIR;

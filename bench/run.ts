@@ -1,11 +1,11 @@
-// `npm run bench`: builds the app, starts stand-in servers, drives Chromium with 4× CPU throttling
-// and prints one figure a line. Each topic keeps its figures in a file of its own beside this one;
+// `npm run bench`: builds the app, starts stand-in servers, drives Chromium with CPU throttling
+// (BENCH_CPU, default 4) and prints one figure a line, with its target met or MISSED. Each topic keeps its figures in a file of its own beside this one;
 // BENCH_ONLY=offline,form runs only the topics named. BENCH_APP_DIR=/some/dist serves a production
 // build of one's own instead of dist/ (build it there first; pair with BENCH_SKIP_BUILD=1).
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
-import { CPU_SLOWDOWN, VIEWPORT, profiles } from './kit';
+import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { cultivation } from './cultivation';
 import { discover } from './discover';
@@ -13,6 +13,7 @@ import { fangyi } from './fangyi';
 import { fangyiPickers } from './fangyi-pickers';
 import { forms } from './form';
 import { inputs } from './inputs';
+import { insurance } from './insurance';
 import { lighthouseVisits } from './lighthouse';
 import { messaging } from './messaging';
 import { offlineShell } from './offline';
@@ -44,9 +45,16 @@ async function main(): Promise<void> {
       ['fangyi', () => fangyi(test)],
       ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
+      ['insurance', () => insurance(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();
+    const misses = missed();
+    console.log(
+      misses.length === 0
+        ? `Every target met at ${CPU_SLOWDOWN}× CPU.`
+        : `Missed at ${CPU_SLOWDOWN}× CPU: ${misses.map((f) => f.name).join('; ')}`,
+    );
   } finally {
     for (const profile of profiles)
       rmSync(profile, { recursive: true, force: true, maxRetries: 5 });

@@ -10,7 +10,7 @@ import { createBroker } from './broker';
 import type { ServerContext } from './context';
 import { PlatformDb } from './db';
 import { ok, refuse, Refusal, ServiceRefusal } from './envelope';
-import { RecordStore } from './helpers';
+import { RecordStore } from './records';
 import { MQTT_PATH, PLATFORM_PREFIX, STATIC_AREAS, TEST_PREFIX } from './mounts';
 import {
   registerServices,
@@ -18,8 +18,8 @@ import {
   resetServices,
   SERVICE_FAMILIES,
   serviceSeeders,
-  type ServiceFamily,
 } from './services/index';
+import type { ServiceFamily } from './services/family';
 import {
   clientErrorHandler,
   MAX_JSON_DEPTH,

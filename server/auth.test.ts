@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assertOwnUser } from './auth';
 import { ok } from './envelope';
 import { registerService } from './helpers';
-import type { ServiceFamily } from './services/index';
+import type { ServiceFamily } from './services/family';
 import { bearer, demoUser, startTestServer, type TestServer } from './test-support';
 
 let clock = Date.parse('2026-03-01T08:00:00Z');

@@ -2,7 +2,7 @@
 import type { TokenStore } from './auth';
 import type { Broker } from './broker';
 import type { PlatformDb, UserRow } from './db';
-import type { RecordStore } from './helpers';
+import type { RecordStore } from './records';
 import type { Origins } from './origins';
 import type { TextOutbox } from './outbox';
 import type { Settings } from './settings';

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ok } from './envelope';
-import { RecordStore, registerService, servicePath } from './helpers';
-import type { ServiceFamily } from './services/index';
+import { registerService, servicePath } from './helpers';
+import { RecordStore } from './records';
+import type { ServiceFamily } from './services/family';
 import { bearer, demoUser, startTestServer, type TestServer } from './test-support';
 
 const echo: ServiceFamily = {

@@ -1,5 +1,5 @@
-// The service families of the stand-in platform. Each family is one file in this folder that
-// exports a ServiceFamily; list it here to mount it (see server/README.md).
+// The mount list of the stand-in platform's service families. Each family is a folder here whose
+// index.ts exports its ServiceFamily; name the folder here to mount it (see server/README.md).
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
@@ -10,8 +10,10 @@ import { cultivationFamily } from './cultivation';
 import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
 import { fangyiLookupsFamily } from './fangyi-lookups';
+import type { ServiceFamily } from './family';
 import { homeFamily } from './home';
 import { inputsFamily } from './inputs';
+import { insuranceFamily } from './insurance';
 import { loginFamily } from './login';
 import { mapFamily } from './map';
 import { newsFamily } from './news';
@@ -22,18 +24,6 @@ import { testingFamily } from './testing';
 import { tokenService } from './token';
 import { updateFamily } from './update';
 import { uploadService } from './upload';
-
-export interface ServiceFamily {
-  name: string;
-  /** Mounts the family's services, as a rule with registerService. */
-  register(app: FastifyInstance, ctx: ServerContext): void;
-  /** Test-only endpoints under /__test/, mounted only in test mode. */
-  registerTest?(app: FastifyInstance, ctx: ServerContext): void;
-  /** Demo rows of the family, written at the first start and by every reset. */
-  seed?: Seeder;
-  /** Forgets what the family keeps in memory, at a reset of the test server. */
-  reset?(ctx: ServerContext): void;
-}
 
 export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   tokenService,
@@ -51,6 +41,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   fangyiDetailsFamily,
   fangyiLookupsFamily,
   qacFamily,
+  insuranceFamily,
   chatFamily,
   contactFamily,
   mapFamily,

@@ -50,7 +50,7 @@ const rows = (from: number, count: number, extra: Record<string, unknown> = {}) 
     ...extra,
   }));
 const footer = () => wrapper.find('.qa-list__footer');
-const header = () => wrapper.find('.qa-refresh__text').text();
+const header = () => wrapper.find('.cv-refresh__text').text();
 const list = () => wrapper.findComponent(QuestionList);
 const pull = () => wrapper.findComponent(PullDown);
 

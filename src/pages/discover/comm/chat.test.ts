@@ -111,9 +111,9 @@ describe('the thread', () => {
     expect(texts()).toEqual(['旧', '新']);
     pull.vm.$emit('refresh');
     await settle();
-    expect(wrapper.find('.qa-refresh__text').text()).toBe('刷新中...');
+    expect(wrapper.find('.cv-refresh__text').text()).toBe('刷新中...');
     await settle(1000);
-    expect(wrapper.find('.qa-refresh__text').text()).toBe('刷新成功');
+    expect(wrapper.find('.cv-refresh__text').text()).toBe('刷新成功');
     expect(texts()).toEqual(['旧', '新']);
   });
 

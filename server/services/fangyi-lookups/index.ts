@@ -1,0 +1,2 @@
+// The fangyi-lookups family: the prevention forms' pickers (farms, codes, medicines).
+export { fangyiLookupsFamily } from './routes';

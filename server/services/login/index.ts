@@ -1,0 +1,2 @@
+// The login family: logins, verification codes and password reset.
+export { LOGIN_PATHS, loginFamily } from './routes';

@@ -1,0 +1,2 @@
+// The map family: the location page and its tiles.
+export { mapFamily } from './routes';

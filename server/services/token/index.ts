@@ -1,0 +1,2 @@
+// The token service: access and refresh tokens.
+export { TOKEN_PATH, tokenService } from './routes';

@@ -1,0 +1,53 @@
+// The policy lists' rows with their time headings, and the list filter: the draft the popup
+// edits and the filter applied to the list, kept apart so every later page and refresh asks
+// with the filter of the search that made the list.
+import type { PolicyListItem, PolicyListQuery } from '../records';
+
+export interface ListEntry {
+  row: PolicyListItem;
+  /** The booking time heading this row, when it differs from the row before. */
+  heading?: string;
+}
+
+const timeOf = (row: PolicyListItem): string =>
+  typeof row.insure_order_time === 'string' || typeof row.insure_order_time === 'number'
+    ? String(row.insure_order_time)
+    : '';
+
+/** A heading before the first row and before each row whose booking time differs from the last. */
+export function withHeadings(rows: readonly PolicyListItem[]): ListEntry[] {
+  return rows.map((row, i) => {
+    const before = rows[i - 1];
+    const time = timeOf(row);
+    return before === undefined || timeOf(before) !== time ? { row, heading: time } : { row };
+  });
+}
+
+export interface ListFilter {
+  insure_id: string;
+  insure_name: string;
+  /** Position of the picked status word; undefined while none is picked. */
+  status?: number;
+  start_time: string;
+  end_time: string;
+}
+
+export const emptyFilter = (): ListFilter => ({
+  insure_id: '',
+  insure_name: '',
+  status: undefined,
+  start_time: '',
+  end_time: '',
+});
+
+export function listQuery(userId: string, filter: ListFilter, pageNo: number): PolicyListQuery {
+  return {
+    user_id: userId,
+    insure_id: filter.insure_id,
+    insure_status_apk: filter.status ?? '',
+    start_time: filter.start_time,
+    end_time: filter.end_time,
+    pageNo,
+    pageSize: 15,
+  };
+}
