@@ -326,7 +326,7 @@ test.describe('screens a screen reader can use', () => {
     ]);
   });
 
-  test('the farmer: the questions', async ({ page }) => {
+  test('the farmer: the questions and the insurance', async ({ page }) => {
     test.setTimeout(120_000);
     const findings: Finding[] = [];
     await start(page, '13800000004');
@@ -335,5 +335,16 @@ test.describe('screens a screen reader can use', () => {
     const topic = screen(page, '/pages/discover/questions-obj');
     await expect(topic.locator('.qa-card').first()).toBeVisible();
     await check(page, 'questions', findings);
+    await page.goBack();
+
+    const home = await openTab(page, '首页', '/pages/home/index');
+    await home.locator('[data-key="shengzhubaoxian"]').click();
+    const insurance = screen(page, '/pages/pig_insurance_f/index');
+    await expect(insurance.getByText('有效保单')).toBeVisible();
+    await check(page, 'insurance', findings);
+    await insurance.getByRole('button', { name: '预约投保' }).click();
+    const application = screen(page, '/pages/pig_insurance_f/common/policy_single');
+    await expect(row(application, 'insure_obj_name')).toContainText('能繁母猪');
+    await check(page, 'insurance application', findings);
   });
 });
