@@ -324,6 +324,10 @@ test.describe('screens a screen reader can use', () => {
       ['表情, beside 发送', chat.getByRole('button', { name: '表情' })],
       ['发送', chat.getByRole('button', { name: '发送' })],
     ]);
+    await chat.getByRole('button', { name: '聊天信息' }).click();
+    const info = screen(page, '/pages/qln/chatInformation/index');
+    await expect(info).toBeVisible();
+    await check(page, 'chat information', findings);
   });
 
   test('the farmer: the questions and the insurance', async ({ page }) => {
@@ -335,6 +339,16 @@ test.describe('screens a screen reader can use', () => {
     const topic = screen(page, '/pages/discover/questions-obj');
     await expect(topic.locator('.qa-card').first()).toBeVisible();
     await check(page, 'questions', findings);
+    await topic.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '问答广场' }).click();
+    const square = screen(page, '/pages/discover/answers-square/index');
+    await expect(square.locator('.qa-card').first()).toBeVisible();
+    await check(page, 'question square', findings);
+    await page.goBack();
+    await page.goBack();
+    await discover.locator('.qa-card-tile').first().click();
+    await expect(screen(page, '/pages/discover/discover_web_view').locator('iframe')).toBeVisible();
+    await check(page, 'blackboard article', findings);
     await page.goBack();
 
     const home = await openTab(page, '首页', '/pages/home/index');
