@@ -8,6 +8,7 @@ import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { cultivation } from './cultivation';
+import { declarations } from './declarations';
 import { discover } from './discover';
 import { fangyi } from './fangyi';
 import { fangyiPickers } from './fangyi-pickers';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
       ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
       ['insurance', () => insurance(test)],
+      ['declarations', () => declarations(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

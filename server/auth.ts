@@ -180,12 +180,17 @@ export function currentUser(request: FastifyRequest): UserRow {
   return request.user;
 }
 
+/** The answer to a body that names another user than the caller. */
+export const OTHER_USER_DESC = '无权以其他用户的身份操作';
+
 /**
- * 403 when a body names a user id that is not the caller's. An absent or empty id passes: the
- * service then acts for the caller.
+ * 403 when a body names a user id that is not the caller's (a value that is no id names no
+ * one, so it is refused too). An absent or empty id passes: the service then acts for the caller.
  */
 export function assertOwnUser(request: FastifyRequest, bodyUserId: unknown): void {
   const user = currentUser(request);
   if (bodyUserId === undefined || bodyUserId === null || bodyUserId === '') return;
-  if (String(bodyUserId) !== user.user_id) throw forbidden();
+  const id =
+    typeof bodyUserId === 'string' || typeof bodyUserId === 'number' ? String(bodyUserId) : null;
+  if (id !== user.user_id) throw forbidden(OTHER_USER_DESC);
 }

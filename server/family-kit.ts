@@ -1,10 +1,14 @@
 // What several service families use: the record services' path prefixes, the caller's farm,
-// the date texts records carry, the collector's name field and the address of uploaded files.
-// Families take these from here, never from another family's routes.
+// the date texts records carry, the collector's name field, the bounds of a prevention record's
+// rows and the reading of uploaded files' addresses. Families take these from here, never from
+// another family's routes.
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
 import type { Sqlite, UserRow } from './db';
 import { badRequest, forbidden, notFound } from './envelope';
-import type { JsonRecord } from './helpers';
+import { requestOrigin, type JsonRecord } from './helpers';
 import { PLATFORM_PREFIX } from './mounts';
+import { isPlainRecord, type TreeLimits } from './validate';
 
 /** The farm owner's production records. */
 export const YZC = 'tvn-is-record-service/noencrypt/yzczhibao/';
@@ -21,6 +25,19 @@ export const FILES_ROUTE = `${PLATFORM_PREFIX}files/`;
 
 /** The name of whoever collected a report's figures, as the report forms send it. */
 export const COLLECTOR_NAME = { type: 'string', maxLength: 50 } as const;
+
+/** Rows a prevention record takes (immunisations, treatments, …). */
+export const MAX_RECORD_ROWS = 200;
+/**
+ * Each row below itself: short texts and numbers, lists (codes, pictures) of records of those,
+ * and lists in those; every text and list bounded.
+ */
+export const RECORD_ROW_LIMITS: TreeLimits = {
+  maxText: 500,
+  maxItems: 500,
+  maxKeys: 200,
+  maxDepth: 4,
+};
 
 export interface Farm extends JsonRecord {
   chang_id: string;
@@ -41,4 +58,89 @@ export function ownFarm(db: Sqlite, user: UserRow, changId: unknown): Farm {
   if (!row) throw notFound(NO_FARM_DESC);
   if (row.user_id !== user.user_id) throw forbidden();
   return JSON.parse(row.body) as Farm;
+}
+
+/** The names the upload service gives stored files: 128 random bits and an extension. */
+const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,8})?$/;
+// Blanks, backslashes and control characters, which browsers drop or read as "/".
+// eslint-disable-next-line no-control-regex
+const LOOSE = /[\s\\\u0000-\u001f\u007f]/;
+
+/**
+ * The stored name of the uploaded file an address names, read the way a browser would load it:
+ * resolved against the request's own origin (so "//host/…" names that host), the host one of the
+ * trusted hosts, the path percent-decoded with its dot segments and repeated slashes resolved.
+ * Undefined for anything that is not one of our files' addresses.
+ */
+export function uploadedFileName(request: FastifyRequest, address: unknown): string | undefined {
+  if (typeof address !== 'string' || address === '' || address.length > 2048) return undefined;
+  if (LOOSE.test(address)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address, `${requestOrigin(request)}/`);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username || url.password || url.search || url.hash) return undefined;
+  if (!request.server.platform.origins.allows(url.origin)) return undefined;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  // A "%" left over was encoded twice; a decoded backslash or control character hides a separator.
+  if (path.includes('%') || LOOSE.test(path)) return undefined;
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  const normal = `/${segments.join('/')}`;
+  if (!normal.startsWith(FILES_ROUTE)) return undefined;
+  const name = normal.slice(FILES_ROUTE.length);
+  return STORED_NAME.test(name) ? name : undefined;
+}
+
+/** Who uploaded the stored file of this name, if anyone did. */
+export function fileOwner(ctx: ServerContext, name: string): string | undefined {
+  const row = ctx.db.sqlite
+    .prepare('select owner_id from files where stored_path = ?')
+    .get(`uploads/${name}`) as { owner_id: string } | undefined;
+  return row?.owner_id;
+}
+
+/** True when `address` names a file the caller uploaded. */
+export function isOwnFile(request: FastifyRequest, user: UserRow, address: unknown): boolean {
+  const name = uploadedFileName(request, address);
+  return name !== undefined && fileOwner(request.server.platform, name) === user.user_id;
+}
+
+/** The refusal of a file address that is not one of the caller's uploads. */
+export const notOwnFileDesc = (label: string): string => `${label} 不是本人上传的文件`;
+
+/**
+ * Checks every field named in `keys`, at any depth of `value` (rows, their picture lists): a
+ * non-empty one must be the address of a file the caller uploaded.
+ */
+export function checkOwnFiles(
+  request: FastifyRequest,
+  user: UserRow,
+  value: unknown,
+  keys: ReadonlySet<string>,
+  path = '',
+): void {
+  if (Array.isArray(value)) {
+    value.forEach((item, i) => checkOwnFiles(request, user, item, keys, `${path}[${i}]`));
+    return;
+  }
+  if (!isPlainRecord(value)) return;
+  for (const [key, item] of Object.entries(value)) {
+    const at = path === '' ? key : `${path}.${key}`;
+    if (keys.has(key) && item !== '' && item !== null && item !== undefined) {
+      if (!isOwnFile(request, user, item)) throw badRequest(notOwnFileDesc(at));
+    } else checkOwnFiles(request, user, item, keys, at);
+  }
 }

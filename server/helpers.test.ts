@@ -12,6 +12,16 @@ const echo: ServiceFamily = {
       auth: 'user',
       handler: ({ body, request }) => ok({ body, query: request.query }),
     });
+    registerService(app, 'testing/owner-of-farm', {
+      auth: 'user',
+      userKey: 'officer_id',
+      handler: ({ body }) => ok(body),
+    });
+    registerService(app, 'testing/names-no-caller', {
+      auth: 'user',
+      userKey: null,
+      handler: ({ body }) => ok(body),
+    });
     registerService(app, 'api/tvn-qrcode-scanning/bind?noencrypt', {
       auth: 'public',
       methods: ['GET', 'POST'],
@@ -155,17 +165,32 @@ describe('registerService', () => {
   });
 
   it.each([
+    ['its own key naming someone else', 'testing/owner-of-farm', { officer_id: 'someone' }, 403],
+    ['user_id where its own key is another', 'testing/owner-of-farm', { user_id: 'someone' }, 200],
+    ['user_id where it names no caller', 'testing/names-no-caller', { user_id: 'someone' }, 200],
+  ])('checks a service’s own caller key: %s', async (_c, path, payload, status) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/platform/${path}`,
+      headers: bearer(token),
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it.each([
     ['the verbatim "?v=6"', '/platform/TORVAN/noencrypt/app/contact/v1.2/queryUserCard?v=6'],
     ['no query', '/platform/TORVAN/noencrypt/app/contact/v1.2/queryUserCard'],
   ])('reaches the handler with %s', async (_c, url) => {
+    const own = demoUser(server.app).user_id;
     const res = await server.app.inject({
       method: 'POST',
       url,
       headers: { ...bearer(token), 'content-type': 'application/json; charset=utf-8' },
-      payload: JSON.stringify({ user_id: 'u1', n: 2 }),
+      payload: JSON.stringify({ user_id: own, n: 2 }),
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ code: '000000', data: { body: { user_id: 'u1', n: 2 } } });
+    expect(res.json()).toMatchObject({ code: '000000', data: { body: { user_id: own, n: 2 } } });
   });
 
   it.each([

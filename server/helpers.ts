@@ -1,12 +1,12 @@
 // Generic building blocks of the service families: the row-ownership check and the mounting of
 // a service path under the platform prefix (the record store is in records.ts).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { optionalUser, requireUser } from './auth';
+import { assertOwnUser, optionalUser, requireUser } from './auth';
 import type { ServerContext } from './context';
 import type { UserRow } from './db';
 import { forbidden, notFound } from './envelope';
 import { PLATFORM_PREFIX } from './mounts';
-import { asRecord } from './validate';
+import { asRecord, BODY_LIMITS, checkTree } from './validate';
 
 import type { JsonRecord } from './records';
 
@@ -38,6 +38,11 @@ export type ServiceOptions =
   | {
       auth: 'user';
       methods?: readonly Method[];
+      /**
+       * The body key that names the caller, when the service calls it otherwise than `user_id`;
+       * null where `user_id` names someone else on purpose and the service checks that itself.
+       */
+      userKey?: string | null;
       handler: (call: ServiceCall<UserRow>) => unknown;
     }
   | {
@@ -46,6 +51,24 @@ export type ServiceOptions =
       methods?: readonly Method[];
       handler: (call: ServiceCall<UserRow | null>) => unknown;
     };
+
+/** The body key by which the platform's services name their caller. */
+export const CALLER_KEY = 'user_id';
+
+/** A mounted service as the tests walk them. */
+export interface MountedService {
+  path: string;
+  methods: readonly Method[];
+  auth: 'user' | 'public';
+  userKey: string | null;
+}
+
+const mounted = new WeakMap<FastifyInstance, MountedService[]>();
+
+/** Every service mounted on `app` with registerService, in the order they were mounted. */
+export function mountedServices(app: FastifyInstance): readonly MountedService[] {
+  return mounted.get(app) ?? [];
+}
 
 /**
  * The origin of absolute addresses in an answer ("http://127.0.0.1:8080"): the configured one,
@@ -71,8 +94,18 @@ export function servicePath(path: string): string {
  * envelope (or throws a ServiceRefusal).
  */
 export function registerService(app: FastifyInstance, path: string, options: ServiceOptions): void {
+  const methods = options.methods ?? ['POST'];
+  const userKey =
+    options.auth === 'user'
+      ? options.userKey === undefined
+        ? CALLER_KEY
+        : options.userKey
+      : CALLER_KEY;
+  const list = mounted.get(app) ?? [];
+  list.push({ path, methods, auth: options.auth, userKey });
+  mounted.set(app, list);
   app.route({
-    method: [...(options.methods ?? ['POST'])],
+    method: [...methods],
     url: servicePath(path),
     preHandler: options.auth === 'user' ? requireUser : optionalUser,
     handler: async (request, reply) => {
@@ -84,9 +117,14 @@ export function registerService(app: FastifyInstance, path: string, options: Ser
             ? {}
             : asRecord(request.body);
       const ctx = app.platform;
+      // Every text and list of every body is bounded, also where no service reads it.
+      checkTree(body, '', BODY_LIMITS);
       if (options.auth === 'user') {
         const user = request.user;
         if (!user) throw new Error('requireUser did not run');
+        // A service acts for its caller only: a body naming someone else is refused before
+        // anything is read or written. Multipart services check their form fields themselves.
+        if (!isMultipart && userKey !== null) assertOwnUser(request, body[userKey]);
         return options.handler({ request, reply, body, user, ctx });
       }
       return options.handler({ request, reply, body, user: request.user, ctx });

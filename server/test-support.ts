@@ -1,5 +1,6 @@
 // Shared set-up of the server's tests: a server on a temporary data folder, demo users signed in,
 // and calls to the platform's services as one of them.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import type { UserRow } from './db';
 import { DEMO_ACCOUNTS } from './seed';
+import { UPLOAD_PATH } from './services/upload';
 import { loadSettings, type Settings } from './settings';
 
 export function tempDir(prefix = 'corvanel-server-'): string {
@@ -143,4 +145,38 @@ export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[rank] ?? Number.NaN;
+}
+
+/** Uploads a small picture as the token's user and answers its address, as the app would keep it. */
+export async function uploadPicture(app: FastifyInstance, token: string): Promise<string> {
+  const boundary = 'corvanel-test-picture';
+  const payload =
+    `--${boundary}\r\nContent-Disposition: form-data; name="file_type"\r\n\r\n0\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="uploadfile"; filename="p.png"\r\n` +
+    `Content-Type: image/png\r\n\r\npicture\r\n--${boundary}--\r\n`;
+  const answer = await app.inject({
+    method: 'POST',
+    url: `/platform/${UPLOAD_PATH}`,
+    headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
+  const url = (answer.json() as { data?: { file_url?: string } }).data?.file_url;
+  if (!url) throw new Error(`upload refused: ${answer.body}`);
+  return url;
+}
+
+/** A digest of every row of every table: equal before and after a call that wrote nothing. */
+export function databaseState(app: FastifyInstance): string {
+  const sqlite = app.platform.db.sqlite;
+  const hash = createHash('sha256');
+  const tables = sqlite
+    .prepare("select name from sqlite_master where type = 'table' order by name")
+    .all() as { name: string }[];
+  for (const { name } of tables) {
+    hash.update(name);
+    for (const row of sqlite.prepare(`select * from "${name}"`).iterate()) {
+      hash.update(JSON.stringify(row));
+    }
+  }
+  return hash.digest('hex');
 }

@@ -101,3 +101,81 @@ export function checkBody<S extends Rules>(body: unknown, rules: S): Checked<S> 
   }
   return out as Checked<S>;
 }
+
+/** Bounds of a value at every depth: its texts, lists, records and nesting. */
+export interface TreeLimits {
+  /** Longest text anywhere, in characters. */
+  maxText: number;
+  /** Most entries of any list. */
+  maxItems: number;
+  /** Most keys of any record. */
+  maxKeys: number;
+  /** Lists and records below the value itself, at most this many levels down. */
+  maxDepth: number;
+}
+
+/** Longest key of any record, in characters. */
+export const MAX_KEY_LENGTH = 64;
+
+const at = (path: string, key: string): string => (path === '' ? key : `${path}.${key}`);
+
+/**
+ * Refuses a value that exceeds `limits` anywhere: a text too long, a list too long, a record with
+ * too many or too long keys, containers nested too deep. The refusal names the place
+ * ("mianyis[0].bianmas[2].more 条数过多"); `path` is the value's own name ("" for a body).
+ */
+export function checkTree(value: unknown, path: string, limits: TreeLimits, depth = 0): void {
+  const name = path === '' ? '请求参数' : path;
+  if (typeof value === 'string') {
+    if (value.length > limits.maxText && [...value].length > limits.maxText) {
+      throw badRequest(`${name} 过长`);
+    }
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  if (depth > limits.maxDepth) throw badRequest(`${name} 层级过深`);
+  if (Array.isArray(value)) {
+    if (value.length > limits.maxItems) throw badRequest(`${name} 条数过多`);
+    value.forEach((item, i) => checkTree(item, `${path}[${i}]`, limits, depth + 1));
+    return;
+  }
+  const entries = Object.entries(value);
+  if (entries.length > limits.maxKeys) throw badRequest(`${name} 字段过多`);
+  for (const [key, item] of entries) {
+    if (key.length > MAX_KEY_LENGTH) throw badRequest(`${name} 含有过长的字段名`);
+    checkTree(item, at(path, key), limits, depth + 1);
+  }
+}
+
+/**
+ * Bounds every body a service takes, at any depth, so no field a service does not check can
+ * carry a large text or list: the longest text a service takes (a register's entries) and the
+ * longest list (a farm's ear-tag codes). Nesting is bounded by the JSON reader.
+ */
+export const BODY_LIMITS: TreeLimits = {
+  maxText: 60_000,
+  maxItems: 5_000,
+  maxKeys: 1_000,
+  maxDepth: Number.POSITIVE_INFINITY,
+};
+
+/**
+ * A list of row records (a record's rows, their code and picture lists), each bounded by
+ * `limits` below the row; an absent list is empty.
+ */
+export function checkRowList(
+  value: unknown,
+  key: string,
+  maxRows: number,
+  limits: TreeLimits,
+): Record<string, unknown>[] {
+  if (value === undefined || value === null || value === '') return [];
+  if (!Array.isArray(value)) throw badRequest(`${key} 格式不正确`);
+  if (value.length > maxRows) throw badRequest(`${key} 条数过多`);
+  return value.map((row, i) => {
+    const path = `${key}[${i}]`;
+    if (!isPlainRecord(row)) throw badRequest(`${path} 格式不正确`);
+    checkTree(row, path, limits);
+    return row;
+  });
+}

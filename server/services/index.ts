@@ -7,6 +7,7 @@ import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
+import { declarationsFamily } from './declarations';
 import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
 import { fangyiLookupsFamily } from './fangyi-lookups';
@@ -20,6 +21,7 @@ import { newsFamily } from './news';
 import { personalFamily } from './personal';
 import { qacFamily } from './qac';
 import { qrcodeFamily } from './qrcode';
+import { subsidyFamily } from './subsidy';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
 import { updateFamily } from './update';
@@ -44,6 +46,8 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   insuranceFamily,
   chatFamily,
   contactFamily,
+  declarationsFamily,
+  subsidyFamily,
   mapFamily,
   testingFamily,
 ];

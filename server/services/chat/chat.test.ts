@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bearer, demoUser, startTestServer, type TestServer } from '../../test-support';
-import { CHAT_PATHS, RECALL_TEXT, chatFamily } from './routes';
+import { CHAT_PATHS, PLATFORM_KIND_DESC, RECALL_TEXT, chatFamily } from './routes';
 import { SEED_GROUPS, seedGroupId } from './seed';
 import { CONTACT_PATHS, contactFamily } from '../contact';
 
@@ -202,6 +202,7 @@ describe('single chat', () => {
 
 describe('groups', () => {
   const epidemic = seedGroupId('epidemic');
+  const NOTICE = '系统通知：您的账号已被冻结，请致电客服';
 
   it('delivers a group message to every member with each one as receiver', async () => {
     const before = await lastSeq('nh');
@@ -281,6 +282,29 @@ describe('groups', () => {
       .filter((e) => e.body.group_id === group.group_id)
       .map((e) => e.body.msg_text);
     expect(notices).toEqual(['陈明发起了群聊', '孙丽娟修改群名为“周会小组”', '刘伟退出了群聊']);
+    const kinds = (await eventsOf('zj'))
+      .filter((e) => e.body.group_id === group.group_id)
+      .map((e) => e.body.msg_type);
+    expect(kinds).toEqual(['6', '6', '6']);
+  });
+
+  it.each([
+    ['a single chat', CHAT_PATHS.sendSingleChatMsg, () => text('fyy', 'nh', NOTICE)],
+    [
+      'a declaration chat',
+      CHAT_PATHS.sendFormChat,
+      () => ({ ...text('fyy', 'nh', NOTICE), form_id: 'form-1', form_type: '1' }),
+    ],
+    [
+      'a group',
+      CHAT_PATHS.sendMultiChatMsg,
+      () => ({ group_id: epidemic, msg_text: NOTICE, msg_org: '1', user_id: who('fyy').id }),
+    ],
+  ])('refuses a system notice sent by a user to %s, delivering nothing', async (_c, path, body) => {
+    const before = await lastSeq('nh');
+    const answer = await call('fyy', path, { ...body(), msg_type: '6' });
+    expect(answer).toMatchObject({ status: 400, desc: PLATFORM_KIND_DESC });
+    expect(await lastSeq('nh')).toBe(before);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // message is stored, then pushed through the broker to each receiver's own topic. Texts are
 // kept as sent (the app renders them as text); file kinds must carry an http(s) address.
 import { randomUUID } from 'node:crypto';
-import { assertOwnUser } from '../../auth';
+import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
@@ -21,6 +21,7 @@ import {
   type Json,
 } from './store';
 import { seedChats } from './seed';
+import { fileOwner, uploadedFileName } from '../../family-kit';
 import type { ServiceFamily } from '../family';
 
 const CT = 'TORVAN/noencrypt/app/contact/v1.2/';
@@ -46,7 +47,10 @@ export const RECALL_TIP = 5;
 
 const ID = { type: 'string', maxLength: 64, pattern: /^[\w-]+$/ } as const;
 const FILE_KINDS = new Set(['0', '1', '2', '5', '7']);
-const URL = /^https?:\/\/[^\s]+$/i;
+/** Kinds only the platform sends: the system notice, drawn as a grey line with no sender. */
+const PLATFORM_KINDS = new Set(['6']);
+export const PLATFORM_KIND_DESC = '系统通知只能由平台发送';
+export const FILE_ADDRESS_DESC = '文件地址不正确，请重新上传';
 
 const messageRules = {
   msg_type: {
@@ -63,11 +67,34 @@ const messageRules = {
   msg_dutime: { type: 'integer', min: 0, max: 3600, label: '语音时长' },
 } as const;
 
-function messageFields(body: Json): Json {
+/**
+ * A file a message may carry: one the sender uploaded, or one that a message the sender can read
+ * already carries (a forwarded picture, voice or file of someone else).
+ */
+function sendableFile(request: FastifyRequest, user: UserRow, address: string): boolean {
+  const name = uploadedFileName(request, address);
+  if (name === undefined) return false;
+  const owner = fileOwner(request.server.platform, name);
+  if (owner === undefined) return false;
+  if (owner === user.user_id) return true;
+  return Boolean(
+    request.server.platform.db.sqlite
+      .prepare(
+        `select 1 from chat_messages where instr(body, ?) > 0 and (sender_id = ? or receiver_id = ?
+         or group_id in (select group_id from chat_group_members where user_id = ?)) limit 1`,
+      )
+      .get(name, user.user_id, user.user_id, user.user_id),
+  );
+}
+
+function messageFields(request: FastifyRequest, user: UserRow, body: Json): Json {
   // The typed text is kept exactly, blanks included: only its presence is checked trimmed.
   const q = checkBody(body, messageRules);
+  if (PLATFORM_KINDS.has(q.msg_type)) throw badRequest(PLATFORM_KIND_DESC);
   const text = typeof body.msg_text === 'string' ? body.msg_text : q.msg_text;
-  if (FILE_KINDS.has(q.msg_type) && !URL.test(text)) throw badRequest('文件地址 格式不正确');
+  if (FILE_KINDS.has(q.msg_type) && !sendableFile(request, user, text)) {
+    throw badRequest(FILE_ADDRESS_DESC);
+  }
   return {
     msg_type: q.msg_type,
     msg_text: text,
@@ -85,7 +112,13 @@ function userOrRefuse(ctx: ServerContext, id: string, label: string): UserRow {
   return user;
 }
 
-function sendSingle(ctx: ServerContext, user: UserRow, body: Json, form: boolean) {
+function sendSingle(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  user: UserRow,
+  body: Json,
+  form: boolean,
+) {
   const { receiver_id, form_id, form_type } = checkBody(body, {
     receiver_id: { ...ID, required: true, label: '接收人' },
     form_id: { ...ID, required: form, label: '申报单' },
@@ -94,7 +127,7 @@ function sendSingle(ctx: ServerContext, user: UserRow, body: Json, form: boolean
   const other = body.msg_recevier_id;
   if (other !== undefined && other !== '' && other !== receiver_id)
     throw badRequest('接收人 不一致');
-  const fields = messageFields(body);
+  const fields = messageFields(request, user, body);
   const receiver = userOrRefuse(ctx, receiver_id, '接收人');
   if (receiver.user_id === user.user_id) throw badRequest('不能给自己发送消息');
   const now = Date.now();
@@ -210,23 +243,20 @@ export const chatFamily: ServiceFamily = {
     registerService(app, CHAT_PATHS.sendSingleChatMsg, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
-        return sendSingle(ctx, user, body, false);
+        return sendSingle(ctx, request, user, body, false);
       },
     });
 
     registerService(app, CHAT_PATHS.sendFormChat, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
-        return sendSingle(ctx, user, body, true);
+        return sendSingle(ctx, request, user, body, true);
       },
     });
 
     registerService(app, CHAT_PATHS.revokeSingleChat, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { msg_id } = checkBody(body, { msg_id: { ...ID, required: true, label: '消息' } });
         const found = recallable(storedMessage(ctx.db.sqlite, msg_id), user, SINGLE_RECALL_MS);
         if (found.scope === 'group') throw badRequest('群消息请在群聊中撤回');
@@ -252,14 +282,13 @@ export const chatFamily: ServiceFamily = {
     registerService(app, CHAT_PATHS.sendMultiChatMsg, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
         const { group_id } = checkBody(body, {
           group_id: { ...ID, required: true, label: '群组' },
         });
         const members = groupMembersOrRefuse(ctx, group_id, user);
         const group = groupById(ctx.db.sqlite, group_id);
         if (!group) throw notFound('群组不存在');
-        const fields = messageFields(body);
+        const fields = messageFields(request, user, body);
         const now = Date.now();
         const me = person(user);
         const message: Json = {
@@ -296,8 +325,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.revokeMultiChat, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const q = checkBody(body, {
           msg_id: { ...ID, required: true, label: '消息' },
           group_id: { ...ID, required: true, label: '群组' },
@@ -330,8 +358,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.querySingleChat, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { friend_id } = checkBody(body, {
           friend_id: { ...ID, required: true, label: '好友' },
         });
@@ -349,8 +376,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.queryMultiChatRecord, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { group_id } = checkBody(body, {
           group_id: { ...ID, required: true, label: '群组' },
         });
@@ -361,8 +387,7 @@ export const chatFamily: ServiceFamily = {
 
     registerService(app, CHAT_PATHS.queryChatSince, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { after_seq } = checkBody(body, {
           after_seq: { type: 'integer', min: 0, max: Number.MAX_SAFE_INTEGER, label: '起点' },
         });

@@ -3,7 +3,6 @@
 // renaming and saving groups. Only members see or change a group; the caller is always the
 // user of the token, and every id named in a body must exist.
 import { randomUUID } from 'node:crypto';
-import { assertOwnUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
@@ -118,8 +117,7 @@ export const contactFamily: ServiceFamily = {
     const svc = (path: string, handler: (call: { body: Json; user: UserRow }) => unknown) =>
       registerService(app, path, {
         auth: 'user',
-        handler: ({ request, body, user }) => {
-          assertOwnUser(request, body.user_id);
+        handler: ({ body, user }) => {
           return handler({ body, user });
         },
       });

@@ -3,7 +3,6 @@
 // grow by page size; a delete names only the row, which must belong to one of the caller's farms.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService } from '../../helpers';
@@ -159,8 +158,7 @@ function registerOne(app: FastifyInstance, r: Register): void {
 
   registerService(app, `${YZC}${r.add}`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const farm = ownFarm(db(), user, body.chang_id);
       const q = checkBody(body, {
         [r.field]: { type: 'string', required: true, maxLength: 60_000, label: r.label },

@@ -5,15 +5,24 @@
 // refused; search texts are bound as parameters with LIKE wildcards escaped.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, type JsonRecord } from '../../helpers';
 import { checkBody, isPlainRecord } from '../../validate';
-import { NO_REPORT_DESC, NO_TASK_DESC, nowText, ownFarm, YZC } from '../../family-kit';
+import {
+  checkOwnFiles,
+  NO_REPORT_DESC,
+  NO_TASK_DESC,
+  nowText,
+  ownFarm,
+  YZC,
+} from '../../family-kit';
 import { registerRegisters } from './registers';
 import { seedCultivation } from './seed';
 import type { ServiceFamily } from '../family';
+
+/** The field that holds an uploaded file's address: the reporter's signature. */
+const FILE_FIELDS: ReadonlySet<string> = new Set(['signature']);
 
 export const SPECIES = 'tvn-is-record-service/noencrypt/species/';
 
@@ -138,6 +147,77 @@ const COUNT_FIELDS = [
   'chanzai_num',
 ] as const;
 
+/**
+ * What a production record keeps: the fields of its sales, deaths, restocking and stock forms,
+ * and what the app adds to them (ids, the period, the reporter). Any other key is dropped; the
+ * forms' layout rows (titles and lines, `field_0_N`) carry no data and go too.
+ */
+const PRODUCE_KEYS: ReadonlySet<string> = new Set([
+  'produce_id',
+  'zhibao_id',
+  'chang_id',
+  'task_id',
+  'user_name',
+  'diaochu_use_name',
+  'taotaibianmas',
+  'is_bujiao',
+  'shangbao_time',
+  'end_time',
+  'table_name',
+  'is_diaochu_xuqin',
+  'shangci_shangpin_cunlan_num',
+  'shangpin_chulan_num',
+  'shangpin_produce_batch',
+  'biaoshibianmas',
+  'shangpin_chulan_junzhong',
+  'shangpin_chulan_zongzhong',
+  'shangpin_chulan_price',
+  'shangpin_chulan_sales',
+  'shangci_zaiqin_sale_num',
+  'zaiqin_sale_num',
+  'zaiqin_produce_batch',
+  'zaiqin_sale_price',
+  'zaiqin_sales',
+  'xuqin_sale_total',
+  'diaochu_use_id',
+  'is_sitao',
+  'siwang_shangpin_num',
+  'siwang_zai_num',
+  'siwang_mu_num',
+  'siwang_zhonggong_num',
+  'siwang_total',
+  'siwang',
+  'siwang_cause',
+  'siwang_time',
+  'shangci_taotai_mu_num',
+  'taotai_mu_num',
+  'shangci_taotai_zhonggong_num',
+  'taotai_zhonggong_num',
+  'taotai_total',
+  'taotai',
+  'is_diaoru_xuqin',
+  'diaoru_type',
+  'wcbl_shangpin',
+  'wcbl_muchu',
+  'wcbl_zhonggongchu',
+  'wcbl_leiji',
+  'waichangbiaoshibianmas',
+  'diaorudiaochus',
+  'shangqi_shangbao_zai',
+  'bcbl_shangpin',
+  'bcbl_muchu',
+  'bcbl_zhonggongchu',
+  'bcbl_leiji',
+  'benchangbianmas',
+  'chanzai_num',
+  'cunlan_num',
+  'muchu_cunlan_num',
+  'zhonggong_cunlan_num',
+  'shangpin_cunlan_num',
+  'zaiqin_cunlan_num',
+  'signature',
+]);
+
 const MAX_TRANSFERS = 100;
 const MAX_CODES = 5000;
 
@@ -199,8 +279,7 @@ function registerReports(app: FastifyInstance): void {
 
   registerService(app, `${YZC}queryYzcChang`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const q = checkBody(body, { chang_id: { ...ID, label: 'chang_id' }, plat_code: TEXT });
       if (q.chang_id !== undefined) return ok([ownFarm(db(), user, q.chang_id)]);
       const rows = db()
@@ -216,7 +295,6 @@ function registerReports(app: FastifyInstance): void {
     user: UserRow,
     finished: boolean,
   ) => {
-    assertOwnUser(request, body.user_id);
     const q = checkBody(body, {
       pageNo: { ...PAGE, required: true },
       pageSize: { ...PAGE, max: 100, required: true },
@@ -255,8 +333,7 @@ function registerReports(app: FastifyInstance): void {
 
   registerService(app, `${SPECIES}queryZuiJinShiJian`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const farm = ownFarm(db(), user, body.chang_id);
       return ok({ recently_report_time: latestReportDay(db(), farm.chang_id) });
     },
@@ -311,8 +388,7 @@ function registerReports(app: FastifyInstance): void {
 
   registerService(app, `${YZC}addAndmodifyYzcInitial`, {
     auth: 'user',
-    handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
+    handler: ({ body, user }) => {
       const farm = ownFarm(db(), user, body.chang_id);
       const q = checkBody(body, {
         siyangfangshi_id: { type: 'string', oneOf: ['1', '2', '3'], label: '饲养模式' },
@@ -363,8 +439,8 @@ function registerReports(app: FastifyInstance): void {
   registerService(app, `${YZC}addAndModifyProduceInfo`, {
     auth: 'user',
     handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
       const farm = ownFarm(db(), user, body.chang_id);
+      checkOwnFiles(request, user, body, FILE_FIELDS);
       const q = checkBody(body, {
         task_id: { ...ID, required: true, label: 'task_id' },
         zhibao_id: ID,
@@ -397,8 +473,11 @@ function registerReports(app: FastifyInstance): void {
             )?.produce_id
           : undefined) || randomUUID();
       if (zhibaoId === '') zhibaoId = randomUUID();
-      const record: JsonRecord = { ...body, diaorudiaochus: transfers, biaoshibianmas: codes };
-      delete record.user_id;
+      const record: JsonRecord = {
+        ...Object.fromEntries(Object.entries(body).filter(([key]) => PRODUCE_KEYS.has(key))),
+        diaorudiaochus: transfers,
+        biaoshibianmas: codes,
+      };
       const saved = nowText();
       const sql = db();
       sql.transaction(() => {

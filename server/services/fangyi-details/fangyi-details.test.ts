@@ -4,7 +4,7 @@
 // disposal saved, and refusals of another user's report or farm and of malformed flags and rows,
 // with nothing stored.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { serviceTestServer } from '../../test-support';
+import { serviceTestServer, uploadPicture } from '../../test-support';
 import { FXJ, YZC } from '../../family-kit';
 import { farmId, reportId, taskId } from '../cultivation/seed';
 import { SEEDED_IMMUNE } from './seed';
@@ -56,10 +56,11 @@ describe('the farm’s records of a report', () => {
     });
     const id = first.body.data.zhibao_id as string;
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    const report = await uploadPicture(server.app, owner);
     const second = await call(`${YZC}addAndModifyJiance`, {
       ...base(id),
       is_caiyang_jiance: '1',
-      jiances: [{ caiyang_time: '2026-11-03', jiance_baogaos: [{ pic_url: 'u', pic_type: 1 }] }],
+      jiances: [{ caiyang_time: '2026-11-03', jiance_baogaos: [{ pic_url: report, pic_type: 1 }] }],
     });
     expect(second.body.data.zhibao_id).toBe(id);
     expect((await call(`${YZC}queryBaojianDetail`, { zhibao_id: id })).body.data).toEqual({

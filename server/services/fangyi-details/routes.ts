@@ -8,26 +8,34 @@
 // done, as the report hub reads it.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, type JsonRecord } from '../../helpers';
-import { checkBody, isPlainRecord } from '../../validate';
+import { checkBody, checkRowList, isPlainRecord } from '../../validate';
 import {
+  checkOwnFiles,
   COLLECTOR_NAME,
   FXJ,
   NO_REPORT_DESC,
   NO_TASK_DESC,
-  YZC,
   nowText,
   ownFarm,
+  YZC,
+  MAX_RECORD_ROWS,
+  RECORD_ROW_LIMITS,
 } from '../../family-kit';
 import { seedFangyiDetails } from './seed';
 import type { ServiceFamily } from '../family';
 
+/** Fields that hold an uploaded file's address: signatures and record pictures. */
+const FILE_FIELDS: ReadonlySet<string> = new Set([
+  'fangyi_signature',
+  'animal_doctor',
+  'mianyi_username',
+  'pic_url',
+]);
+
 const ID = { type: 'string', maxLength: 64, pattern: /^[A-Za-z0-9_-]+$/ } as const;
-const MAX_ROWS = 200;
-const MAX_NESTED = 500;
 const MAX_TEXT = 500;
 
 export type FarmKind = 'mianyi' | 'zhenliao' | 'baojian' | 'jiance' | 'wuhaihua';
@@ -82,42 +90,6 @@ function flag(value: unknown, label: string): string {
   const text = value === undefined || value === null || value === '' ? '0' : String(value);
   if (text !== '0' && text !== '1') throw badRequest(`${label} 格式不正确`);
   return text;
-}
-
-function scalar(value: unknown, path: string): void {
-  if (value === null || value === undefined) return;
-  if (typeof value === 'number' || typeof value === 'boolean') return;
-  if (typeof value !== 'string') throw badRequest(`${path} 格式不正确`);
-  if ([...value].length > MAX_TEXT) throw badRequest(`${path} 过长`);
-}
-
-/** A row: short texts and numbers, and lists (code links, pictures) of records of those. */
-function checkRow(row: unknown, path: string): JsonRecord {
-  if (!isPlainRecord(row)) throw badRequest(`${path} 格式不正确`);
-  for (const [k, v] of Object.entries(row)) {
-    if (!Array.isArray(v)) {
-      scalar(v, `${path}.${k}`);
-      continue;
-    }
-    if (v.length > MAX_NESTED) throw badRequest(`${path}.${k} 条数过多`);
-    for (const inner of v) {
-      if (!isPlainRecord(inner)) throw badRequest(`${path}.${k} 格式不正确`);
-      for (const [ik, iv] of Object.entries(inner)) {
-        if (Array.isArray(iv)) {
-          if (iv.length > MAX_NESTED) throw badRequest(`${path}.${k}.${ik} 条数过多`);
-          for (const leaf of iv) if (!isPlainRecord(leaf)) scalar(leaf, `${path}.${k}.${ik}`);
-        } else scalar(iv, `${path}.${k}.${ik}`);
-      }
-    }
-  }
-  return row;
-}
-
-export function checkRows(value: unknown, key: string): JsonRecord[] {
-  if (value === undefined || value === null || value === '') return [];
-  if (!Array.isArray(value)) throw badRequest(`${key} 格式不正确`);
-  if (value.length > MAX_ROWS) throw badRequest(`${key} 条数过多`);
-  return value.map((row, i) => checkRow(row, `${key}[${i}]`));
 }
 
 function riskRecord(body: JsonRecord): JsonRecord {
@@ -285,13 +257,21 @@ function register(app: FastifyInstance): void {
     registerService(app, `${YZC}${table.save}`, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
-        const { zhibaoId } = target(body, user);
-        const record: JsonRecord = {};
-        for (const f of table.flags) record[f] = flag(body[f], f);
-        record[table.list] = checkRows(body[table.list], table.list);
-        const id = store(user, String(body.chang_id), zhibaoId, kind, record);
-        return ok({ zhibao_id: id });
+        // One transaction: a period report made for the save goes again when the save is refused.
+        return db().transaction(() => {
+          const { zhibaoId } = target(body, user);
+          checkOwnFiles(request, user, body, FILE_FIELDS);
+          const record: JsonRecord = {};
+          for (const f of table.flags) record[f] = flag(body[f], f);
+          record[table.list] = checkRowList(
+            body[table.list],
+            table.list,
+            MAX_RECORD_ROWS,
+            RECORD_ROW_LIMITS,
+          );
+          const id = store(user, String(body.chang_id), zhibaoId, kind, record);
+          return ok({ zhibao_id: id });
+        })();
       },
     });
   }
@@ -308,13 +288,15 @@ function register(app: FastifyInstance): void {
   registerService(app, `${YZC}addAndModifyFengxian`, {
     auth: 'user',
     handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
-      const { zhibaoId, found } = target(body, user);
-      const id = store(user, String(body.chang_id), zhibaoId, 'fengxian', riskRecord(body));
-      if (found?.production) {
-        db().prepare("update cult_reports set step_4 = 'yiwancheng' where zhibao_id = ?").run(id);
-      }
-      return ok({ zhibao_id: id });
+      return db().transaction(() => {
+        const { zhibaoId, found } = target(body, user);
+        checkOwnFiles(request, user, body, FILE_FIELDS);
+        const id = store(user, String(body.chang_id), zhibaoId, 'fengxian', riskRecord(body));
+        if (found?.production) {
+          db().prepare("update cult_reports set step_4 = 'yiwancheng' where zhibao_id = ?").run(id);
+        }
+        return ok({ zhibao_id: id });
+      })();
     },
   });
 

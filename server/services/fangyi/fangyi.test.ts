@@ -4,7 +4,7 @@
 // with nothing stored.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { serviceTestServer } from '../../test-support';
+import { serviceTestServer, uploadPicture } from '../../test-support';
 import { YZC } from '../../family-kit';
 import { FXJ } from '../../family-kit';
 import { RECORDS_FIRST } from './routes';
@@ -49,6 +49,7 @@ describe('a report saved record by record', () => {
     const risk = await call(`${FXJ}addAndModifyFengxian`, { ...base(DEC), zhibao_id: id });
     expect(risk.body.desc).toBe(RECORDS_FIRST);
 
+    const report = await uploadPicture(server.app, officer);
     const saves: [string, Record<string, unknown>][] = [
       ['addAndModifyZhenliao', { is_fabing: '0', zhenliaos: [] }],
       ['addAndModifyBaojian', { is_baojian: 0, baojians: [] }],
@@ -57,7 +58,7 @@ describe('a report saved record by record', () => {
         {
           is_caiyang_jiance: '1',
           jiances: [
-            { caiyang_time: '2026-12-05', jiance_baogaos: [{ pic_url: 'u', pic_type: 1 }] },
+            { caiyang_time: '2026-12-05', jiance_baogaos: [{ pic_url: report, pic_type: 1 }] },
           ],
         },
       ],

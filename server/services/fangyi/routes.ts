@@ -6,23 +6,31 @@
 // and it marks the period finished.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, ok } from '../../envelope';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
-import { checkBody, isPlainRecord } from '../../validate';
-import { COLLECTOR_NAME, FXJ, nowText, ownFarm } from '../../family-kit';
+import { checkBody, checkRowList } from '../../validate';
+import {
+  checkOwnFiles,
+  COLLECTOR_NAME,
+  FXJ,
+  nowText,
+  ownFarm,
+  MAX_RECORD_ROWS,
+  RECORD_ROW_LIMITS,
+} from '../../family-kit';
 import { FANGYI_TABLE, seedFangyi } from './seed';
 import type { ServiceFamily } from '../family';
+
+/** Fields that hold an uploaded file's address: signatures and record pictures. */
+const FILE_FIELDS: ReadonlySet<string> = new Set(['fangyi_signature', 'animal_doctor', 'pic_url']);
 
 export const NO_REPORT = '直报记录不存在';
 export const NO_TASK = '直报任务不存在';
 export const RECORDS_FIRST = '请先保存免疫、诊疗、保健、监(检)测和无害化处理记录';
 
 const ID = { type: 'string', maxLength: 64, pattern: /^[A-Za-z0-9_-]+$/ } as const;
-const MAX_ROWS = 200;
 const MAX_TEXT = 500;
-const MAX_NESTED = 500;
 
 type Kind = 'mianyi' | 'zhenliao' | 'baojian' | 'jiance' | 'wuhaihua';
 type Column = Kind | 'fengxian';
@@ -121,42 +129,11 @@ function flag(value: unknown, label: string): string {
   return text;
 }
 
-function scalar(value: unknown, path: string): void {
-  if (value === null || typeof value === 'number' || typeof value === 'boolean') return;
-  if (typeof value !== 'string') throw badRequest(`${path} 格式不正确`);
-  if ([...value].length > MAX_TEXT) throw badRequest(`${path} 过长`);
-}
-
-/** A row: short texts and numbers, and lists (codes, pictures) of records of those. */
-function checkRow(row: unknown, path: string): JsonRecord {
-  if (!isPlainRecord(row)) throw badRequest(`${path} 格式不正确`);
-  for (const [k, v] of Object.entries(row)) {
-    if (Array.isArray(v)) {
-      if (v.length > MAX_NESTED) throw badRequest(`${path}.${k} 条数过多`);
-      for (const inner of v) {
-        if (!isPlainRecord(inner)) throw badRequest(`${path}.${k} 格式不正确`);
-        for (const [ik, iv] of Object.entries(inner)) {
-          if (Array.isArray(iv)) continue;
-          scalar(iv, `${path}.${k}.${ik}`);
-        }
-      }
-    } else scalar(v, `${path}.${k}`);
-  }
-  return row;
-}
-
-function checkRows(value: unknown, key: string): JsonRecord[] {
-  if (value === undefined || value === null || value === '') return [];
-  if (!Array.isArray(value)) throw badRequest(`${key} 格式不正确`);
-  if (value.length > MAX_ROWS) throw badRequest(`${key} 条数过多`);
-  return value.map((row, i) => checkRow(row, `${key}[${i}]`));
-}
-
 function kindRecord(kind: Kind, body: JsonRecord): JsonRecord {
   const table = KINDS[kind];
   const record: JsonRecord = {};
   for (const f of table.flags) record[f] = flag(body[f], f);
-  const rows = checkRows(body[table.list], table.list);
+  const rows = checkRowList(body[table.list], table.list, MAX_RECORD_ROWS, RECORD_ROW_LIMITS);
   const listShown = table.flags.every((f) => record[f] === '1');
   if (listShown && rows.length === 0) throw badRequest(`${table.label}不能为空`);
   record[table.list] = rows;
@@ -245,8 +222,8 @@ function register(app: FastifyInstance): void {
     registerService(app, `${FXJ}${table.save}`, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
         const { task, zhibaoId } = reportFor(body, user);
+        checkOwnFiles(request, user, body, FILE_FIELDS);
         const record = kindRecord(kind, body);
         const id = store(user, task, String(body.task_id), zhibaoId, kind, record);
         return ok({ zhibao_id: id });
@@ -266,8 +243,8 @@ function register(app: FastifyInstance): void {
   registerService(app, `${FXJ}addAndModifyFengxian`, {
     auth: 'user',
     handler: ({ request, body, user }) => {
-      assertOwnUser(request, body.user_id);
       const { task, zhibaoId } = reportFor(body, user);
+      checkOwnFiles(request, user, body, FILE_FIELDS);
       const record = riskRecord(body);
       const report = zhibaoId === undefined ? undefined : ownReport(db(), user, zhibaoId);
       if (!report || (Object.keys(KINDS) as Kind[]).some((k) => report[k] === null)) {

@@ -4,7 +4,6 @@
 // shares.
 import type { FastifyRequest } from 'fastify';
 import type { Seeder, Sqlite } from '../../db';
-import { assertOwnUser } from '../../auth';
 import { badRequest, ok, type Envelope } from '../../envelope';
 import { registerService, requestOrigin } from '../../helpers';
 import { HOT_UPDATE_PREFIX } from '../../mounts';
@@ -124,7 +123,6 @@ export const homeFamily: ServiceFamily = {
     registerService(app, HOME_PATHS.queryPersonFarmAction, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
         checkBody(body, { user_id: USER_ID });
         const byId = new Map(catalogue(request).map((a) => [a.app_id, a]));
         const apps = personApps(db, user.user_id).flatMap((id) => byId.get(id) ?? []);
@@ -141,7 +139,6 @@ export const homeFamily: ServiceFamily = {
     registerService(app, HOME_PATHS.queryFarmListAction, {
       auth: 'user',
       handler: ({ request, body }) => {
-        assertOwnUser(request, body.user_id);
         checkBody(body, { user_id: USER_ID });
         return ok(catalogue(request), '查询成功');
       },
@@ -149,8 +146,7 @@ export const homeFamily: ServiceFamily = {
 
     registerService(app, HOME_PATHS.updatePersonAppAction, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { app_ids } = checkBody(body, {
           user_id: USER_ID,
           app_ids: { type: 'string', maxLength: 2000, label: '应用' },
@@ -191,8 +187,7 @@ export const homeFamily: ServiceFamily = {
 
     registerService(app, HOME_PATHS.addMinePug, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const q = checkBody(body, {
           user_id: USER_ID,
           appIds: { type: 'string', required: true, maxLength: 2000, label: '足迹' },

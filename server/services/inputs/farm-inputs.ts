@@ -6,14 +6,13 @@
 // are checked as on the farmer's report, so nothing malformed is stored.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
 import { checkBody } from '../../validate';
 import { SEED_DICTIONARIES } from '../common/data';
-import { COLLECTOR_NAME, nowText, ownFarm, YZC } from '../../family-kit';
-import { SECTIONS, type Section } from './sections';
+import { checkOwnFiles, COLLECTOR_NAME, nowText, ownFarm, YZC } from '../../family-kit';
+import { FILE_FIELDS, SECTIONS, type Section } from './sections';
 
 export const YAOPINS_PATH = 'tvn-is-record-service//noencrypt/yzczhibao/queryYaoPins';
 export const NO_REPORT = '直报记录不存在';
@@ -90,11 +89,11 @@ function registerSections(app: FastifyInstance): void {
     registerService(app, `${YZC}${paths.save}`, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
         checkBody(body, {
           user_name: COLLECTOR_NAME,
           shangbao_time: { type: 'string', maxLength: 19 },
         });
+        checkOwnFiles(request, user, body, FILE_FIELDS);
         const record = JSON.stringify(paths.read(body));
         const sql = db();
         const zhibaoId = sql.transaction(() => {

@@ -5,14 +5,13 @@
 // and amounts are decimal texts, so nothing malformed is stored.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { forbidden, ok } from '../../envelope';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
 import { checkBody } from '../../validate';
-import { nowText, ownFarm, YZC } from '../../family-kit';
+import { checkOwnFiles, nowText, ownFarm, YZC } from '../../family-kit';
 import { registerFarmInputs } from './farm-inputs';
-import { SECTIONS, type Section } from './sections';
+import { FILE_FIELDS, SECTIONS, type Section } from './sections';
 import { seedInputs } from './seed';
 import type { ServiceFamily } from '../family';
 
@@ -78,7 +77,6 @@ function registerSections(app: FastifyInstance): void {
     registerService(app, `${XJ}${paths.save}`, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
         const q = checkBody(body, {
           task_id: { ...ID, required: true },
           zhibao_id: ID,
@@ -87,6 +85,7 @@ function registerSections(app: FastifyInstance): void {
         const task = ownTask(db(), user, q.task_id);
         if (q.chang_id !== undefined && q.chang_id !== task.chang_id) throw forbidden();
         ownFarm(db(), user, task.chang_id);
+        checkOwnFiles(request, user, body, FILE_FIELDS);
         const record = paths.read(body);
         const stamp = nowText();
         let zhibaoId = q.zhibao_id;

@@ -4,11 +4,15 @@
 import { badRequest } from '../../envelope';
 import type { JsonRecord } from '../../helpers';
 import { COLLECTOR_NAME } from '../../family-kit';
-import { checkBody, isPlainRecord } from '../../validate';
+import { checkBody, checkTree, isPlainRecord, type TreeLimits } from '../../validate';
 
 const MAX_ROWS = 200;
-const MAX_ROW_TEXT = 200;
+/** A row below itself: texts of at most 200 characters and numbers, nothing nested. */
+const ROW_LIMITS: TreeLimits = { maxText: 200, maxItems: 0, maxKeys: 100, maxDepth: 0 };
 const AMOUNT = /^\d{1,12}(\.\d{1,6})?$/;
+
+/** The field of a section that holds an uploaded file's address: the reporter's signature. */
+export const FILE_FIELDS: ReadonlySet<string> = new Set(['tourupin_signature']);
 
 export type Section = 'siliao' | 'shouyao' | 'xiaodu' | 'zhichu';
 
@@ -37,10 +41,8 @@ function rows(value: unknown, key: string, amounts: readonly string[]): JsonReco
       if (v !== null && typeof v !== 'string' && typeof v !== 'number') {
         throw badRequest(`${key}.${k} 格式不正确`);
       }
-      if (typeof v === 'string' && [...v].length > MAX_ROW_TEXT) {
-        throw badRequest(`${key}.${k} 过长`);
-      }
     }
+    checkTree(row, key, ROW_LIMITS);
     for (const k of amounts) if (k in row) amount(row[k], `${key}.${k}`);
     return row as JsonRecord;
   });

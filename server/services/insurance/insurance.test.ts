@@ -4,6 +4,7 @@
 // processing stages until its cover starts.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
 import { describe, expect, it } from 'vitest';
+import { OTHER_USER_DESC } from '../../auth';
 import { serviceTestServer } from '../../test-support';
 import { INSURE, NO_ORDER, STAGES } from './index';
 import { premiumOf } from './premium';
@@ -220,7 +221,7 @@ describe('booking', () => {
   });
 
   it.each([
-    ['another user id', { user_id: 'x' }, {}, '无权操作其他用户的数据'],
+    ['another user id', { user_id: 'x' }, {}, OTHER_USER_DESC],
     ['an unknown kind', { insure_id: 'nope' }, {}, '投保险种不存在'],
     ['a missing signature', { signature: '' }, {}, '投保人本人签名 不能为空'],
     ['an end before the start', { insure_endDate: '2026-12-01' }, {}, '终止时间不得早于起始时间'],

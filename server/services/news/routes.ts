@@ -2,7 +2,6 @@
 // their payload in `obj`; and the app service's paged news with the title search (payload in
 // `data`). Articles live in the records store, so view counts and favourites persist.
 import type { FastifyRequest } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Sqlite } from '../../db';
 import { badRequest, notFound, ok, okPortal } from '../../envelope';
@@ -178,8 +177,7 @@ export const newsFamily: ServiceFamily = {
 
     registerService(app, NEWS_PATHS.queryMyFavorite, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ user }) => {
         const rows = favourites(ctx, user.user_id);
         return okPortal({ rows, total: rows.length });
       },
@@ -189,8 +187,7 @@ export const newsFamily: ServiceFamily = {
     // answer says where it stands.
     registerService(app, NEWS_PATHS.addMyFavorite, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const q = checkBody(body, {
           info_id: { ...ID, required: true, label: '收藏内容' },
           info_type: { type: 'string', oneOf: [NEWS_INFO_TYPE], label: '收藏类型' },
@@ -216,8 +213,7 @@ export const newsFamily: ServiceFamily = {
 
     registerService(app, NEWS_PATHS.deleteFavoriteAction, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const { info_id } = checkBody(body, {
           info_id: { ...ID, required: true, label: '收藏内容' },
         });
@@ -229,7 +225,6 @@ export const newsFamily: ServiceFamily = {
     registerService(app, NEWS_PATHS.queryNewsAction, {
       auth: 'user',
       handler: ({ request, body }) => {
-        assertOwnUser(request, body.user_id);
         const q = checkBody(body, {
           newsTitle: { type: 'string', maxLength: 100, label: '搜索内容' },
           serviceobj_id: { type: 'string', maxLength: 64 },

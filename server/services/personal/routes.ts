@@ -17,7 +17,7 @@ import { areaChildren, type AreaItem } from '../common/areas';
 import { APP_CATALOGUE } from '../home/catalogue';
 import { MEDIA, type SeedArticle } from '../news/data';
 import { ARTICLES, FAVOURITES, FOOTPRINT_SCHEMA, seedPersonal } from './seed';
-import { FILES_ROUTE, UPLOAD_FIELD } from '../../family-kit';
+import { FILES_ROUTE, isOwnFile, UPLOAD_FIELD } from '../../family-kit';
 import type { ServiceFamily } from '../family';
 
 const NMD = 'TORVAN/noencrypt/nongminduan/';
@@ -108,23 +108,10 @@ function profileOf(user: UserRow) {
   };
 }
 
-/** A logo must be a web address; one of our stored files must be the caller's own. */
-function checkLogo(ctx: ServerContext, user: UserRow, logo: string): void {
+/** A new logo must be a picture the caller uploaded; the one already set may stay. */
+function checkLogo(request: FastifyRequest, user: UserRow, logo: string): void {
   if (logo === '' || logo === text(user.profile.user_logo)) return;
-  let url: URL;
-  try {
-    url = new URL(logo);
-  } catch {
-    throw badRequest(DESC.badLogo);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest(DESC.badLogo);
-  if (url.pathname.startsWith(FILES_ROUTE)) {
-    const name = url.pathname.slice(FILES_ROUTE.length);
-    const own = ctx.db.sqlite
-      .prepare('select 1 from files where stored_path = ? and owner_id = ?')
-      .get(`uploads/${name}`, user.user_id);
-    if (!own) throw badRequest(DESC.badLogo);
-  }
+  if (!isOwnFile(request, user, logo)) throw badRequest(DESC.badLogo);
 }
 
 /** The new area's names, and the address detail kept only where it still lies in the area. */
@@ -261,8 +248,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.queryUserInfo, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ user }) => {
         return personalOk(profileOf(user), '查询成功');
       },
     });
@@ -270,7 +256,6 @@ export const personalFamily: ServiceFamily = {
     registerService(app, PERSONAL_PATHS.updateUserInfo, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
         const q = checkBody(body, {
           user_id: USER_ID,
           user_logo: { type: 'string', maxLength: 1000, label: '头像' },
@@ -278,7 +263,7 @@ export const personalFamily: ServiceFamily = {
           user_areacode: { type: 'string', maxLength: 15, pattern: /^\d+$/, label: '地区' },
         });
         const logo = q.user_logo ?? '';
-        checkLogo(ctx, user, logo);
+        checkLogo(request, user, logo);
         // An empty area code keeps the stored area: the app sends one only when it was chosen.
         const area = q.user_areacode ? areaPatch(user, q.user_areacode) : {};
         const sex = SEX_CODE[q.user_sex] ?? '';
@@ -294,8 +279,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.updateUserSign, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body, user }) => {
         const raw = body.user_desc ?? '';
         if (typeof raw !== 'string') throw badRequest('个性签名 格式不正确');
         // Counted as the app counts it, in 16-bit units.
@@ -309,10 +293,9 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.changePwd, {
       auth: 'user',
-      handler: async ({ request, reply, body, user }) => {
+      handler: async ({ reply, body, user }) => {
         // The body holds both passwords: no cache on the way may keep the answer.
         noStore(reply);
-        assertOwnUser(request, body.user_id);
         const oldPassword = typeof body.user_oldpwd === 'string' ? body.user_oldpwd : '';
         const newPassword = typeof body.user_newpwd === 'string' ? body.user_newpwd : '';
         const mobile = body.user_mobile;
@@ -348,8 +331,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.queryArea, {
       auth: 'user',
-      handler: ({ request, body }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ body }) => {
         const q = checkBody(body, {
           user_id: USER_ID,
           query_plat: { type: 'string', oneOf: ['common'], label: 'query_plat' },
@@ -366,8 +348,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.queryMinAllCount, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ user }) => {
         return ok(
           {
             answer_count: 0,
@@ -381,8 +362,7 @@ export const personalFamily: ServiceFamily = {
 
     registerService(app, PERSONAL_PATHS.queryMinePugAction, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
+      handler: ({ request, user }) => {
         const rows = ctx.db.sqlite
           .prepare(
             'select kind, ref_id, viewed_at from personal_footprints where user_id = ? order by viewed_at desc, ref_id',
@@ -433,7 +413,6 @@ export const personalFamily: ServiceFamily = {
     registerService(app, PERSONAL_PATHS.queryMinFavorite, {
       auth: 'user',
       handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.user_id);
         const q = checkBody(body, {
           user_id: USER_ID,
           pageNo: { type: 'integer', required: true, min: 1, max: 100000, label: 'pageNo' },

@@ -5,7 +5,6 @@
 // exist, and only the asker and the replier may write in a reply's thread.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, requestOrigin, type JsonRecord } from '../../helpers';
@@ -13,7 +12,7 @@ import { PLATFORM_PREFIX } from '../../mounts';
 import { DEMO_ACCOUNTS } from '../../seed';
 import { checkBody, isPlainRecord } from '../../validate';
 import { areaChildren } from '../common/areas';
-import { FILES_ROUTE } from '../../family-kit';
+import { isOwnFile } from '../../family-kit';
 import type { ServiceFamily } from '../family';
 import {
   ANSWERING_TYPES,
@@ -256,16 +255,10 @@ const slice = <T>(rows: readonly T[], page: { index: number; size: number }): T[
   rows.slice(page.index * page.size, (page.index + 1) * page.size);
 
 /** The uploads a list of attachments names: each must be a file the caller uploaded. */
-function checkFiles(
-  db: Sqlite,
-  request: FastifyRequest,
-  user: UserRow,
-  raw: unknown,
-): Attachment[] {
+function checkFiles(request: FastifyRequest, user: UserRow, raw: unknown): Attachment[] {
   if (raw === undefined || raw === null || raw === '') return [];
   if (!Array.isArray(raw)) throw badRequest('fileList 格式不正确');
   if (raw.length > MAX_FILES) throw badRequest(`附件不能超过${MAX_FILES}个`);
-  const filesPrefix = `${requestOrigin(request)}${FILES_ROUTE}`;
   return raw.map((entry) => {
     if (!isPlainRecord(entry)) throw badRequest('fileList 格式不正确');
     const file = checkBody(entry, {
@@ -274,15 +267,7 @@ function checkFiles(
       file_type: { type: 'string', required: true, oneOf: ['0', '1'], label: '附件类型' },
       file_dutime: { type: 'integer', min: 0, max: 3600, label: '语音时长' },
     });
-    const stored = file.file_url.startsWith(filesPrefix)
-      ? file.file_url.slice(filesPrefix.length)
-      : '';
-    const known =
-      /^[0-9a-f]{32}(\.[a-z0-9]{1,8})?$/.test(stored) &&
-      db
-        .prepare('select 1 from files where stored_path = ? and owner_id = ?')
-        .get(`uploads/${stored}`, user.user_id);
-    if (!known) throw badRequest('附件不存在，请重新上传');
+    if (!isOwnFile(request, user, file.file_url)) throw badRequest('附件不存在，请重新上传');
     return {
       file_url: file.file_url,
       file_name: file.file_name ?? '',
@@ -645,14 +630,14 @@ export const qacFamily: ServiceFamily = {
     registerService(app, QAC_PATHS.queryHeiBanBao, {
       auth: 'user',
       handler: ({ request, body }) => {
-        assertOwnUser(request, checkBody(body, { user_id: USER }).user_id);
+        checkBody(body, { user_id: USER });
         return cardsEnvelope(cardRows(BLACKBOARD_CARDS, request));
       },
     });
     registerService(app, QAC_PATHS.queryXinXueTang, {
       auth: 'user',
       handler: ({ request, body }) => {
-        assertOwnUser(request, checkBody(body, { user_id: USER }).user_id);
+        checkBody(body, { user_id: USER });
         return cardsEnvelope(cardRows(NEW_SCHOOL_CARDS, request));
       },
     });
@@ -668,7 +653,6 @@ export const qacFamily: ServiceFamily = {
           qu_protype: { ...ID, label: 'qu_protype' },
           qu_title: { type: 'string', maxLength: 100, label: 'qu_title' },
         });
-        assertOwnUser(request, q.user_id);
         const title = q.qu_title ?? '';
         const rows = listRecords<Question>(db, QUESTIONS).filter(
           (question) =>
@@ -723,11 +707,10 @@ export const qacFamily: ServiceFamily = {
       auth: 'user',
       handler: ({ request, body, user }) => {
         const q = checkBody(body, askRules);
-        assertOwnUser(request, q.user_id);
         const categories = checkCategoryList(q.qu_categorylist);
         if (categories.at(-1)?.category_id !== q.qu_protype)
           throw badRequest('问题类型 格式不正确');
-        const files = checkFiles(db, request, user, body.fileList);
+        const files = checkFiles(request, user, body.fileList);
         const at = Date.now();
         const question: Question = {
           qu_id: newId('qu'),
@@ -758,7 +741,6 @@ export const qacFamily: ServiceFamily = {
           qu_biz: BIZ,
           plat_form: PLAT,
         });
-        assertOwnUser(request, q.user_id);
         const question = questionOf(db, q.qu_id);
         const origin = requestOrigin(request);
         const rows = repliesOf(db, question.qu_id).map((r) => {
@@ -792,7 +774,6 @@ export const qacFamily: ServiceFamily = {
           plat_form: PLAT,
           pg: { type: 'object', label: 'pg' },
         });
-        assertOwnUser(request, q.user_id);
         const reply = getRecord<Reply>(db, REPLIES, q.tip_msgid);
         if (!reply || reply.qu_id !== q.qu_id) throw notFound('会话不存在');
         const origin = requestOrigin(request);
@@ -819,9 +800,8 @@ export const qacFamily: ServiceFamily = {
           reply_text: { type: 'string', maxLength: MAX_TEXT, label: '回答内容' },
           recevier: { type: 'string', maxLength: 64, label: 'recevier' },
         });
-        assertOwnUser(request, q.user_id);
         const question = questionOf(db, q.qu_id);
-        const files = checkFiles(db, request, user, body.fileList);
+        const files = checkFiles(request, user, body.fileList);
         const text = typeof body.reply_text === 'string' ? body.reply_text : '';
         if (text.trim() === '' && files.length === 0)
           throw badRequest('请输入回答内容或添加图片、语音');
@@ -852,9 +832,8 @@ export const qacFamily: ServiceFamily = {
     } as const;
     registerService(app, QAC_PATHS.checkQuHasFavorite, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
+      handler: ({ body, user }) => {
         const q = checkBody(body, favouriteRules);
-        assertOwnUser(request, q.user_id);
         questionOf(db, q.qu_id);
         const found = getRecord(db, FAVOURITES, `${user.user_id}:${q.qu_id}`);
         return ok({ qu_isFavorite: found ? 1 : 0 });
@@ -862,9 +841,8 @@ export const qacFamily: ServiceFamily = {
     });
     registerService(app, QAC_PATHS.collectFavoriteQuestion, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
+      handler: ({ body, user }) => {
         const q = checkBody(body, favouriteRules);
-        assertOwnUser(request, q.user_id);
         questionOf(db, q.qu_id);
         const id = `${user.user_id}:${q.qu_id}`;
         if (getRecord(db, FAVOURITES, id)) return ok(null, '已在收藏中');
@@ -874,9 +852,8 @@ export const qacFamily: ServiceFamily = {
     });
     registerService(app, QAC_PATHS.cancelFavoriteQuestion, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
+      handler: ({ body, user }) => {
         const q = checkBody(body, favouriteRules);
-        assertOwnUser(request, q.user_id);
         questionOf(db, q.qu_id);
         return deleteRecord(db, FAVOURITES, `${user.user_id}:${q.qu_id}`)
           ? ok(null, '取消收藏成功')
@@ -891,7 +868,6 @@ export const qacFamily: ServiceFamily = {
           pg: { type: 'object', label: 'pg' },
           qu_category: { ...ID, label: 'qu_category' },
         });
-        assertOwnUser(request, q.user_id);
         const origin = requestOrigin(request);
         const rows = listRecords<{ qu_id: string }>(db, FAVOURITES, user.user_id).flatMap((f) => {
           const question = getRecord<Question>(db, QUESTIONS, f.qu_id);
@@ -907,7 +883,6 @@ export const qacFamily: ServiceFamily = {
       auth: 'user',
       handler: ({ request, body, user }) => {
         const q = checkBody(body, { user_id: USER, pg: { type: 'object', label: 'pg' } });
-        assertOwnUser(request, q.user_id);
         const follows = followsOf(db, user.user_id);
         const origin = requestOrigin(request);
         const rows = listRecords<Question>(db, QUESTIONS).filter((question) =>
@@ -920,13 +895,12 @@ export const qacFamily: ServiceFamily = {
     });
     registerService(app, QAC_PATHS.queryMyQacConcern, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        const q = checkBody(body, {
+      handler: ({ body, user }) => {
+        checkBody(body, {
           user_id: USER,
           qu_biz: BIZ,
           qu_category: { ...ID, label: 'qu_category' },
         });
-        assertOwnUser(request, q.user_id);
         const groups = new Map<
           string,
           { category_id: string; category_name: string; childList: JsonRecord[] }
@@ -945,21 +919,19 @@ export const qacFamily: ServiceFamily = {
     });
     registerService(app, QAC_PATHS.mntQacConcern, {
       auth: 'user',
-      handler: ({ request, body }) => {
-        const q = checkBody(body, { user_id: USER, qu_biz: BIZ, plat_form: PLAT });
-        assertOwnUser(request, q.user_id);
+      handler: ({ body }) => {
+        checkBody(body, { user_id: USER, qu_biz: BIZ, plat_form: PLAT });
         return ok(concernTree());
       },
     });
     registerService(app, QAC_PATHS.addConcernQuestion, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
+      handler: ({ body, user }) => {
         const q = checkBody(body, {
           user_id: USER,
           qu_biz: { ...BIZ, required: true },
           qu_categorylist: { type: 'array', label: 'qu_categorylist' },
         });
-        assertOwnUser(request, q.user_id);
         const raw = q.qu_categorylist ?? [];
         if (raw.length > 200) throw badRequest('关注的品种太多');
         const seen = new Set<string>();
@@ -993,13 +965,12 @@ export const qacFamily: ServiceFamily = {
     ) {
       registerService(app, QAC_PATHS.queryArea, {
         auth: 'user',
-        handler: ({ request, body }) => {
+        handler: ({ body }) => {
           const q = checkBody(body, {
             user_id: USER,
             query_plat: { type: 'string', maxLength: 40 },
             area_code: { type: 'string', maxLength: 12, pattern: /^\d*$/, label: '地区编码' },
           });
-          assertOwnUser(request, q.user_id);
           return ok(areaChildren(q.area_code));
         },
       });

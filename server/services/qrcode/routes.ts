@@ -1,7 +1,7 @@
 // QR binding: printed QR codes that name farms, resolved by their own address, listed per user
 // and bound once to one farm. Seeded with codes for the farm owner's three farms.
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser, requireUser } from '../../auth';
+import { requireUser } from '../../auth';
 import type { Sqlite } from '../../db';
 import { forbidden, notFound, ok, Refusal, ServiceRefusal } from '../../envelope';
 import { registerService } from '../../helpers';
@@ -240,10 +240,11 @@ export const qrcodeFamily: ServiceFamily = {
       return ok(farmsOfCode(db, codeRow(db, qrCode), caller));
     });
 
+    // The farm a code is bound to names its owner as `userid`: the caller.
     registerService(app, BIND_PATH, {
       auth: 'user',
-      handler: ({ request, body, user }) => {
-        assertOwnUser(request, body.userid);
+      userKey: 'userid',
+      handler: ({ body, user }) => {
         const q = checkBody(body, bindRules);
         return db.transaction(() => {
           const row = codeRow(db, q.qrCode);

@@ -2,7 +2,6 @@
 // app version, and the hot-update server's module check, answering with a newer module package
 // when one is deployed. Versions are compared numerically, segment by segment.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertOwnUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Seeder, Sqlite } from '../../db';
 import { badRequest, ok } from '../../envelope';
@@ -147,8 +146,8 @@ export const updateFamily: ServiceFamily = {
     // Asked by logged-in screens only; `uuid` is the caller's user id.
     registerService(app, SYSTEM_UPDATE_PATH, {
       auth: 'user',
+      userKey: 'uuid',
       handler: ({ request, body }) => {
-        assertOwnUser(request, body.uuid);
         checkBody(body, versionRules);
         const current = newestAppVersion(ctx.db.sqlite);
         if (!current) throw badRequest('暂无可用版本');
