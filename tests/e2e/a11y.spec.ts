@@ -361,4 +361,34 @@ test.describe('screens a screen reader can use', () => {
     await expect(row(application, 'insure_obj_name')).toContainText('能繁母猪');
     await check(page, 'insurance application', findings);
   });
+
+  test('the farmer: the declaration tiles', async ({ page }) => {
+    test.setTimeout(120_000);
+    const findings: Finding[] = [];
+    await start(page, '13800000004');
+    const home = screen(page, '/pages/home/index');
+    for (const [key, path] of [
+      ['mianyishenbao', '/pages/mianyi/index'],
+      ['xiandahoubu', '/pages/xiandahoubu/index'],
+      ['chandijianyi', '/pages/cdjy/index'],
+      ['wuhaihuachuli', '/pages/whhcl_f/index'],
+      ['rengongshoujing', '/pages/rgsj_f/index'],
+      ['zizhuyange', '/pages/zzyg_f/index'],
+    ]) {
+      await home.locator(`[data-key="${key}"]`).click();
+      const list = screen(page, path);
+      // Its rows, or the sign that it has none.
+      await expect(
+        list.locator('.kt-declaration__row, .xdhb-list__row, .kt-no-data').first(),
+      ).toBeVisible();
+      await check(page, path, findings);
+      await page.goBack();
+      await expect(home).toBeVisible();
+    }
+    await home.locator('[data-key="mianyishenbao"]').click();
+    await screen(page, '/pages/mianyi/index').getByText('发起新申报').click();
+    const form = screen(page, '/pages/mianyi/listPage');
+    await expect(row(form, 'my_cun_name')).toContainText('张庄村');
+    await check(page, 'new immunisation declaration', findings);
+  });
 });
