@@ -374,7 +374,7 @@ test.describe('screens a screen reader can use', () => {
       ['wuhaihuachuli', '/pages/whhcl_f/index'],
       ['rengongshoujing', '/pages/rgsj_f/index'],
       ['zizhuyange', '/pages/zzyg_f/index'],
-    ]) {
+    ] as const) {
       await home.locator(`[data-key="${key}"]`).click();
       const list = screen(page, path);
       // Its rows, or the sign that it has none.
