@@ -9,6 +9,7 @@ import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
 import { cultivation } from './cultivation';
 import { declarations } from './declarations';
+import { directory } from './directory';
 import { discover } from './discover';
 import { fangyi } from './fangyi';
 import { fangyiPickers } from './fangyi-pickers';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
       ['inputs', () => inputs(test)],
       ['insurance', () => insurance(test)],
       ['declarations', () => declarations(test)],
+      ['directory', () => directory(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

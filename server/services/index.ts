@@ -8,6 +8,7 @@ import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
 import { declarationsFamily } from './declarations';
+import { directoryFamily } from './directory';
 import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
 import { fangyiLookupsFamily } from './fangyi-lookups';
@@ -48,6 +49,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   contactFamily,
   declarationsFamily,
   subsidyFamily,
+  directoryFamily,
   mapFamily,
   testingFamily,
 ];
