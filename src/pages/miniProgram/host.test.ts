@@ -7,7 +7,11 @@ const MP = 'http://127.0.0.1:8081';
 
 function setup(overrides: Partial<HostDeps> = {}) {
   const posted: Record<string, unknown>[] = [];
-  const frame = { postMessage: vi.fn((m: Record<string, unknown>) => posted.push(m)) };
+  const frame = {
+    postMessage: vi.fn((m: Record<string, unknown>, _origin: string, _transfer?: unknown[]) => {
+      posted.push(m);
+    }),
+  };
   const store = new Map<string, unknown>();
   const verdicts: ((v: boolean) => void)[] = [];
   const asked: string[] = [];

@@ -9,19 +9,21 @@ export interface ScopeEntry {
   buttons?: { title: string; icon: string; click: 'setting' | 'reload' }[][];
 }
 
-export const SCOPES: Record<string, ScopeEntry> = {
-  appMore: {
-    apis: ['appMore'],
-    text: '',
-    handle: ['cancel'],
-    maskClose: true,
-    buttons: [
-      [
-        { title: '设置', icon: 'setting-o', click: 'setting' },
-        { title: '重启', icon: 'replay', click: 'reload' },
-      ],
+const APP_MORE: ScopeEntry = {
+  apis: ['appMore'],
+  text: '',
+  handle: ['cancel'],
+  maskClose: true,
+  buttons: [
+    [
+      { title: '设置', icon: 'setting-o', click: 'setting' },
+      { title: '重启', icon: 'replay', click: 'reload' },
     ],
-  },
+  ],
+};
+
+export const SCOPES: Record<string, ScopeEntry> = {
+  appMore: APP_MORE,
   'scope.userInfo': {
     apis: ['getUserInfo'],
     title: '用户信息',
@@ -47,6 +49,9 @@ export const SCOPES: Record<string, ScopeEntry> = {
     handle: ['reject', 'allow'],
   },
 };
+
+/** The sheet an entry name shows: the more-actions sheet for an unknown name. */
+export const scopeEntry = (name: string): ScopeEntry => SCOPES[name] ?? APP_MORE;
 
 /** The scope that covers a call, or false. The more-actions entry covers no call. */
 export function getScopeName(api: string): string | false {

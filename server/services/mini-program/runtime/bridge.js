@@ -6,6 +6,11 @@
   'use strict';
   var APP_ORIGINS = /*APP_ORIGINS*/ [];
   var CHANNEL = 'corvanel-mp';
+  // Where the browser names the parent, only that origin is addressed (when it is allowed).
+  var PARENT =
+    location.ancestorOrigins && APP_ORIGINS.indexOf(location.ancestorOrigins[0]) >= 0
+      ? [location.ancestorOrigins[0]]
+      : APP_ORIGINS;
   var KEY = decodeURIComponent(location.pathname.split('/')[2] || '');
   var PREFIX = KEY + '_';
   var QUOTA_KB = 5120;
@@ -128,7 +133,7 @@
   function post(event, data) {
     var message = { channel: CHANNEL, event: event, key: KEY };
     if (data !== undefined) message.data = data;
-    (appOrigin ? [appOrigin] : APP_ORIGINS).forEach(function (origin) {
+    (appOrigin ? [appOrigin] : PARENT).forEach(function (origin) {
       window.parent.postMessage(message, origin);
     });
   }

@@ -5,6 +5,11 @@
   'use strict';
   var APP_ORIGINS = /*APP_ORIGINS*/ [];
   var CHANNEL = 'corvanel-mp';
+  // Where the browser names the parent, only that origin is addressed (when it is allowed).
+  var PARENT =
+    location.ancestorOrigins && APP_ORIGINS.indexOf(location.ancestorOrigins[0]) >= 0
+      ? [location.ancestorOrigins[0]]
+      : APP_ORIGINS;
   var KEY = decodeURIComponent(location.hash.slice(1));
   var TYPES = {
     html: 'text/html; charset=utf-8',
@@ -26,7 +31,7 @@
   }
 
   function tell(event, data) {
-    APP_ORIGINS.forEach(function (origin) {
+    PARENT.forEach(function (origin) {
       window.parent.postMessage({ channel: CHANNEL, event: event, key: KEY, data: data }, origin);
     });
   }
