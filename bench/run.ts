@@ -16,6 +16,7 @@ import { inputs } from './inputs';
 import { insurance } from './insurance';
 import { lighthouseVisits } from './lighthouse';
 import { messaging } from './messaging';
+import { miniProgram } from './mini-program';
 import { offlineShell } from './offline';
 import { standInLoad } from './server';
 
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
       ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
       ['insurance', () => insurance(test)],
+      ['mini-program', () => miniProgram(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

@@ -43,7 +43,9 @@ const tick = () => new Promise((r) => setTimeout(r, 5));
 
 describe('bridge script', () => {
   beforeEach(() => {
-    document.body.innerHTML = '<section data-page="home"></section>';
+    // The frame's document (happy-dom's): one page of a mini program.
+    const page = globalThis as unknown as { document: { body: { innerHTML: string } } };
+    page.document.body.innerHTML = '<section data-page="home"></section>';
   });
 
   it('starts only on an init from its parent on an allowed origin', async () => {

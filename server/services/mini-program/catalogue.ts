@@ -112,8 +112,11 @@ export class Catalogue {
     }
   }
 
-  /** Adds a package under a name of its own (tests and the benchmark's large package). */
-  addPackage(name: string, zip: Uint8Array): void {
-    this.packages.set(name, zip);
+  /** Adds a program of one version from files in memory (the benchmark's large package). */
+  addProgram(appId: string, name: string, files: Record<string, Uint8Array>): void {
+    const version = '1.0.0';
+    this.programs.set(appId, { name, author: '', istrust: false, versions: [version] });
+    this.packages.set(packageName(appId, version), zipSync(files, { level: 6 }));
+    this.current.set(appId, version);
   }
 }

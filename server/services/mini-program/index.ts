@@ -127,6 +127,25 @@ export async function buildMiniProgramServer(
       if (!catalogue.publish(AppID, version)) return reply.code(404).send(fail('no such version'));
       return { code: 0, msg: 'ok', data: catalogue.record(AppID, 'publish') };
     });
+    // A program of about `kb` KB of packed files, for the benchmark's first open.
+    app.post('/__test/bench-program', async (request, reply) => {
+      const { AppID, kb } = (request.body ?? {}) as { AppID?: unknown; kb?: unknown };
+      if (typeof AppID !== 'string' || !APP_ID.test(AppID) || typeof kb !== 'number' || kb > 4096) {
+        return reply.code(400).send(fail('AppID and kb (at most 4096) are needed'));
+      }
+      const index = readFileSync(
+        new URL('./programs/ktd509917standin01/1.0.0/index.html', import.meta.url),
+      );
+      // Pseudo-random bytes do not pack, so the zip is about as large as asked.
+      const data = new Uint8Array(kb * 1024);
+      let seed = 7;
+      for (let i = 0; i < data.length; i += 1) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        data[i] = seed >> 16;
+      }
+      catalogue.addProgram(AppID, '基准测试', { 'index.html': index, 'data.bin': data });
+      return { code: 0, msg: 'ok', data: catalogue.record(AppID, 'publish') };
+    });
     app.post('/__test/reset', async () => {
       catalogue.reset();
       return { code: 0, msg: 'ok', data: null };

@@ -166,6 +166,7 @@ export function createMpManager(deps: ManagerDeps) {
       deps.toast(TEXT_BAD_KEY);
       return undefined;
     }
+    performance.mark(`corvanel:mp-open:${key}`);
     const registry = readRegistry();
     let dropped = false;
     if (!(await mpIsExist(key)) && registry[key]) {
