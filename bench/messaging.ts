@@ -10,15 +10,15 @@ import { percentile, report, throttledPage } from './kit';
 
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const SENDER = '13800000006';
-const RECEIVER = '13800000007';
+export const RECEIVER = '13800000007';
 const RECEIVER_NAME = '孙丽娟';
 const MESSAGES = 100;
 
-const CHAT_MESSAGES = 5000;
+export const CHAT_MESSAGES = 5000;
 const CONVERSATIONS = 500;
 const OPEN_RUNS = 3;
-const BENCH_PEER = 'bench-peer-chat';
-const BENCH_PEER_NAME = '长历史联系人';
+export const BENCH_PEER = 'bench-peer-chat';
+export const BENCH_PEER_NAME = '长历史联系人';
 
 interface MessagingFill {
   settled(): Promise<void>;
@@ -39,7 +39,7 @@ declare global {
   }
 }
 
-async function logIn(page: Page, url: string, mobile: string): Promise<void> {
+export async function logIn(page: Page, url: string, mobile: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('isFirstOpenApp', 'true'));
   await page.goto(`${url}/`);
   const login = page.locator('section[data-path="/pages/login/index"]');
@@ -77,7 +77,7 @@ function watchPaints(page: Page): Promise<void> {
  * for the start-up's late work (the database engine, the messaging client), as a user who opens
  * a chat a few seconds after the start meets it.
  */
-async function openFill(page: Page, url: string): Promise<void> {
+export async function openFill(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?fill=${Date.now()}#/testing/messaging/fill`);
   await page.waitForFunction(() => Boolean(window.__messagingFill), undefined, {
     timeout: 60_000,
@@ -89,7 +89,7 @@ async function openFill(page: Page, url: string): Promise<void> {
  * ms from the "bench:open" mark until `ready` holds, checked every frame. `ready` notes the frame
  * in `__readyAt` itself: a later call into a busy page would add its own wait.
  */
-async function sinceOpen(
+export async function sinceOpen(
   page: Page,
   ready: (selector: string) => boolean,
   selector: string,
@@ -112,9 +112,9 @@ const WATCH_LONG_TASKS = `
   window.__longTasks = [];
 `;
 
-const CHAT = 'section[data-path="/pages/comm/chat/chat"]';
+export const CHAT = 'section[data-path="/pages/comm/chat/chat"]';
 /** The newest message is the last row and lies inside the window. */
-function newestShown(chat: string): boolean {
+export function newestShown(chat: string): boolean {
   const row = [...document.querySelectorAll(`${chat} .messages > div`)].pop();
   const shown = Boolean(
     row?.textContent?.includes('bench-newest') && row.getBoundingClientRect().bottom <= innerHeight,

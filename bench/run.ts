@@ -7,7 +7,11 @@ import { rmSync } from 'node:fs';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
+import { certificates } from './certificates';
+import { coldOpens } from './cold-open';
 import { cultivation } from './cultivation';
+import { declarations } from './declarations';
+import { directory } from './directory';
 import { discover } from './discover';
 import { fangyi } from './fangyi';
 import { fangyiPickers } from './fangyi-pickers';
@@ -47,6 +51,10 @@ async function main(): Promise<void> {
       ['fangyi-pickers', () => fangyiPickers(test)],
       ['inputs', () => inputs(test)],
       ['insurance', () => insurance(test)],
+      ['declarations', () => declarations(test)],
+      ['directory', () => directory(test)],
+      ['certificates', () => certificates(test)],
+      ['cold-open', () => coldOpens(test)],
       ['mini-program', () => miniProgram(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());

@@ -6,6 +6,7 @@ import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
 import { painted } from '@/platform/frames';
+import { openingSettled, withBusy } from '@/core/http';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore, whenFirstScreenShown } from '@/core/startup';
 import { registerMessagingStart } from '@/core/messaging-hook';
@@ -25,6 +26,9 @@ const stack = createPageStack({
   tabBar,
   windowDefaults,
   entry: entryPath,
+  // A screen that takes a while to open (its code, its mount, the requests it starts) shows the
+  // app's one busy indicator meanwhile.
+  onOpening: (opened) => void withBusy(openingSettled(opened)),
 });
 
 // A phone app restarts from its entry; a test build may start at a test-only screen instead.

@@ -3,10 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
+import { certificatesFamily } from './certificates';
 import { chatFamily } from './chat';
 import { commonFamily } from './common';
 import { contactFamily } from './contact';
 import { cultivationFamily } from './cultivation';
+import { declarationsFamily } from './declarations';
+import { directoryFamily } from './directory';
 import { fangyiDetailsFamily } from './fangyi-details';
 import { fangyiFamily } from './fangyi';
 import { fangyiLookupsFamily } from './fangyi-lookups';
@@ -20,6 +23,7 @@ import { newsFamily } from './news';
 import { personalFamily } from './personal';
 import { qacFamily } from './qac';
 import { qrcodeFamily } from './qrcode';
+import { subsidyFamily } from './subsidy';
 import { testingFamily } from './testing';
 import { tokenService } from './token';
 import { updateFamily } from './update';
@@ -42,8 +46,12 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   fangyiLookupsFamily,
   qacFamily,
   insuranceFamily,
+  certificatesFamily,
   chatFamily,
   contactFamily,
+  declarationsFamily,
+  subsidyFamily,
+  directoryFamily,
   mapFamily,
   testingFamily,
 ];

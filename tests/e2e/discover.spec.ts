@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { test, expect } from './support/fixtures';
-import { loginAs, screen, shooter } from './support/app';
+import { loginAs, openByRoute, screen, shooter } from './support/app';
 
 // Questions and answers: a farmer asks with a picture and a voice clip, the expert answers
 // through the answer composer's route, the farmer follows up in the thread; follows change and
@@ -192,4 +192,75 @@ test('follows are changed and the followed varieties reload once', async ({ page
   );
   await manage.getByText('确定').click();
   await expect(varieties.locator('.qa-group')).toHaveCount(2);
+});
+
+test('the topic list pages in its own area under a fixed bar; the web view fills the screen', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, FARMER);
+  const tab = await openDiscover(page);
+  await tab.getByRole('button', { name: '问技术' }).click();
+  const topic = screen(page, '/pages/discover/questions-obj');
+  const cards = topic.locator('.qa-card');
+  await expect(cards).toHaveCount(15);
+  await expect(topic.getByText('上拉显示更多')).toBeAttached();
+  // The list's own end, reached by scrolling the list: the next page comes, the bar stays.
+  const list = topic.locator('.qa-list');
+  const bar = topic.locator('.nav-bar__bar').first();
+  const barTop = (await bar.boundingBox())?.y ?? -1;
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return cards.count();
+    })
+    .toBeGreaterThan(15);
+  expect((await bar.boundingBox())?.y).toBe(barTop);
+  await expect(bar).toBeInViewport();
+  await shot(page, 'topic-paged');
+
+  // 问法律: the page under the 44 px bar takes the rest of the screen.
+  await topic.getByRole('button', { name: '返回' }).first().click();
+  await expect(tab).toBeVisible();
+  await tab.getByRole('button', { name: '问法律' }).click();
+  const web = screen(page, '/pages/discover/discover_web_view');
+  await expect(web.getByText('资讯详情')).toBeVisible();
+  const frame = web.locator('iframe');
+  await expect(frame).toBeVisible();
+  const height = await page.evaluate(() => window.screen.height);
+  await expect.poll(async () => (await frame.boundingBox())?.height).toBe(height - 44);
+  await shot(page, 'web-view');
+});
+
+test('a follow-up in a reply thread reaches that reply, not the latest replier', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const text = `还有问题 ${Date.now() % 100000}`;
+  await signIn(page, FARMER);
+  await openByRoute(
+    page,
+    `/pages/discover/comm/questions?item=${encodeURIComponent(JSON.stringify({ qu_id: 'qu-0001' }))}`,
+  );
+  const detail = screen(page, '/pages/discover/comm/questions');
+  const reply = (name: string) => detail.locator('.qa-reply').filter({ hasText: name });
+  const thread = screen(page, '/pages/discover/comm/chat');
+  const back = () => thread.getByRole('button', { name: '返回' }).first().click();
+
+  await reply('孙丽娟').locator('.qa-reply__text').click();
+  await expect(thread.getByText('孙丽娟的回答')).toBeVisible();
+  await thread.getByLabel('追问内容').fill(text);
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(thread.locator('.qa-msg__text').last()).toHaveText(text);
+  await back();
+
+  // Read from the server: the other replier's thread has nothing of it, its own thread has it.
+  await reply('陈明').locator('.qa-reply__text').click();
+  await expect(thread.getByText('陈明的回答')).toBeVisible();
+  await expect(thread.locator('.qa-msg__text').first()).toBeVisible();
+  await expect(thread.getByText(text)).toHaveCount(0);
+  await back();
+  await reply('孙丽娟').locator('.qa-reply__text').click();
+  await expect(thread.getByText('孙丽娟的回答')).toBeVisible();
+  await expect(thread.getByText(text)).toBeVisible();
 });

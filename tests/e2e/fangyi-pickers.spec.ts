@@ -70,7 +70,7 @@ test('an officer picks codes, pens (one added on the way), no batch, a drug and 
   const batches = screen(page, `${R}common/productionbatch`);
   await expect(batches.locator('.tick-rows__row').first()).toBeVisible();
   await batches.getByRole('button', { name: '确认' }).click();
-  await expect(row(treat, 'production_batch')).toHaveText(/^\s*生产批次\s*$/);
+  await expect(row(treat, 'production_batch')).toHaveText(/^\s*生产批次\s*请选择\s*$/);
 
   // A drug, then its method: a node opened (its children asked for) and a child chosen.
   await row(treat, 'yongyao_name').click();

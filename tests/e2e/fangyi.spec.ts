@@ -177,3 +177,76 @@ test('an officer reports a farm: rows of three kinds, each tab saved, the report
   await shot(page, 'offline-refused');
   await context.setOffline(false);
 });
+
+test('a treatment row left unsaved comes back and saves; a failed row save shows its first error', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const task = '添加12月27日期末数据';
+  await login(page);
+  await screen(page, '/pages/home/index').locator('[data-key="fangyizhibao"]').click();
+  const tasks = screen(page, TASKS);
+  const editor = screen(page, EDITOR);
+  const treatTab = page6(editor, 2);
+  const openTreatTab = async () => {
+    await tasks.locator('.fangyi-task').filter({ hasText: task }).click();
+    await expect(editor.getByText('畜禽养殖场疫病防控直报表')).toBeVisible();
+    await editor.getByText('诊疗记录', { exact: true }).click();
+  };
+
+  // The immunisation row editor: its picker rows ask to be chosen; a save with only the number
+  // typed, tapped at the bottom of the form, brings the first error into view under the bar.
+  await openTreatTab();
+  await editor.getByText('免疫记录', { exact: true }).click();
+  const immuneTab = page6(editor, 1);
+  await answer(immuneTab, 'is_zizhu_mianyi', '是');
+  await answer(immuneTab, 'is_mianyi', '是');
+  await immuneTab.getByText('添加免疫详情').click();
+  const immune = screen(page, `${R}addmianyidetail/addmianyidetail`);
+  for (const key of ['qiye_name', 'quan_she_no', 'production_batch', 'xuqin_biaoshi_qima']) {
+    await expect(row(immune, key)).toContainText('请选择');
+    await expect(row(immune, key).getByTestId('kt-list-item-arrow')).toBeVisible();
+  }
+  await immune.getByPlaceholder('请输入免疫数量').fill('5');
+  const save = immune.getByRole('button', { name: '保存', exact: true });
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+  const error = immune.getByText('疫苗名称不能为空');
+  await expect(error).toBeInViewport();
+  const barBottom = await immune
+    .locator('.nav-bar__bar')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().bottom);
+  expect((await error.boundingBox())?.y).toBeGreaterThanOrEqual(barBottom);
+  await shot(page, 'immune-first-error');
+  await immune.getByRole('button', { name: '返回' }).first().click();
+
+  // A treatment row handed back, the report left without saving it.
+  await editor.getByText('诊疗记录', { exact: true }).click();
+  await answer(treatTab, 'is_fabing', '是');
+  await treatTab.getByText('添加诊疗详情').click();
+  const treat = screen(page, `${R}addtreatmentrecord/addtreatmentrecord`);
+  await treat.getByPlaceholder('请输入发病数量').fill('2');
+  await row(treat, 'fabing_time').click();
+  await confirmDate(page);
+  await row(treat, 'yongyao_name').click();
+  await pickFirst(page, `${R}common/medicationname`);
+  await row(treat, 'zhenliao_time').click();
+  await confirmDate(page);
+  await treat.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(treatTab.getByText('诊疗信息1')).toBeVisible();
+  await editor.getByRole('button', { name: '返回' }).first().click();
+  await expect(tasks).toBeVisible();
+
+  // Reopened: the row is back, and "保存" sends it and removes the drafts.
+  await openTreatTab();
+  await expect(treatTab.getByText('诊疗信息1')).toBeVisible();
+  const sent = page.waitForRequest((r) => r.url().includes('addAndModifyZhenliao'));
+  await saveTab(editor, 2, page);
+  expect((await sent).postDataJSON()).toMatchObject({ zhenliaos: [{ fabing_num: '2' }] });
+  await expect(treatTab.getByText('诊疗信息不能为空')).toHaveCount(0);
+  const drafts = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => /treat|formId_146/.test(k) && localStorage[k] !== ''),
+  );
+  expect(drafts).toEqual([]);
+});

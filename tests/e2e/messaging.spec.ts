@@ -188,3 +188,48 @@ test('A sends B its position from the map', async ({ browser }) => {
   await expect(chat(a).locator('.msg-row__location')).toHaveCount(sent + 1);
   await expect(row(b, A.name).locator('.conversations__note')).toHaveText('[位置]');
 });
+
+test('the server history opens at its newest, pages back by the pull-down and copies or forwards', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const stamp = Date.now().toString(36).slice(-5);
+  const a = await logIn(browser, A.mobile);
+  await openChatWith(a, B.name);
+  for (let i = 1; i <= 16; i += 1) await sendText(a, chat(a), `记录${stamp}-${i}`);
+  await chat(a).getByLabel('聊天信息').click();
+  await screen(a, '/pages/qln/chatInformation/index').getByText('查看聊天记录').click();
+  const history = screen(a, '/pages/qln/chatInformation/viewChatHistory');
+  const newest = history.getByText(`记录${stamp}-16`, { exact: true });
+  await expect(newest).toBeInViewport();
+  // The newest 15: the first sent is older.
+  await expect(history.getByText(`记录${stamp}-1`, { exact: true })).toHaveCount(0);
+
+  // A long press on a text: copy and forward; a tap beside the menu closes it.
+  await newest.click({ button: 'right' });
+  const menu = history.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['复制', '转发']);
+  await history.locator('.messages__mask').click({ position: { x: 20, y: 700 } });
+  await expect(menu).toHaveCount(0);
+
+  // The pull-down at the top of the list brings the next 15 back.
+  const list = history.locator('.messages');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const box = (await list.boundingBox())!;
+  const older = a.waitForRequest(
+    (r) => r.url().includes('querySingleChat') && r.postDataJSON()?.pg?.page_size === 30,
+  );
+  const touch = await a.context().newCDPSession(a);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y: box.y + y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(20) });
+  for (let y = 40; y <= 400; y += 40) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  }
+  await expect(history.getByText('释放更新')).toBeVisible();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(history.getByText('刷新中...')).toBeVisible();
+  await older;
+  await expect(history.getByText(`记录${stamp}-1`, { exact: true })).toBeAttached();
+  await a.context().close();
+});

@@ -5,7 +5,8 @@ import { ENDS_SESSIONS, test, expect } from './support/fixtures';
 // password (the password is set back at the end).
 const MOBILE = '13800000003';
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
-const NEW_PASSWORD = 'Tz@2027new';
+// Longer than 11 characters: no password field may cut it.
+const NEW_PASSWORD = 'Tz@2027newPass';
 /** A 2×2 red PNG. */
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAxMDAAAAdJAH/3u6vOQAAAABJRU5ErkJggg==',

@@ -526,4 +526,32 @@ export const SEED_DICTIONARIES: readonly SeedDictItem[] = [
       link: vaccineId(kind, code),
     })),
   ),
+  // The test indicators of product certificates, one dictionary per self-test category.
+  ...dictionary('certificate_pesticides', [
+    { code: 'jiaanlin', name: '甲胺磷' },
+    { code: 'duiliulin', name: '对硫磷' },
+    { code: 'jiabaolin', name: '甲拌磷' },
+    { code: 'kelunmeisu', name: '氯霉素' },
+    { code: 'xiaosuanfuping', name: '硝基呋喃类代谢物' },
+  ]),
+  ...dictionary('certificate_veterinary', [
+    { code: 'kelunte', name: '盐酸克仑特罗（瘦肉精）' },
+    { code: 'laikemeian', name: '莱克多巴胺' },
+    { code: 'shadingluo', name: '沙丁胺醇' },
+    { code: 'kongquelv', name: '孔雀石绿' },
+  ]),
+  ...dictionary('certificate_pesticide_residue', [
+    { code: 'leguo', name: '乐果' },
+    { code: 'dichlorvos', name: '敌敌畏' },
+    { code: 'xinliulin', name: '辛硫磷' },
+    { code: 'lvqingjuzhi', name: '氯氰菊酯' },
+    { code: 'duojunling', name: '多菌灵' },
+  ]),
+  ...dictionary('certificate_heavy_metal', [
+    { code: 'qian', name: '铅' },
+    { code: 'ge', name: '镉' },
+    { code: 'gong', name: '总汞' },
+    { code: 'shen', name: '总砷' },
+    { code: 'ge_chromium', name: '铬' },
+  ]),
 ];

@@ -20,6 +20,7 @@ import {
   type GroupRow,
   type Json,
 } from '../chat/store';
+import { areFriends } from '../directory/store';
 import type { ServiceFamily } from '../family';
 
 const CT = 'TORVAN/noencrypt/app/contact/v1.2/';
@@ -149,13 +150,23 @@ export const contactFamily: ServiceFamily = {
           userList: people.filter((u) => u.profile.user_deptid === dept_id).map(person),
         });
       }
-      const depts = new Map<string, string>();
+      const depts = new Map<string, { name: string; members: number }>();
       for (const u of people) {
-        if (u.profile.user_deptid)
-          depts.set(u.profile.user_deptid, `${u.profile.user_orgname}${u.profile.user_deptname}`);
+        const id = u.profile.user_deptid;
+        if (!id) continue;
+        const dept = depts.get(id) ?? {
+          name: `${u.profile.user_orgname}${u.profile.user_deptname}`,
+          members: 0,
+        };
+        depts.set(id, { ...dept, members: dept.members + 1 });
       }
       return ok({
-        deptList: [...depts].map(([id, name]) => ({ dept_id: id, dept_name: name })),
+        dept_id: user.profile.user_orgid,
+        deptList: [...depts].map(([id, d]) => ({
+          dept_id: id,
+          dept_name: d.name,
+          dept_members: d.members,
+        })),
         userList: people.filter((u) => !u.profile.user_deptid).map(person),
       });
     });
@@ -169,7 +180,11 @@ export const contactFamily: ServiceFamily = {
       const card = person(friend);
       return ok({
         ...card,
-        isfriend: friend.profile.user_orgid === user.profile.user_orgid ? 1 : 0,
+        isfriend:
+          friend.profile.user_orgid === user.profile.user_orgid ||
+          areFriends(ctx.db.sqlite, user.user_id, friend.user_id)
+            ? 1
+            : 0,
         user_desc: '',
         user_email: '',
         postList: friend.profile.user_deptname ? [{ post_name: friend.profile.user_deptname }] : [],

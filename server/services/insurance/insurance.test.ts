@@ -187,6 +187,16 @@ describe('details of the caller only', () => {
 });
 
 describe('booking', () => {
+  it('refuses an insured list that is not one entry', async () => {
+    for (const lists of [[], 'x', [{}, {}]]) {
+      const answer = await call(`${INSURE}addInsureOrder?v=6`, {
+        ...(await order()),
+        insureOrderLists: lists,
+      });
+      expect(answer.body.desc).toBe('投保清单须有且仅有一位被保险人');
+    }
+  });
+
   it('stores a checked order with exact amounts; it moves through the stages to cover', async () => {
     const before = (await list('queryMyInsureList', { insure_status_apk: 0, pageSize: 100 })).body
       .data.length;

@@ -567,3 +567,55 @@ describe('a long form', () => {
     expect(names.map((box) => (box.element as HTMLInputElement).value)).toEqual(['甲', '乙']);
   });
 });
+
+describe('a failed verification', () => {
+  it('brings the first failing row into view, and a passing one moves nothing', async () => {
+    const model = modelOf({
+      a: { type: 'input', label: '免疫数量', show: ' true', value: '5', must: true },
+      b: { type: 'input', label: '疫苗名称', show: ' true', value: '', must: true },
+      c: { type: 'input', label: '免疫时间', show: ' true', value: '', must: true },
+    });
+    const { form } = await mountForm(model, {}, { attachTo: document.body });
+    const scrolled: string[] = [];
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this.dataset.node ?? '');
+    });
+    expect(model.verify!()).toBe(false);
+    await nextTick();
+    expect(scrolled).toEqual(['0.b']);
+    model.setValue!({ b: '猪瘟活疫苗', c: '2026-12-01' });
+    expect(model.verify!()).toBe(true);
+    await nextTick();
+    expect(scrolled).toEqual(['0.b']);
+    spy.mockRestore();
+    form.unmount();
+  });
+});
+
+describe('a name filled by a picker', () => {
+  it.each([
+    ['empty, in an editable form', '', false, '请选择', true],
+    ['chosen', '猪瘟活疫苗', false, '猪瘟活疫苗', true],
+    ['empty, in a read-only form', '', true, '', true],
+  ])('%s: the prompt or the name, and the arrow', async (_, value, disabled, shown, arrow) => {
+    const model = modelOf({
+      qiye_name: {
+        type: 'input',
+        label: '疫苗生产企业',
+        show: ' true',
+        value,
+        disabled: true,
+        showArrow: true,
+      },
+      chang_name: { type: 'input', label: '场名', show: ' true', value: '', disabled: true },
+    });
+    const { form } = await mountForm(model, { disabled });
+    const picked = row(form, '0.qiye_name');
+    expect(picked.find('.kt-form-row__body').text()).toBe(shown);
+    expect(picked.find('[data-testid="kt-list-item-arrow"]').exists()).toBe(arrow);
+    // A locked field without an arrow is no picker: it never asks to be chosen.
+    expect(row(form, '0.chang_name').text()).not.toContain('请选择');
+  });
+});

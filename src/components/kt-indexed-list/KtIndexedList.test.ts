@@ -47,6 +47,17 @@ const lastClick = (wrapper: Wrapper) => {
 };
 
 describe('KtIndexedList', () => {
+  it('draws a long list a screenful first and the rest in the frames after', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ user_name: `王${i}`, user_id: `w${i}` }));
+    const wrapper = await render({ options: many });
+    const shown = names(wrapper).length;
+    expect(shown).toBeGreaterThan(15);
+    expect(shown).toBeLessThan(300);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(names(wrapper)).toHaveLength(300);
+    expect(names(wrapper)[299]).toBe('王299');
+  });
+
   it('shows the groups 100 ms after mounting, below the slot, with one menu letter each', async () => {
     const wrapper = mount(KtIndexedList, {
       props: { options: PEOPLE },

@@ -34,12 +34,33 @@ export function initialOf(name: unknown): Letter {
   const text = typeof name === 'string' ? name : '';
   const first = Array.from(text)[0] ?? '';
   if (LATIN.test(first)) return first.toUpperCase() as Letter;
-  if (CHINESE.test(first)) {
-    const spelling = pinyin(text, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
-    const letter = spelling.charAt(0).toUpperCase();
-    if (LATIN.test(letter) && !NOT_CHINESE_INITIALS.has(letter)) return letter as Letter;
-  }
+  // Two characters, so a compound surname read apart from its first character (单于) holds.
+  if (CHINESE.test(first)) return chineseInitial(Array.from(text).slice(0, 2).join(''));
   return '#';
+}
+
+// Long lists share few surnames: each opening is spelled once.
+const spelled = new Map<string, Letter>();
+
+function chineseInitial(opening: string): Letter {
+  const known = spelled.get(opening);
+  if (known) return known;
+  const spelling = pinyin(opening, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
+  const upper = spelling.charAt(0).toUpperCase();
+  const letter: Letter =
+    LATIN.test(upper) && !NOT_CHINESE_INITIALS.has(upper) ? (upper as Letter) : '#';
+  spelled.set(opening, letter);
+  return letter;
+}
+
+/**
+ * Readies the pinyin dictionary, whose first use costs a moment, while the page is idle: a long
+ * list then groups without that wait.
+ */
+export function warmInitials(): void {
+  const run = () => void initialOf('王');
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 /** The 27 groups in menu order, each person once, in the order given. */

@@ -5,7 +5,7 @@ import { isRecord } from '@/platform/guards';
 import { request } from '@/platform/http';
 import { appInfo, getAppInfo } from './app-info';
 import { carriesCredentials, readAnswer, storeAnswer } from './cache';
-import { closeLoading, openLoading } from './loading';
+import { closeLoading, openLoading, requestStarted } from './loading';
 import type { Prepared, RefreshFailure } from './prepare';
 import { isPlatformUrl, REFRESH_FAILURE } from './prepare';
 import { enqueue, dequeue, QUEUED_FAILURE, showQueuedNotice } from './queue';
@@ -147,6 +147,7 @@ export function exchange<T>(prepared: Prepared<T>): void {
   const { options } = prepared;
   if (prepared.loading) openLoading(prepared.loadingText);
   const startedAt = nowSeconds();
+  const ended = requestStarted();
 
   request({
     url: prepared.url,
@@ -175,6 +176,7 @@ export function exchange<T>(prepared: Prepared<T>): void {
         safely(options.error, envelope as ResponseEnvelope<T>);
       }
       safely(options.complete, record);
+      ended();
       if (!ok) return;
       // Database work comes after every callback has run.
       if (prepared.kind === 'put') dequeue(prepared.key());
@@ -184,6 +186,7 @@ export function exchange<T>(prepared: Prepared<T>): void {
       if (prepared.loading) closeLoading();
       answerWithoutNetwork(prepared, failure);
       safely(options.complete, failure);
+      ended();
     },
   });
 }

@@ -15,7 +15,14 @@ import { nowSeconds } from './token';
 import type { RequestOptions, ResponseEnvelope } from './types';
 
 export { appInfo, getAppInfo, type AppInfo } from './app-info';
-export { closeLoading, openLoading, type LoadingOptions } from './loading';
+export {
+  busyWhile,
+  closeLoading,
+  openLoading,
+  openingSettled,
+  withBusy,
+  type LoadingOptions,
+} from './loading';
 export { md5 } from './md5';
 export { isSuccess, isSuccessCode } from './success';
 export { cacheKey } from './cache';

@@ -7,7 +7,14 @@ vi.mock('@/platform/dialogs', () => ({
 }));
 
 import { hideLoading, showLoading } from '@/platform/dialogs';
-import { closeLoading, openLoading } from './loading';
+import {
+  busyWhile,
+  closeLoading,
+  openLoading,
+  openingSettled,
+  requestStarted,
+  withBusy,
+} from './loading';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,5 +78,50 @@ describe('busy indicator', () => {
     closeLoading();
     vi.advanceTimersByTime(1000);
     expect(hideLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('a wait that is no request', () => {
+  it.each([
+    ['over 300 ms shows the indicator until it ends', 800, 1],
+    ['a short one shows nothing', 250, 0],
+  ])('%s', async (_, ms, shown) => {
+    const done = withBusy(new Promise((resolve) => setTimeout(() => resolve('rows'), ms)));
+    await vi.advanceTimersByTimeAsync(ms);
+    await expect(done).resolves.toBe('rows');
+    expect(showLoading).toHaveBeenCalledTimes(shown);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(hideLoading).toHaveBeenCalledTimes(shown);
+  });
+});
+
+describe('a screen opening', () => {
+  it('is settled once shown, its requests answered and its own work done', async () => {
+    const log: string[] = [];
+    let shown!: () => void;
+    const opened = new Promise<void>((resolve) => (shown = resolve));
+    const settled = openingSettled(opened).then(() => log.push('settled'));
+    const ended = requestStarted();
+    const read = busyWhile(new Promise((resolve) => setTimeout(resolve, 900)));
+    shown();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(log).toEqual([]);
+    ended();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    await read;
+    await settled;
+    expect(log).toEqual(['settled']);
+    // The opening's sign covered the read: it showed no indicator of its own.
+    expect(showLoading).not.toHaveBeenCalled();
+  });
+
+  it('waits for no request that went out before it began', async () => {
+    const earlier = requestStarted();
+    const done = openingSettled(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(done).resolves.toBeUndefined();
+    earlier();
   });
 });

@@ -1,6 +1,7 @@
-// The one busy indicator shared by every request and screen. Nothing counts running requests:
-// the indicator hides 500 ms after the latest close unless something opens it again, so
-// chained requests show one unbroken indicator.
+// The one busy indicator shared by every request and screen. The indicator counts nothing: it
+// hides 500 ms after the latest close unless something opens it again, so chained requests show
+// one unbroken indicator. A screen opening notes the requests that went out while it lasted, so
+// its sign stays until they are answered.
 import { myConfig } from '@/config';
 import { hideLoading, showLoading } from '@/platform/dialogs';
 
@@ -40,4 +41,95 @@ export function closeLoading(): void {
     showing = false;
     hideLoading();
   }, LOADING_HIDE_DELAY);
+}
+
+/** Waits shorter than this show no indicator: it would only flash. */
+export const BUSY_SIGN_MS = 300;
+
+/**
+ * Awaits `work`, showing the busy indicator once it has taken `BUSY_SIGN_MS`, until it ends;
+ * for waits that are no request (reading a large local table, drawing a long list).
+ */
+export async function withBusy<T>(work: Promise<T>, signMs = BUSY_SIGN_MS): Promise<T> {
+  let shown = false;
+  const timer = setTimeout(() => {
+    shown = true;
+    openLoading();
+  }, signMs);
+  try {
+    return await work;
+  } finally {
+    clearTimeout(timer);
+    if (shown) closeLoading();
+  }
+}
+
+/** The ids of the requests on the network; ids grow in the order requests go out. */
+const running = new Set<number>();
+let settledWaiters: (() => void)[] = [];
+let nextRequest = 0;
+
+/** A request went out; the function given back says it ended. */
+export function requestStarted(): () => void {
+  const id = nextRequest++;
+  running.add(id);
+  return () => {
+    running.delete(id);
+    const waiters = settledWaiters;
+    settledWaiters = [];
+    waiters.forEach((check) => check());
+  };
+}
+
+/** Longest a sign waits for requests: a request that never ends must not keep it up. */
+export const SETTLE_CAP_MS = 15_000;
+
+/** Settles once no request with an id from `since` on is on the network. */
+function requestsSince(since: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, SETTLE_CAP_MS);
+    const check = () => {
+      const busy = [...running].some((id) => id >= since);
+      if (!busy) {
+        clearTimeout(cap);
+        resolve();
+      } else settledWaiters.push(check);
+    };
+    check();
+  });
+}
+
+/** Work of the screen being opened (a local read, a long draw), which its sign waits for too. */
+let openingWork: Promise<unknown>[] | undefined;
+
+/**
+ * Settles once a screen opening is done: the screen shown, the requests it started on its load
+ * and show (those that went out since the opening began) answered, and its own work told by
+ * `busyWhile` ended.
+ */
+export async function openingSettled(opened: Promise<unknown>): Promise<void> {
+  const since = nextRequest;
+  const work: Promise<unknown>[] = [];
+  openingWork = work;
+  try {
+    await opened;
+    // Requests a screen starts once its load has run (after the start-up's promise) are out by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await requestsSince(since);
+    await Promise.allSettled(work);
+  } finally {
+    if (openingWork === work) openingWork = undefined;
+  }
+}
+
+/**
+ * Awaits a wait that is no request: while a screen is being opened, that opening's sign covers
+ * it; otherwise it gets a sign of its own once it takes `BUSY_SIGN_MS`.
+ */
+export function busyWhile<T>(work: Promise<T>): Promise<T> {
+  if (openingWork) {
+    openingWork.push(work);
+    return work;
+  }
+  return withBusy(work);
 }

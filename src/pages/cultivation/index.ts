@@ -23,7 +23,14 @@ export {
   type ReportContext,
 } from './context';
 export { answerAndBack, listenOnce } from './events';
-export { FOOTER, usePaging, type LoadState, type Paging } from './paging';
+export {
+  FOOTER,
+  usePaging,
+  type LoadState,
+  type PageReading,
+  type Paging,
+  type PagingOptions,
+} from './paging';
 export {
   TASK_LINES,
   deadlineLine,

@@ -16,6 +16,31 @@ export interface Paging<T> {
   loaded: Ref<boolean>;
   start(): void;
   more(): void;
+  /** Empties the rows and drops the answer of any load in flight. */
+  clear(): void;
+}
+
+/** A page of a service that answers its rows otherwise than as `PagedList`. */
+export interface PageReading<T> {
+  rows: T[];
+  /** Whether a further page may hold rows. */
+  more: boolean;
+}
+
+export interface PagingOptions<T> {
+  /** Reads a page's payload; `PagedList` (`total`, `dataList`) when absent. */
+  read?: (data: unknown, pageNo: number) => PageReading<T>;
+  /** The `PagedList` member that holds the page's rows: `dataList` unless named. */
+  listKey?: string;
+  /** After every load that was not superseded: whether it was answered. */
+  settled?: (answered: boolean) => void;
+}
+
+function pagedList<T extends object>(data: unknown, listKey: string): { list: T[]; total: number } {
+  return {
+    list: isRecord(data) ? recordsOf<T>(data[listKey]) : [],
+    total: isRecord(data) && typeof data.total === 'number' ? data.total : 0,
+  };
 }
 
 export function usePaging<T extends object = Record<string, unknown>>(
@@ -23,6 +48,7 @@ export function usePaging<T extends object = Record<string, unknown>>(
   path: string | (() => string),
   body: (pageNo: number) => Record<string, unknown>,
   onPage?: (rows: T[], pageNo: number) => void,
+  options: PagingOptions<T> = {},
 ): Paging<T> {
   const rows = ref<T[]>([]) as Ref<T[]>;
   const state = ref<LoadState>(0);
@@ -36,16 +62,26 @@ export function usePaging<T extends object = Record<string, unknown>>(
     call(typeof path === 'function' ? path() : path, body(page), {
       done: (data) => {
         if (mine !== ticket) return;
-        const list = isRecord(data) ? recordsOf<T>(data.dataList) : [];
-        const total = isRecord(data) && typeof data.total === 'number' ? data.total : 0;
-        rows.value = page === 1 ? list : [...rows.value, ...list];
+        let more: boolean;
+        if (options.read) {
+          const read = options.read(data, page);
+          rows.value = page === 1 ? read.rows : [...rows.value, ...read.rows];
+          more = read.more;
+        } else {
+          const { list, total } = pagedList<T>(data, options.listKey ?? 'dataList');
+          rows.value = page === 1 ? list : [...rows.value, ...list];
+          more = total > rows.value.length;
+        }
         pageNo = page;
         loaded.value = true;
-        state.value = total > rows.value.length ? 0 : 2;
+        state.value = more ? 0 : 2;
         onPage?.(rows.value, page);
+        options.settled?.(true);
       },
       failed: () => {
-        if (mine === ticket) state.value = 0;
+        if (mine !== ticket) return;
+        state.value = 0;
+        options.settled?.(false);
       },
     });
   }
@@ -55,6 +91,12 @@ export function usePaging<T extends object = Record<string, unknown>>(
     state,
     loaded,
     start: () => load(1),
+    clear: () => {
+      ticket += 1;
+      rows.value = [];
+      loaded.value = false;
+      state.value = 0;
+    },
     more: () => {
       if (state.value === 0 && loaded.value) load(pageNo + 1);
     },

@@ -190,6 +190,33 @@ describe('question detail', () => {
   });
 });
 
+describe('a reply with pictures', () => {
+  it('a picture previews only; the blank of its row opens the thread like the rest of the card', async () => {
+    server.reply(is('checkQuHasFavorite'), answer({ qu_isFavorite: '0' })).reply(
+      is('queryQuestionReplier'),
+      answer([
+        {
+          tip_msgid: 't1',
+          user_name: '孙丽娟',
+          reply_text: '隔离',
+          fileList: [{ file_url: 'http://h/p.jpg', file_type: '0' }],
+        },
+      ]),
+    );
+    const page = await mountScreen(Detail, '/pages/discover/comm/questions', {
+      query: { item: JSON.stringify({ qu_id: 'q1' }) },
+    });
+    wrapper = page.wrapper;
+    await settle();
+    await wrapper.find('.qa-files__picture').trigger('click');
+    expect(push).not.toHaveBeenCalled();
+    await wrapper.find('.qa-files').trigger('click');
+    expect(parseUrl(vi.mocked(push).mock.calls.at(-1)?.[0].url ?? '').path).toBe(
+      '/pages/discover/comm/chat',
+    );
+  });
+});
+
 describe('technology picker', () => {
   it('a new breed resets the path, and the composer gets breed, variety and problem type', async () => {
     server

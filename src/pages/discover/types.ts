@@ -37,6 +37,8 @@ export interface QaQuestion {
 
 export interface QaReply {
   tip_msgid?: string;
+  /** The replier. */
+  user_id?: string;
   user_name?: string;
   user_logo?: string;
   reply_ctime?: string;

@@ -72,7 +72,8 @@ function model(formId: string, fields: Record<string, FieldRecord>): FormModel {
 const reportForm = (): FormModel =>
   model('formId_196', {
     field_0_0: title('投保险种信息'),
-    user_id: input('user_id', false, { must: true, show: HIDE, value: '' }),
+    // No value until the form is ready: the kinds are first asked for with the signed-in user.
+    user_id: input('user_id', false, { must: true, show: HIDE }),
     insure_id: field('select', '投保险种', {
       must: true,
       selectMode: 'selector',

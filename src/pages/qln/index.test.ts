@@ -36,6 +36,7 @@ import {
   resetMessagingStart,
   selectRows,
   stopMonitor,
+  summariesKey,
 } from '../comm/chat/messaging';
 import MessagingTab from './index.vue';
 
@@ -156,7 +157,7 @@ describe('messaging tab', () => {
 
   it('shows the newest push message of the institutions when their list closes', async () => {
     const page = await open();
-    setStorageSync('content', [
+    setStorageSync(summariesKey(USER_ID), [
       { dept_id: '1', title: '一二三四五六七八九十一二三四五六七', time: '20200101080000' },
       { dept_id: '2', title: '新的', time: '20991231235959' },
     ]);

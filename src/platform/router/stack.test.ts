@@ -432,6 +432,21 @@ describe('failures', () => {
   });
 });
 
+describe('openings', () => {
+  it('are told to the app as they start, settled once the screen is shown', async () => {
+    const told: string[] = [];
+    await setup({
+      onOpening: (opened) => {
+        told.push(`start ${paths().join(',')}`);
+        void opened.then((res) => told.push(`${res.errMsg} ${paths().join(',')}`));
+      },
+    });
+    await stack.push({ url: '/b' });
+    await flushPromises();
+    expect(told).toEqual(['start /a', 'push:ok /a,/b']);
+  });
+});
+
 describe('browser history', () => {
   it('mirrors the top page in the address and pops on the browser back button', async () => {
     await setup({ history: true });

@@ -204,6 +204,12 @@ export function createPageStack(config: PageStackConfig): PageStack {
     return next;
   }
 
+  /** Every opening is told to the app, which may show that it takes a while. */
+  function signWait(opening: Promise<NavResult>): Promise<NavResult> {
+    config.onOpening?.(opening);
+    return opening;
+  }
+
   function fire<K extends HookName>(
     entry: PageEntry,
     name: K,
@@ -655,10 +661,10 @@ export function createPageStack(config: PageStackConfig): PageStack {
         return res;
       });
     },
-    push: (opts) => run('push', opts, () => doPush(opts)),
-    replace: (opts) => run('replace', opts, () => doReplace(opts)),
-    switchTab: (opts) => run('switchTab', opts, () => doSwitchTab(opts)),
-    relaunch: (opts) => run('relaunch', opts, () => doRelaunch('relaunch', opts)),
+    push: (opts) => run('push', opts, () => signWait(doPush(opts))),
+    replace: (opts) => run('replace', opts, () => signWait(doReplace(opts))),
+    switchTab: (opts) => run('switchTab', opts, () => signWait(doSwitchTab(opts))),
+    relaunch: (opts) => run('relaunch', opts, () => signWait(doRelaunch('relaunch', opts))),
     back: (opts = {}) => run('back', opts, () => doBack(opts)),
     preload: (opts) => run('preload', opts, () => doPreload(opts)),
     release: (opts) => run('release', opts, () => doRelease(opts)),

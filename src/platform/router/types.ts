@@ -68,6 +68,11 @@ export interface PageStackConfig {
   history?: boolean;
   /** Slide duration in ms (0 turns transitions off; reduced motion turns them off too). */
   transitionMs?: number;
+  /**
+   * Given every opening (push, replace, tab switch, relaunch) as it starts: the promise settles
+   * once its screen is on top, loaded and shown. The app shows its busy sign for a long one.
+   */
+  onOpening?: (opened: Promise<NavResult>) => void;
 }
 
 export type Query = Record<string, string>;

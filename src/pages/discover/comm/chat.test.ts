@@ -31,8 +31,14 @@ const isPage = (n: number) => (r: SentRequest) =>
   r.path.endsWith('queryQuestionSession') &&
   (r.json as { pg: { page_index: number } }).pg.page_index === n;
 const isAnswer = (r: SentRequest) => r.path.endsWith('/answer');
-const reply = (asker: string) => ({ tip_msgid: 'tip-1', user_name: '孙丽娟', qu_userid: asker });
-const QUESTION = { qu_id: 'q1', reply_userid: 'u-expert' };
+// The question's latest replier is another expert: a follow-up goes to this reply's replier.
+const reply = (asker: string) => ({
+  tip_msgid: 'tip-1',
+  user_id: 'u-expert',
+  user_name: '孙丽娟',
+  qu_userid: asker,
+});
+const QUESTION = { qu_id: 'q1', reply_userid: 'u-latest-expert' };
 const texts = () => wrapper.findAll('.qa-msg__text').map((t) => t.text());
 const labels = () => wrapper.findAll('.qa-msg__time').map((t) => t.text());
 
@@ -125,7 +131,7 @@ describe('the thread', () => {
 });
 
 describe('following up', () => {
-  it('posts the text to the question receiver and shows it at the bottom 300 ms later', async () => {
+  it("posts the text to this reply's replier and shows it at the bottom 300 ms later", async () => {
     server
       .reply(
         isPage(0),

@@ -11,7 +11,7 @@ import { emit } from '@/core/events';
 import { showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
-import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
+import { answer, mountScreen, screenSuite, settle, unloadScreens } from '@/testing/kit';
 import { readReportId, userKey, writeContext, writeReportId } from '@/pages/cultivation';
 import Editor from '../input_index.vue';
 
@@ -212,4 +212,80 @@ describe('the input report editor', () => {
     expect(wrapper.text()).not.toContain('添加饲料及饲料添加剂详情');
     expect(wrapper.find('.kt-fab').exists()).toBe(fab);
   });
+});
+
+describe('a row left unsaved', () => {
+  // Each row section: a row handed back, the editor left and reopened, then its 保存.
+  it.each([
+    [
+      '饲料及饲料添加剂',
+      1,
+      '',
+      '添加饲料及饲料添加剂详情',
+      'addSiliaoData',
+      'addAndModifySiliao',
+      'siliaos',
+      feedRow('2', '3', '6.00'),
+    ],
+    [
+      '兽药与疫苗',
+      2,
+      '是否使用兽药与疫苗',
+      '添加兽药详情',
+      'addShouyaoD',
+      'addAndModifyShouyao',
+      'shouyaos',
+      { shouyao_name: '青霉素', shouyao_zhichu: '5.00' },
+    ],
+    [
+      '消毒药物',
+      3,
+      '是否使用消毒药物',
+      '添加消毒药物详情',
+      'addXiaoDu',
+      'addAndModifyXiaoduyao',
+      'xiaoduyaowus',
+      { xiaodu_yaowu: '过氧乙酸', xiaodu_zhichu: '4.00' },
+    ],
+  ] as const)(
+    '%s: is restored on reopening and saved: the row sent, the cache gone',
+    async (name, s, question, addText, event, service, list, row) => {
+      await open();
+      await tab(name);
+      if (question) {
+        await page(s)
+          .findAll('.kt-form-row')
+          .find((r) => r.text().includes(question))
+          ?.findAll('[role="radio"]')
+          .find((r) => r.text().includes('是'))
+          ?.trigger('click');
+        await settle(200);
+      }
+      await wrapper
+        .findAll('.kt-text')
+        .find((t) => t.text() === addText)
+        ?.trigger('click');
+      // The drug list first asks which kind of row.
+      if (s === 2) {
+        await settle();
+        document.querySelector<HTMLElement>('.input-editor__choice')?.click();
+      }
+      emit(event, row);
+      await settle();
+      unloadScreens();
+
+      await open();
+      await tab(name);
+      expect(page(s).findAll('.input-rows__row')).toHaveLength(1);
+      suite.server.reply(service, answer({ zhibao_id: 'r1' }));
+      suite.server.reply(/Detail$/, { ...answer({}), always: true });
+      await page(s)
+        .findAll('button')
+        .find((b) => b.text() === '保存')
+        ?.trigger('click');
+      await settle();
+      expect(suite.server.last(service)?.json).toMatchObject({ [list]: [row] });
+      expect(getStorageSync(userKey(`cachetd1_${s}`))).toBe('');
+    },
+  );
 });

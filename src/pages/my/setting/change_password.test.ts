@@ -66,10 +66,10 @@ describe('the confirm button', () => {
     expect(showModal).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
 
-  it('limits the first two fields to 11 characters, not the repeat', () => {
-    expect(input('当前密码').attributes('maxlength')).toBe('11');
-    expect(input('新密码').attributes('maxlength')).toBe('11');
-    expect(input('重复新密码').attributes('maxlength')).toBeUndefined();
+  it('cuts no field: each takes a password as long as the login takes', () => {
+    for (const label of ['当前密码', '新密码', '重复新密码']) {
+      expect(input(label).attributes('maxlength')).toBeUndefined();
+    }
   });
 });
 

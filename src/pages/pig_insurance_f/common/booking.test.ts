@@ -78,10 +78,11 @@ describe('the application', () => {
   it('fills the first kind, today and the applicant, asking the kinds for the signed-in user', async () => {
     suite.server.reply('queryInsureList', { ...answer(KINDS), always: true });
     const wrapper = await openApplication();
-    expect(suite.server.sent('queryInsureList').map((r) => r.json)).not.toContainEqual({
-      user_id: '12',
-    });
-    expect(suite.server.sent('queryInsureList').at(-1)?.json).toEqual({ user_id: USER_ID });
+    // The screen's own request and the form's option load, both for the signed-in user only.
+    expect(suite.server.sent('queryInsureList').map((r) => r.json)).toEqual([
+      { user_id: USER_ID },
+      { user_id: USER_ID },
+    ]);
     expect(values(wrapper)).toMatchObject({
       insure_id: 'k-sow',
       insure_obj_name: '能繁母猪',
@@ -322,8 +323,11 @@ describe('the insured list', () => {
     expect(readApplication()).toBeUndefined();
   });
 
-  it('keeps everything on a refused booking and may send again', async () => {
-    suite.server.reply('addInsureOrder', refusal('保险费与险种费率不符'));
+  it.each([
+    ['refused', () => suite.server.reply('addInsureOrder', refusal('保险费与险种费率不符'))],
+    ['sent without a network', () => suite.server.fail('addInsureOrder', 'timeout')],
+  ])('keeps everything on a booking %s and may send again', async (_name, script) => {
+    script();
     const wrapper = await openList();
     await type(wrapper, { relation_id: '1' });
     await type(wrapper, READY);

@@ -1,7 +1,8 @@
 // The policy lists' rows with their time headings, and the list filter: the draft the popup
 // edits and the filter applied to the list, kept apart so every later page and refresh asks
 // with the filter of the search that made the list.
-import type { PolicyListItem, PolicyListQuery } from '../records';
+import { computed, type ComputedRef } from 'vue';
+import { PAGE_SIZE, type PolicyListItem, type PolicyListQuery } from '../records';
 
 export interface ListEntry {
   row: PolicyListItem;
@@ -50,4 +51,24 @@ export function listQuery(userId: string, filter: ListFilter, pageNo: number): P
     pageNo,
     pageSize: 15,
   };
+}
+
+/**
+ * The rows in pages of 15, each page's list kept as long as its rows are the same rows, so a
+ * page appended changes nothing for the pages before it.
+ */
+export function pagesOf(rows: () => readonly PolicyListItem[]): ComputedRef<PolicyListItem[][]> {
+  let kept: PolicyListItem[][] = [];
+  return computed(() => {
+    const all = rows();
+    const next: PolicyListItem[][] = [];
+    for (let at = 0; at < all.length; at += PAGE_SIZE) {
+      const fresh = all.slice(at, at + PAGE_SIZE);
+      const old = kept[next.length];
+      const same = old?.length === fresh.length && old.every((row, i) => row === fresh[i]);
+      next.push(same && old ? old : fresh);
+    }
+    kept = next;
+    return next;
+  });
 }

@@ -12,7 +12,7 @@ import { showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
 import { userKey } from '@/pages/cultivation';
-import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
+import { answer, mountScreen, screenSuite, settle, unloadScreens } from '@/testing/kit';
 import { listDraftKey, readListDraft, readReportId, writeContext, writeReportId } from '../context';
 import Editor from '../institution_fangyidata/index.vue';
 
@@ -143,6 +143,96 @@ describe('unsaved work against a late load', () => {
     });
     expect(readListDraft('immune', 'td1')).toBeUndefined();
   });
+});
+
+describe('a row left unsaved', () => {
+  // Each record tab: its yes answers, a row handed back, the editor left and reopened, then 保存.
+  it.each([
+    [
+      '免疫记录',
+      1,
+      'immune',
+      ['是否自主免疫', '本统计周期内是否免疫'],
+      '添加免疫详情',
+      'saveMianYiData',
+      'addAndModifyMianyi',
+      'mianyis',
+      immune('草稿疫苗'),
+    ],
+    [
+      '诊疗记录',
+      2,
+      'treat',
+      ['本统计周期内是否发病'],
+      '添加诊疗详情',
+      'saveTreatData',
+      'addAndModifyZhenliao',
+      'zhenliaos',
+      { fabing_num: '2', yongyao_name: '青霉素' },
+    ],
+    [
+      '保健记录',
+      3,
+      'health',
+      ['本统计周期内是否保健？'],
+      '添加保健详情',
+      'saveHealthData',
+      'addAndModifyBaojian',
+      'baojians',
+      { baojian_num: '3' },
+    ],
+    [
+      '监(检)测记录',
+      4,
+      'test',
+      ['本统计周期内是否采样检测'],
+      '添加监（检）测详情',
+      'saveTestData',
+      'addAndModifyJiance',
+      'jiances',
+      { jiance_pinzhong_num: '4' },
+    ],
+    [
+      '病死畜禽无害化处理',
+      5,
+      'wuhaihua',
+      ['本统计周期内是否进行无害化处理'],
+      '添加无害化详情',
+      'saveAnimalData',
+      'addAndModifyWuhaihua',
+      'wuhaihuachulis',
+      { chuli_num: '1' },
+    ],
+  ] as const)(
+    '%s: is restored on reopening and saved: the row sent, the drafts gone',
+    async (name, page, kind, questions, addText, event, service, list, row) => {
+      suite.server.reply('queryYzcIsFirst', { ...answer({ isfirst: '1' }), always: true });
+      await open(CONTEXT, '');
+      await settle(400);
+      await tab(name);
+      for (const q of questions) await choose(page, q, '是');
+      await wrapper
+        .findAll('.kt-text')
+        .find((t) => t.text() === addText)
+        ?.trigger('click');
+      await settle(200);
+      emit(event, row);
+      await settle();
+      unloadScreens();
+
+      await open(CONTEXT, '');
+      await settle(400);
+      await tab(name);
+      expect(pageOf(page).findAll('.fangyi-row')).toHaveLength(1);
+      suite.server.reply(service, answer({ zhibao_id: 'r9' }));
+      suite.server.reply(/Detail$/, { ...answer({}), always: true });
+      await button(page, '保存');
+      expect(pageOf(page).text()).not.toContain('不能为空');
+      expect(suite.server.last(service)?.json).toMatchObject({ [list]: [row] });
+      expect(readListDraft(kind, 'td1')).toBeUndefined();
+      expect(Object.keys(localStorage).filter((k) => k.includes(`${kind}1td1`))).toEqual([]);
+    },
+  );
 });
 
 describe('a load sent before a save', () => {

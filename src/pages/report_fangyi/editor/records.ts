@@ -69,15 +69,20 @@ export function applyLoad(state: ReportState, kind: RecordKind, data: unknown): 
 /** A record tab's form is ready: its list draft (beside the farm marker) and its header draft. */
 export function restoreDrafts(state: ReportState, kind: RecordKind): void {
   const k = state.kinds[kind];
-  const stored = readListDraft(kind, state.onlyId);
-  if (readFarmMarker(state.changId) === state.changId && stored && stored.length > 0) {
-    setRows(state, kind, rowsOf(stored), 'draft');
-  }
   const before = flagsOf(state, kind);
-  headerOf(state, kind).loadCache?.(headerDraftSuffix(kind, state.onlyId));
+  const header = headerOf(state, kind);
+  header.loadCache?.(headerDraftSuffix(kind, state.onlyId));
   const after = flagsOf(state, kind);
   if (!same(before, after)) k.headerTouched = true;
   k.applied = after;
+  // The header draft holds the slot as it was when an answer last changed (often before any row
+  // was added); the slot must hold the rows shown, or the header's verification sees none.
+  const stored = readListDraft(kind, state.onlyId);
+  if (readFarmMarker(state.changId) === state.changId && stored && stored.length > 0) {
+    setRows(state, kind, rowsOf(stored), 'draft');
+  } else {
+    header.setValue?.({ [KINDS[kind].slot]: k.rows.value });
+  }
 }
 
 /** A header form reported a change: a change away from what was last set is the user's. */

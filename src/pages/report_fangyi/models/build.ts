@@ -49,6 +49,9 @@ export const input = (label: string, props: Props = {}) =>
 /** A name filled by a picker: the user cannot type into it. */
 export const locked = (label: string, props: Props = {}) =>
   input(label, { disabled: true, ...props });
+/** A name filled by a picker: locked, with the arrow that says a tap opens the picker. */
+export const picked = (label: string, props: Props = {}) =>
+  locked(label, { showArrow: true, ...props });
 export const number = (label: string, unit: string, props: Props = {}) =>
   input(label, { inputMode: 'number', unit, ...props });
 export const textarea = (label: string, props: Props = {}) =>

@@ -15,6 +15,7 @@ import {
   line,
   locked,
   model,
+  picked,
   number,
   radio,
   signature,
@@ -32,7 +33,7 @@ const rowList = (v: Variant, label: string, show: string): FieldRecord =>
 
 /** A code list: a slot in the report, a locked ";"-joined text on the farm. */
 const codes = (v: Variant): FieldRecord =>
-  v === 'report' ? slot('畜禽标识编码', { showArrow: false }) : locked('畜禽标识编码');
+  v === 'report' ? slot('畜禽标识编码', { showArrow: false }) : picked('畜禽标识编码');
 
 const rule = (text: string, msg: string) => [{ rule: text, msg }];
 
@@ -61,22 +62,22 @@ function header(
 
 /** The pen and batch a row belongs to, both from pickers. */
 const penAndBatch = () => ({
-  quan_she_no: locked('圈舍号'),
-  production_batch: locked('生产批次'),
+  quan_she_no: picked('圈舍号'),
+  production_batch: picked('生产批次'),
 });
 
 /** The drug of a row, its maker (report only) and the method of use. */
 const drug = (farm: boolean) => ({
   yongyao_id: idOf('用药名称id'),
-  yongyao_name: locked('用药名称', { must: true }),
+  yongyao_name: picked('用药名称', { must: true }),
   ...(farm
     ? {}
     : {
         qiye_id: idOf('兽药生产企业id'),
-        qiye_name: locked('兽药生产企业', { value: '' }),
+        qiye_name: picked('兽药生产企业', { value: '' }),
       }),
   yongyao_way_id: idOf('用药方法id'),
-  yongyao_way_name: locked('用药方法', { must: farm }),
+  yongyao_way_name: picked('用药方法', { must: farm }),
 });
 
 /** A detail row's closing divider (named `key`) and its save button. */
@@ -134,21 +135,21 @@ export function addImmuneDetail(v: Variant = 'report'): FormModel {
   return model('formId_145', {
     field_0_0: line(),
     yimiao_id: idOf('疫苗名称id'),
-    yimiao_name: locked('疫苗名称', { must: true, value: '请选择' }),
+    yimiao_name: picked('疫苗名称', { must: true, value: '请选择' }),
     bingzhong_id: idOf('免疫病种id', farm),
-    bingzhong_name: locked('免疫病种', { must: farm, value: '请选择' }),
+    bingzhong_name: picked('免疫病种', { must: farm, value: '请选择' }),
     ...(farm
       ? {}
       : {
           qiye_id: idOf('疫苗生产企业id'),
-          qiye_name: locked('疫苗生产企业', { value: '' }),
+          qiye_name: picked('疫苗生产企业', { value: '' }),
         }),
     mianyi_num: number('免疫数量', '头/只/群', { must: true }),
     field_0_4: line(),
     ...penAndBatch(),
     field_0_7: title('畜禽标识编码起止范围'),
-    xuqin_biaoshi_qima: locked('畜禽标识起始编码'),
-    xuqin_biaoshi_zhima: locked('畜禽标识结束编码'),
+    xuqin_biaoshi_qima: picked('畜禽标识起始编码'),
+    xuqin_biaoshi_zhima: picked('畜禽标识结束编码'),
     field_0_10: line(),
     ...(farm ? { mianyi_username: signature('免疫人员', { must: true }) } : {}),
     mianyi_time: slot('免疫时间', { must: true }),
@@ -237,12 +238,12 @@ export function addTestRecordDetail(v: Variant = 'report'): FormModel {
     baogao_number: input('报告编号'),
     pizhun_time: date('检测报告批准时间'),
     jiance_type_id: idOf('检测项目类型id'),
-    jiance_type_name: locked('检测项目类型', { must: true }),
+    jiance_type_name: picked('检测项目类型', { must: true }),
     jiance_item_id: idOf('检测项目id'),
-    jiance_item_name: locked('检测项目', { must: true }),
+    jiance_item_name: picked('检测项目', { must: true }),
     field_0_8: line(),
     jiance_pinzhong_id: idOf('监(检)测样品种类id'),
-    jiance_pinzhong_name: locked('监(检)测样品种类', { must: true }),
+    jiance_pinzhong_name: picked('监(检)测样品种类', { must: true }),
     jiance_pinzhong_num: number('监(检)测样品数', '份', { must: true, value: '0' }),
     field_0_11: line(),
     jiance_result: title('监(检)测结果'),
@@ -305,7 +306,7 @@ export function addAnimalDetail(v: Variant = 'report'): FormModel {
     biaoshi_bianma: codes(v),
     field_0_3: line(),
     chuli_way_id: idOf('处理方法id'),
-    chuli_way_name: locked('处理方法', { must: true }),
+    chuli_way_name: picked('处理方法', { must: true }),
     chuli_unit: input('处理单位', { must: true }),
     animal_doctor: signature('挂牌兽医', { must: true }),
     chuli_time: date('处理时间', { must: true }),

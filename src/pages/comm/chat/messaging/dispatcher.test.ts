@@ -35,6 +35,7 @@ import {
   monitorMsg,
   stopMonitor,
 } from './dispatcher';
+import { noticesKey } from './channel-state';
 import { MSG_PLAT } from './records';
 import { drained } from './serial';
 import { resetMessagingStart, startMessaging } from './session';
@@ -244,12 +245,23 @@ describe('friend requests and notices', () => {
     expect(friendBadge.value).toBe('2');
   });
 
-  it('re-emits a notice whole and stores nothing', async () => {
+  it('keeps each notice for the user from the start, once, and re-emits it', async () => {
     const heard = vi.fn();
     on(MSG_PLAT.notice, heard);
-    const message = textMessage(MSG_PLAT.notice, { newssnap: [] });
-    await deliver(message);
+    const notice = (noticeId: string) =>
+      JSON.stringify({ msg_plat: MSG_PLAT.notice, pro_data: { notice_id: noticeId } });
+    const received = (id: string, noticeId: string) => ({
+      ...textMessage(MSG_PLAT.notice, {}),
+      id,
+      data: notice(noticeId),
+    });
+    const message = received('m-1', 'n-1');
+    // A catch-up delivers the same notice again under another message id.
+    await deliver(message, received('again', 'n-1'), received('m-2', 'n-2'));
     expect(heard).toHaveBeenCalledWith(message);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(getStorageSync(noticesKey(ME))).toEqual([message, expect.anything()]);
+    expect(getStorageSync(noticesKey('someone-else'))).toBe('');
     off(MSG_PLAT.notice, heard);
   });
 });

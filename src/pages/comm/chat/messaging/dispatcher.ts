@@ -32,6 +32,7 @@ import {
   type ImEnvelope,
 } from './records';
 import { serial } from './serial';
+import { keepNotice } from './channel-state';
 
 export const RECALL_TIP = '5';
 
@@ -166,7 +167,8 @@ export async function handleTextMessage(textMessage: unknown): Promise<void> {
   if (!read || me === '') return;
   const { envelope, body } = read;
   if (envelope.msg_plat === MSG_PLAT.notice) {
-    emit(MSG_PLAT.notice, textMessage);
+    noteCursor(me, envelope);
+    if (isRecord(textMessage) && keepNotice(me, textMessage)) emit(MSG_PLAT.notice, textMessage);
     return;
   }
   if (!body) return;

@@ -8,4 +8,5 @@ export * from './conversations';
 export * from './messages';
 export * from './dispatcher';
 export * from './session';
+export * from './channel-state';
 export { drained } from './serial';

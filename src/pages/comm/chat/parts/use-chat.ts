@@ -4,7 +4,8 @@
 // on leaving. Nothing typed is cleared until its send succeeded.
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import { emit as emitEvent, off, on } from '@/core/events';
-import { post } from '@/core/http';
+import { busyWhile, post } from '@/core/http';
+import { painted } from '@/platform/frames';
 import { showToast } from '@/platform/dialogs';
 import dayjs from 'dayjs';
 import { previewImage, setClipboardData } from '@/platform/media';
@@ -52,6 +53,20 @@ export interface MenuEntry {
   text: string;
 }
 
+/** Downloads a file message and opens it; a failed download or opening is told. */
+export async function openAttachment(message: ChatMessage): Promise<void> {
+  const url = webAddress(message.msg_text);
+  try {
+    const answer = url ? await fetch(url) : undefined;
+    if (!answer || answer.status !== 200) throw new Error('download');
+    const blobUrl = URL.createObjectURL(await answer.blob());
+    const opened = window.open(blobUrl, '_blank', 'noopener');
+    if (!opened) showToast({ title: '文档打开异常', icon: 'none' });
+  } catch {
+    showToast({ title: '文档下载异常', icon: 'none' });
+  }
+}
+
 export function useChat(channel: Channel, options: { forward: boolean }) {
   // Replaced whole on every change, never changed in place: a long history stays plain objects.
   const msgList = shallowRef<ChatMessage[]>([]);
@@ -90,7 +105,10 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
 
   /** Reads the stored history; messages shown meanwhile and not yet stored stay. */
   async function load(): Promise<void> {
-    const stored = await channel.load();
+    // A long stored history takes a while to read and draw: the wait shows until it is painted.
+    const read = channel.load();
+    void busyWhile(read.then(painted, painted));
+    const stored = await read;
     const ids = new Set(stored.map((m) => m.msg_id).filter((id) => firstText(id) !== ''));
     // Rows read before carry their row id; only those shown since (no id) are kept besides.
     const unsaved = msgList.value.filter((m) => m.id === undefined && !ids.has(m.msg_id));
@@ -289,19 +307,6 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     selectVoiceUrl.value = url;
     player.src = url;
     player.play();
-  }
-
-  async function openAttachment(message: ChatMessage): Promise<void> {
-    const url = webAddress(message.msg_text);
-    try {
-      const answer = url ? await fetch(url) : undefined;
-      if (!answer || answer.status !== 200) throw new Error('download');
-      const blobUrl = URL.createObjectURL(await answer.blob());
-      const opened = window.open(blobUrl, '_blank', 'noopener');
-      if (!opened) showToast({ title: '文档打开异常', icon: 'none' });
-    } catch {
-      showToast({ title: '文档下载异常', icon: 'none' });
-    }
   }
 
   function viewPicture(url: string): void {

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
+vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
+
+import { showToast } from '@/platform/dialogs';
+import { back } from '@/platform/router';
+import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
+import { BREED_EVENTS } from './fields';
+import BreedInfo from './breed_info.vue';
+
+const suite = screenSuite({
+  events: [BREED_EVENTS.add, BREED_EVENTS.edit],
+  prepare: () => {
+    suite.server.reply(/queryServObjAnimal\?/, {
+      ...answer([
+        { biz_id: '101', biz_name: '商品猪' },
+        { biz_id: '102', biz_name: '能繁母猪' },
+      ]),
+      always: true,
+    });
+    suite.server.reply(/queryServObjAnimalUse/, {
+      ...answer([{ animal_use_id: 'u1', animal_use_name: '育肥' }]),
+      always: true,
+    });
+  },
+});
+
+async function open(obj: Record<string, unknown>) {
+  const page = await mountScreen(BreedInfo, '/pages/qln/agInfoUnion/serobject/breed_info', {
+    query: { obj: JSON.stringify(obj) },
+  });
+  await settle(300);
+  await settle(200);
+  const model = page.wrapper.findComponent({ name: 'ktForm' }).props('formModel') as {
+    setValue: (v: Record<string, unknown>) => void;
+  };
+  const save = async () => {
+    await page.wrapper.get('.breed__save').trigger('click');
+    await settle(0);
+  };
+  return { page, model, save };
+}
+
+describe('breeding-line editor', () => {
+  it('refuses a new line of a kind the object has, whatever its use, and saves another', async () => {
+    const { model, save } = await open({
+      object_type: '1',
+      breed_code: '1',
+      bizList: [{ biz_id: '102', biz_name: '能繁母猪', animal_use_id: 'u2' }],
+    });
+    model.setValue({ biz_id: '102', animal_count: '12' });
+    await save();
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '该用途的动物种类已经存在' }),
+    );
+    expect(suite.heard[BREED_EVENTS.add]).toEqual([]);
+    model.setValue({ biz_id: '101', animal_count: '300' });
+    await save();
+    expect(suite.heard[BREED_EVENTS.add]).toEqual([
+      expect.objectContaining({ biz_id: '101', animal_count: '300', object_type: '1' }),
+    ]);
+    expect(vi.mocked(back)).toHaveBeenCalledTimes(1);
+  });
+
+  it('a line opened at position 0 is edited, not added, and keeps its index', async () => {
+    const { model, save } = await open({
+      index: 0,
+      biz_id: '101',
+      biz_name: '商品猪',
+      animal_use_id: 'u1',
+      animal_use_name: '育肥',
+      animal_count: '50',
+    });
+    model.setValue({ animal_count: '80' });
+    await save();
+    expect(suite.heard[BREED_EVENTS.add]).toEqual([]);
+    expect(suite.heard[BREED_EVENTS.edit]).toEqual([
+      expect.objectContaining({
+        index: 0,
+        animal_count: '80',
+        biz_name: '商品猪',
+        animal_use_id: 'u1',
+        animal_use_name: '育肥',
+      }),
+    ]);
+  });
+});
