@@ -238,6 +238,16 @@ describe('mpManager', () => {
     expect(store.keys()).toEqual(['publish_ktone']);
   });
 
+  it('closing all (a logout) ends every kept page and empties the list', async () => {
+    const { manager, nav } = setup();
+    await manager.open('kta');
+    await manager.open('ktb');
+    nav.length = 0;
+    await manager.closeAll();
+    expect(nav).toEqual(['release publish_kta', 'release publish_ktb']);
+    expect(manager.openedMpList).toEqual({});
+  });
+
   it('a refused key never reaches the server or storage', async () => {
     const { manager, postJson, toasts, storage } = setup();
     await manager.open({ AppID: '../x', type: 'publish' });
