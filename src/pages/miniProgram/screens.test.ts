@@ -9,7 +9,7 @@ import { showModal } from '@/platform/dialogs';
 import { push } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { mountScreen, settle, unloadScreens } from '@/testing/kit';
-import Overlay from './authorization.vue';
+import Overlay from './MpOverlay.vue';
 import { mpManager, REGISTRY_KEY } from './index';
 import MpInfo from './mpInfo.vue';
 import Setting from './setting.vue';
