@@ -62,6 +62,16 @@ test.describe('mini programs', () => {
     await mp.getByRole('button', { name: '返回' }).click();
     await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
 
+    // The back key goes back inside the mini program first, and closes it on its first page.
+    await mp.getByRole('button', { name: '查看行情详情' }).click();
+    await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
+    await page.goBack();
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await page.goBack();
+    await expect(home).toBeVisible();
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+
     const run = await mp.locator('#run').textContent();
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(home).toBeVisible();
