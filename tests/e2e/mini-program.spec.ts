@@ -84,9 +84,19 @@ test.describe('mini programs', () => {
     await expect(mp.locator('#where')).toHaveText('位置：30.66, 104.07');
     await expect(page.getByText('小程序想要使用您的位置信息')).toBeHidden();
     // One frame, never reloaded: the kept page came back.
-    await expect(
-      page.locator(`section[data-path="${HOST}"] iframe[title="${MARKET}"]`),
-    ).toHaveCount(1);
+    const frames = page.locator(`section[data-path="${HOST}"] iframe[title="${MARKET}"]`);
+    await expect(frames).toHaveCount(1);
+
+    // A logout ends the kept mini program with the login.
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await screen(page, '/pages/my/index').getByText('设置').click();
+    await screen(page, '/pages/my/setting/setting')
+      .getByRole('button', { name: '退出登录' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await expect(screen(page, '/pages/login/index')).toBeVisible();
+    await expect(frames).toHaveCount(0);
   });
 
   test('a scanned mini-program code opens it; after a new version is published a restart fetches and opens it', async ({
