@@ -351,14 +351,17 @@ describe('response cache and the network', () => {
     server.reply('svc/list', { body: { code: '000000', desc: '成功', data } });
     const order: string[] = [];
     const parse = vi.spyOn(JSON, 'parse');
-    const statement = (name: 'delete' | 'insert') => {
-      const through = sql[name].bind(sql);
-      return vi.spyOn(sql, name).mockImplementation((options: never) => {
-        order.push(`${name} ${(options as { table: string }).table}`);
-        through(options);
-      });
-    };
-    const spied = [statement('delete'), statement('insert')];
+    const { delete: deleteRows, insert } = sql;
+    const spied = [
+      vi.spyOn(sql, 'delete').mockImplementation((options) => {
+        order.push(`delete ${options.table}`);
+        deleteRows.call(sql, options);
+      }),
+      vi.spyOn(sql, 'insert').mockImplementation((options) => {
+        order.push(`insert ${options.table}`);
+        insert.call(sql, options);
+      }),
+    ];
     post({
       ...list,
       success: (res) => order.push(`success ${(res.data as unknown[]).length}`),
