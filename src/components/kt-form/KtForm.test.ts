@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick, reactive } from 'vue';
+import { nextTick, reactive, watch } from 'vue';
 import type { RequestOptions } from '@/core/http';
 import { formFixture } from '@/testing/fixtures/form-model';
 import KtForm from './KtForm.vue';
@@ -506,6 +506,119 @@ describe('options from a service', () => {
     older!.success?.({ code: 0, data: answer });
     expect(entry.k!.options).toEqual([expect.objectContaining({ label: '新品种', value: '8' })]);
     expect(entry.k!.valueIndex).toBe(0);
+  });
+});
+
+describe('option requests that ask the same', () => {
+  const picker = (data: string, value = ''): FieldRecord => ({
+    type: 'select',
+    label: '地区',
+    show: ' true',
+    selectMode: 'selector',
+    value,
+    options: [{ label: '', value: '' }],
+    optionsWithUrl: { url: 'svc/area', data, label: 'area_name', value: 'area_code' },
+  });
+  const input = (value: string): FieldRecord => ({
+    type: 'input',
+    label: '值',
+    show: ' true',
+    value,
+  });
+  const areas = (code: string) => [
+    { area_code: `${code}01`, area_name: `${code}甲` },
+    { area_code: `${code}02`, area_name: `${code}乙` },
+  ];
+  /** Every request sent so far, as its body; the answers are held until `answerAll`. */
+  const bodies = () => post.mock.calls.map(([options]) => JSON.stringify(options.data));
+  function answerAll(): void {
+    for (const [options] of post.mock.calls.splice(0)) {
+      const code = String((options.data as { area_code?: string }).area_code ?? '');
+      options.success?.({ code: 0, data: areas(code) });
+    }
+  }
+  /** How often each field's options were replaced. */
+  function replacements(entry: Entry, keys: string[]): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const key of keys) {
+      counts[key] = 0;
+      watch(
+        () => entry[key]!.options,
+        () => (counts[key] = (counts[key] ?? 0) + 1),
+        { flush: 'sync' },
+      );
+    }
+    return counts;
+  }
+
+  it('sends one request for the fields and keys that ask the same while it is pending, and applies it once to each', async () => {
+    const { entry } = await mountForm(
+      modelOf({
+        prov: picker('{"area_code":""}'),
+        again: picker('{"area_code":""}'),
+        code: input('41'),
+        code2: input('41'),
+        // Named by two keys whose timers fire together: asked once.
+        city: picker('{"area_code":"{$code}","same":"{$code2}"}', '4102'),
+      }),
+    );
+    const counts = replacements(entry, ['prov', 'again', 'city']);
+    expect(bodies()).toEqual(['{"area_code":""}']);
+    vi.advanceTimersByTime(150);
+    expect(bodies()).toEqual(['{"area_code":""}', '{"area_code":"41","same":"41"}']);
+    answerAll();
+    expect(counts).toEqual({ prov: 1, again: 1, city: 1 });
+    for (const key of ['prov', 'again']) {
+      expect(entry[key]!.options!.map((o) => o.label)).toEqual(['甲', '乙']);
+    }
+    expect(entry.city).toMatchObject({ value: '4102', valueIndex: 1 });
+    // Answered: the same ask goes again.
+    entry.code!.value = '42';
+    entry.code2!.value = '42';
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    expect(bodies()).toEqual(['{"area_code":"42","same":"42"}']);
+    answerAll();
+    expect(entry.city!.options!.map((o) => o.value)).toEqual(['4201', '4202']);
+    expect(entry.city).toMatchObject({ value: '', valueIndex: undefined });
+  });
+
+  it('drops the answer of an ask no longer current, and one returning to a pending ask joins it', async () => {
+    const { entry } = await mountForm(
+      modelOf({ code: input('41'), city: picker('{"area_code":"{$code}"}', '4201') }),
+    );
+    const counts = replacements(entry, ['city']);
+    vi.advanceTimersByTime(150);
+    for (const code of ['42', '41']) {
+      entry.code!.value = code;
+      await nextTick();
+      vi.advanceTimersByTime(150);
+    }
+    expect(bodies()).toEqual(['{"area_code":"41"}', '{"area_code":"42"}']);
+    const [first, second] = post.mock.calls.splice(0).map(([options]) => options);
+    second!.success?.({ code: 0, data: areas('42') });
+    expect(counts.city).toBe(0);
+    first!.success?.({ code: 0, data: areas('41') });
+    expect(counts.city).toBe(1);
+    expect(entry.city!.options!.map((o) => o.value)).toEqual(['4101', '4102']);
+    expect(entry.city).toMatchObject({ value: '', valueIndex: undefined });
+  });
+
+  it('asks again after a failed request, and a failure keeps the value', async () => {
+    const { entry } = await mountForm(
+      modelOf({ code: input('41'), city: picker('{"area_code":"{$code}"}', '4102') }),
+    );
+    vi.advanceTimersByTime(150);
+    post.mock.calls.splice(0)[0]![0].fail?.([]);
+    entry.code!.value = '42';
+    await nextTick();
+    entry.code!.value = '41';
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    expect(bodies()).toEqual(['{"area_code":"41"}']);
+    expect(entry.city!.value).toBe('4102');
+    answerAll();
+    expect(entry.city).toMatchObject({ value: '4102', valueIndex: 1 });
   });
 });
 

@@ -343,6 +343,41 @@ describe('response cache and the network', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('hands a large answer to success and complete first, parsed once; the cache row is replaced after them', async () => {
+    const data = Array.from({ length: 2000 }, (_, i) => ({
+      user_id: `u${i}`,
+      user_name: `王${i}`,
+    }));
+    server.reply('svc/list', { body: { code: '000000', desc: '成功', data } });
+    const order: string[] = [];
+    const parse = vi.spyOn(JSON, 'parse');
+    const { delete: deleteRows, insert } = sql;
+    const spied = [
+      vi.spyOn(sql, 'delete').mockImplementation((options) => {
+        order.push(`delete ${options.table}`);
+        deleteRows.call(sql, options);
+      }),
+      vi.spyOn(sql, 'insert').mockImplementation((options) => {
+        order.push(`insert ${options.table}`);
+        insert.call(sql, options);
+      }),
+    ];
+    post({
+      ...list,
+      success: (res) => order.push(`success ${(res.data as unknown[]).length}`),
+      complete: () => order.push('complete'),
+    });
+    await settle();
+    for (const spy of spied) spy.mockRestore();
+    const bodyParses = parse.mock.calls.filter(([text]) => String(text).includes('"u1999"'));
+    parse.mockRestore();
+    expect(order).toEqual(['success 2000', 'complete', 'delete getList', 'insert getList']);
+    expect(bodyParses).toHaveLength(1);
+    const stored = await rows('getList');
+    expect(stored).toEqual([expect.objectContaining({ user_id: USER })]);
+    expect(JSON.parse(String(stored[0]?.data))).toMatchObject({ data: { length: 2000 } });
+  });
+
   it('an answer that arrives after its user logged out is not kept', async () => {
     server.reply('svc/list', { body: { code: 0, data: ['late'] }, delay: 40 });
     const cb = spies();
