@@ -61,6 +61,39 @@ export function post<T = unknown>(options: RequestOptions<T>): void {
   prepare(options, 'POST', 'get', send, endAfterRefresh);
 }
 
+export interface CallOptions<T> {
+  loading?: boolean;
+  /** An accepted answer, with its envelope (some screens act only on one code). */
+  done: (data: T | undefined, envelope: ResponseEnvelope<T>) => void;
+  /** The server refused (its message has been shown) or nothing came back. */
+  failed?: () => void;
+}
+
+export type ServiceCall = <T = unknown>(
+  path: string,
+  data: unknown,
+  options: CallOptions<T>,
+) => void;
+
+/**
+ * A module's road to its services: `post` with the path's reading flag (the module's table says
+ * which paths only read); `done` hears only an accepted answer and `failed` every other end, so
+ * a write refused or made offline never reaches `done`.
+ */
+export function serviceCaller(readsOnly: (path: string) => boolean): ServiceCall {
+  return <T>(path: string, data: unknown, options: CallOptions<T>) => {
+    post<T>({
+      url: path,
+      readOnly: readsOnly(path),
+      data,
+      loading: options.loading,
+      success: (envelope) => options.done(envelope.data, envelope),
+      error: () => options.failed?.(),
+      fail: () => options.failed?.(),
+    });
+  };
+}
+
 /**
  * GET with `data` as the query. With `loadCache` (reading requests only) a fresh cached answer
  * is the only callback; while offline any cached answer will do.

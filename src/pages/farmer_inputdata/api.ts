@@ -1,7 +1,7 @@
 // The endpoint table of the farmer input report. Paths are sent exactly as written (the doubled
 // slashes of `queryYaoPins` and `queryZhibaoId` included). Reads and writes are told apart by the
 // shared marking of the production records, so a save that gets no answer always fails visibly.
-import { endpoint } from '@/pages/cultivation';
+import { endpoint, readsOnly } from '@/pages/cultivation';
 
 const X = 'tvn-is-record-service/noencrypt/yzczhibaoxunjian/';
 const Y = 'tvn-is-record-service/noencrypt/yzczhibao/';
@@ -32,4 +32,4 @@ export const farmerInputApi = {
   queryZhibaoId: 'tvn-is-record-service//noencrypt/yzczhibaoxunjian/queryZhibaoId',
 } as const;
 
-export { endpoint };
+export { endpoint, readsOnly };

@@ -1,21 +1,8 @@
 // The module's road to its services: `post` with the path's reading flag; `done` hears only an
 // accepted answer, `failed` a refusal or a network failure (the wrapper has shown its message).
-import { post, type ResponseEnvelope } from '@/core/http';
-import { endpoint } from './api';
+import { serviceCaller, type CallOptions } from '@/core/http';
+import { readsOnly } from './api';
 
-export interface CallOptions<T> {
-  loading?: boolean;
-  done: (data: T | undefined, envelope: ResponseEnvelope<T>) => void;
-  failed?: () => void;
-}
+export type { CallOptions };
 
-export function call<T = unknown>(path: string, data: unknown, options: CallOptions<T>): void {
-  post<T>({
-    ...endpoint(path),
-    data,
-    loading: options.loading,
-    success: (envelope) => options.done(envelope.data, envelope),
-    error: () => options.failed?.(),
-    fail: () => options.failed?.(),
-  });
-}
+export const call = serviceCaller(readsOnly);

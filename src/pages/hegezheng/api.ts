@@ -2,7 +2,7 @@
 // sent as written (the doubled slashes included); values that go into a path are encoded. Every
 // path is marked as reading or writing: only reads may be answered from the response cache when
 // the network fails, so a bind, an issue, an abandon or a save that gets no answer fails visibly.
-import { post, type ResponseEnvelope } from '@/core/http';
+import { serviceCaller, type CallOptions } from '@/core/http';
 
 const Q = 'tvn-is-record-service/noencrypt/qualifiedQrcode/';
 
@@ -60,21 +60,6 @@ export function withSegments(path: string, ...values: string[]): string {
   return [path, ...values.map((v) => encodeURIComponent(v))].join('/');
 }
 
-export interface CallOptions<T> {
-  loading?: boolean;
-  done: (data: T | undefined, envelope: ResponseEnvelope<T>) => void;
-  failed?: () => void;
-}
+export type { CallOptions };
 
-/** `post` with the path's reading flag; `done` hears an accepted answer, `failed` any other end. */
-export function call<T = unknown>(path: string, data: unknown, options: CallOptions<T>): void {
-  post<T>({
-    url: path,
-    readOnly: readsOnly(path),
-    data,
-    loading: options.loading,
-    success: (envelope) => options.done(envelope.data, envelope),
-    error: () => options.failed?.(),
-    fail: () => options.failed?.(),
-  });
-}
+export const call = serviceCaller(readsOnly);

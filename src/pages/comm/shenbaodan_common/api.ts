@@ -2,7 +2,7 @@
 // the harmless-disposal services, as the app sends them. Every path but an add only reads, so
 // only those are answered from the response cache when the network fails; an add that gets no
 // answer fails visibly and the form keeps what was typed.
-import { post, type ResponseEnvelope } from '@/core/http';
+import { serviceCaller, type CallOptions } from '@/core/http';
 
 const F = 'TORVAN/noencrypt/form/';
 const L = 'TORVAN/noencrypt/app/log/v1.2/';
@@ -26,23 +26,6 @@ export function readsOnly(path: string): boolean {
   return !WRITES.test(path);
 }
 
-export interface CallOptions<T> {
-  loading?: boolean;
-  /** An accepted answer, with its envelope (some screens act only on one code). */
-  done: (data: T | undefined, envelope: ResponseEnvelope<T>) => void;
-  /** The server refused (its message has been shown) or nothing came back. */
-  failed?: () => void;
-}
+export type { CallOptions };
 
-/** `post` with the path's reading flag. */
-export function call<T = unknown>(path: string, data: unknown, options: CallOptions<T>): void {
-  post<T>({
-    url: path,
-    readOnly: readsOnly(path),
-    data,
-    loading: options.loading,
-    success: (envelope) => options.done(envelope.data, envelope),
-    error: () => options.failed?.(),
-    fail: () => options.failed?.(),
-  });
-}
+export const call = serviceCaller(readsOnly);

@@ -12,7 +12,7 @@ import {
 } from '@/components/form-engine';
 import { addTestRecordDetail, addTreatmentDetail, farmModels, mianyiRecord, reportModels } from '.';
 
-vi.mock('@/core/http', () => ({ post: vi.fn() }));
+vi.mock('@/core/http', () => ({ post: vi.fn(), serviceCaller: () => vi.fn() }));
 
 function prepared(made: FormModel) {
   const model = reactive(made) as FormModel;
