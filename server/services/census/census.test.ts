@@ -2,7 +2,7 @@
 // save checks its fields, keeps codes joined by "@" and sends the file for review, and a file
 // awaiting review cannot be saved again.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { serviceTestServer } from '../../test-support';
+import { serviceTestServer, uploadPicture } from '../../test-support';
 import { FARMCHECK, NO_FILE_DESC, PENDING_DESC } from './routes';
 
 const server = serviceTestServer('yzc', 'nh');
@@ -45,6 +45,7 @@ describe('a farm file', () => {
     const row = (await farms(yzc)).find((r) => r.shenhe_status === '2')!;
     const loaded = (await detail(row.chang_id)).body.data as Record<string, unknown>;
     const pictures = loaded.picList as Record<string, unknown>[];
+    const upload = await uploadPicture(server.app, yzc);
     const body = {
       ...loaded,
       user_id: yzcId,
@@ -54,7 +55,8 @@ describe('a farm file', () => {
       sprov_disabled: true,
       fenbianchuliliyong_id: ',3,8,',
       peitaoxnnmyd: ',,',
-      picList: [...pictures, { pic_type: '2', pic_code: '', pic_name: '其他', pic_url: '/x.jpg' }],
+      picList: [...pictures, { pic_type: '2', pic_code: '', pic_name: '其他', pic_url: upload }],
+      qianming: 'data:image/png;base64,iVBORw0KGgo=',
     };
     const saved = await call(`${FARMCHECK}addFarmCheckFarmers`, body, yzc);
     expect(saved.body.data.farmcheck_id).toBe(loaded.farmcheck_id);
@@ -82,6 +84,26 @@ describe('a farm file', () => {
       '图片不存在',
     ],
     ['pictures that are no list', { picList: 'x' }, 200, 'picList'],
+    [
+      'a new picture that is no upload of the caller',
+      {
+        picList: [
+          {
+            pic_type: '2',
+            pic_code: '',
+            pic_url: '/platform/files/0123456789abcdef0123456789abcdef.jpg',
+          },
+        ],
+      },
+      200,
+      '不是本人上传的文件',
+    ],
+    [
+      'a signature that is no upload',
+      { qianming: 'https://elsewhere.example/s.png' },
+      200,
+      'qianming',
+    ],
   ])('refuses %s and keeps the file', async (_name, over, status, desc) => {
     const row = (await farms(yzc)).find((r) => r.shenhe_status === '3')!;
     const before = (await detail(row.chang_id)).body.data;

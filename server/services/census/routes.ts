@@ -3,10 +3,10 @@
 // review. Every farm and file a body names must be the caller's; a file awaiting review cannot be
 // saved again. Files keep multi-choice codes joined by "@", as the detail service answers them.
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
-import { nowText } from '../../family-kit';
+import { isOwnFile, notOwnFileDesc, nowText } from '../../family-kit';
 import { registerService, type JsonRecord } from '../../helpers';
 import { checkBody, checkTree, isPlainRecord } from '../../validate';
 
@@ -116,6 +116,48 @@ function checkOperators(value: unknown) {
   );
 }
 
+const PNG_DATA = /^data:image\/png;base64,[A-Za-z0-9+/=]*$/;
+
+/**
+ * Refuses a picture address that is neither already in one of the caller's files nor one of the
+ * caller's uploads; a signature may also be PNG picture data.
+ */
+function checkAddresses(
+  request: FastifyRequest,
+  user: UserRow,
+  file: JsonRecord,
+  kept: ReadonlySet<string>,
+): void {
+  const check = (address: unknown, at: string) => {
+    if (typeof address !== 'string' || address === '' || kept.has(address)) return;
+    if (!isOwnFile(request, user, address)) throw badRequest(notOwnFileDesc(at));
+  };
+  const signature = file.qianming;
+  if (!(typeof signature === 'string' && PNG_DATA.test(signature))) check(signature, 'qianming');
+  (file.picList as JsonRecord[]).forEach((pic, i) => check(pic.pic_url, `picList[${i}].pic_url`));
+  (file.operatorList as JsonRecord[]).forEach((person, i) => {
+    check(person.zm_pic_url, `operatorList[${i}].zm_pic_url`);
+    check(person.fm_pic_url, `operatorList[${i}].fm_pic_url`);
+  });
+}
+
+/** Every picture address the caller's stored files hold. */
+function addressesOf(files: JsonRecord[]): Set<string> {
+  const found = new Set<string>();
+  const add = (value: unknown) => {
+    if (typeof value === 'string' && value !== '') found.add(value);
+  };
+  for (const file of files) {
+    add(file.qianming);
+    for (const pic of (file.picList ?? []) as JsonRecord[]) add(pic.pic_url);
+    for (const person of (file.operatorList ?? []) as JsonRecord[]) {
+      add(person.zm_pic_url);
+      add(person.fm_pic_url);
+    }
+  }
+  return found;
+}
+
 /** The kept file of a save body; refuses wrong types and oversize texts. */
 function fileOf(body: JsonRecord, known: Map<string, JsonRecord>, fileId: string): JsonRecord {
   checkTree(body, '', LIMITS);
@@ -216,7 +258,7 @@ export function registerCensus(app: FastifyInstance): void {
 
   registerService(app, `${FARMCHECK}addFarmCheckFarmers`, {
     auth: 'user',
-    handler: ({ body, user }) => {
+    handler: ({ body, user, request }) => {
       const q = checkBody(body, { chang_id: { ...ID, label: 'chang_id' } });
       const row = ownFile(db(), user, q.chang_id);
       if (row.chang_id !== q.chang_id) throw badRequest(NO_FILE_DESC);
@@ -224,12 +266,13 @@ export function registerCensus(app: FastifyInstance): void {
       const own = db()
         .prepare('select body from cen_files where user_id = ?')
         .all(user.user_id) as { body: string }[];
+      const stored = own.map(({ body: kept }) => JSON.parse(kept) as JsonRecord);
       const known = new Map<string, JsonRecord>();
-      for (const { body: kept } of own) {
-        const pics = (JSON.parse(kept) as JsonRecord).picList;
+      for (const pics of stored.map((f) => f.picList)) {
         if (Array.isArray(pics)) for (const p of pics as JsonRecord[]) known.set(String(p.id), p);
       }
       const file = fileOf(body as JsonRecord, known, row.farmcheck_id);
+      checkAddresses(request, user, file, addressesOf(stored));
       db()
         .prepare(
           `update cen_files set body = ?, shenhe_status = '1', shenhe_result = '', step_5 = 1
