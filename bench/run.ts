@@ -21,6 +21,7 @@ import { inputs } from './inputs';
 import { insurance } from './insurance';
 import { lighthouseVisits } from './lighthouse';
 import { messaging } from './messaging';
+import { miniProgram } from './mini-program';
 import { offlineShell } from './offline';
 import { standInLoad } from './server';
 
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
       ['certificates', () => certificates(test)],
       ['cold-open', () => coldOpens(test)],
       ['breeding', () => breeding(test)],
+      ['mini-program', () => miniProgram(test)],
     ];
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();

@@ -1,7 +1,8 @@
 // What `npm start` and `npm test` do first on any machine: install the dependencies when
 // node_modules is missing or older than package-lock.json (`npm ci`), and, for the tests, check
-// that the browser and the fonts the end-to-end tests need are there, saying exactly what to
-// install when they are not. Plain Node only: it runs before anything is installed.
+// that the browser and the fonts the end-to-end tests need are there: it installs them itself where
+// it may (as root, or through sudo without a password) and otherwise says exactly what to install.
+// Plain Node only: it runs before anything is installed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -49,10 +50,43 @@ export function missingTestPackages() {
   return missing;
 }
 
+/** Runs a command, its output shown unless `quiet`, with `env` added; its exit status. */
+function runCommand(command, args, { env = {}, quiet = false } = {}) {
+  const stdio = quiet ? 'ignore' : 'inherit';
+  return spawnSync(command, args, { stdio, env: { ...process.env, ...env } }).status;
+}
+
+/**
+ * How apt-get can run here without asking anyone: directly as root, through `sudo -n` when sudo
+ * needs no password, or not at all (null). `run` runs a command and gives its exit status.
+ */
+export function aptRunner({ uid = process.getuid?.(), run = runCommand } = {}) {
+  if (uid === 0) return (args, env = {}) => run('apt-get', args, { env });
+  if (run('sudo', ['-n', 'true'], { quiet: true }) !== 0) return null;
+  // sudo resets the environment; the variables go on its command line.
+  const pairs = (env) => Object.entries(env).map(([k, v]) => `${k}=${v}`);
+  return (args, env = {}) => run('sudo', ['-n', ...pairs(env), 'apt-get', ...args]);
+}
+
+/**
+ * Installs `packages` with apt-get as the CI does, where that needs no one's password. True when
+ * it ran and succeeded; false when it failed or could not run without asking.
+ */
+export function installTestPackages(packages, options = {}) {
+  const apt = aptRunner(options);
+  if (!apt) return false;
+  console.log(`Installing ${packages.join(' and ')} for the browser tests (apt-get)…`);
+  return (
+    apt(['update', '-qq']) === 0 &&
+    apt(['install', '-y', '-qq', ...packages], { DEBIAN_FRONTEND: 'noninteractive' }) === 0
+  );
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   ensureDependencies();
   if (process.argv.includes('--test')) {
-    const missing = missingTestPackages();
+    let missing = missingTestPackages();
+    if (missing.length > 0 && installTestPackages(missing)) missing = missingTestPackages();
     if (missing.length > 0) {
       console.error(
         `The browser tests need ${missing.join(' and ')}. Install with:\n\n` +

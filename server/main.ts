@@ -1,6 +1,7 @@
 // Starts the stand-in server and prints its address and the demo accounts.
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { buildServer } from './app';
+import { buildMiniProgramServer } from './services/mini-program';
 import { QR_PAGE_PATH } from './dev-pages';
 import { DEMO_ACCOUNTS } from './seed';
 import { loadSettings, SettingsError, type Settings } from './settings';
@@ -18,15 +19,72 @@ try {
   throw error;
 }
 
+/** True when nothing listens on `port` of `host`. */
+function portFree(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host, port }, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A free port p whose p + 1 is free too: the app and its mini programs, side by side. */
+async function freePair(host: string): Promise<number> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const port = await new Promise<number>((resolve, reject) => {
+      const probe = createServer();
+      probe.once('error', reject);
+      probe.listen({ host, port: 0 }, () => {
+        const p = (probe.address() as AddressInfo).port;
+        probe.close(() => resolve(p));
+      });
+    });
+    if (port < 65535 && (await portFree(host, port + 1))) return port;
+  }
+  fail('found no two free ports side by side');
+}
+
+const hostName = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+const mainPort = settings.port === 0 ? await freePair(settings.host) : settings.port;
+const mpPort = settings.mpPort ?? mainPort + 1;
+const originHost = ['0.0.0.0', '::'].includes(settings.host) ? '127.0.0.1' : hostName;
+settings = {
+  ...settings,
+  port: mainPort,
+  miniProgramOrigin: settings.miniProgramOrigin ?? `http://${originHost}:${mpPort}`,
+};
+
+// The app's origins, the only parents a mini program's frame answers.
+const appOrigins = [
+  ...new Set(
+    [
+      settings.publicOrigin,
+      ...['127.0.0.1', 'localhost', originHost].map((h) => `http://${h}:${mainPort}`),
+      ...settings.allowedHosts.map((h) =>
+        h.includes(':') ? `http://${h}` : `http://${h}:${mainPort}`,
+      ),
+    ].filter((o): o is string => o !== null),
+  ),
+];
+const mpApp = await buildMiniProgramServer({
+  appOrigins: () => appOrigins,
+  logLevel: settings.logLevel,
+  testMode: settings.testMode,
+});
+
 const app = await buildServer(settings).catch((error: unknown) =>
   fail(`cannot start: ${error instanceof Error ? error.message : String(error)}`),
 );
 try {
   await app.listen({ host: settings.host, port: settings.port });
+  await mpApp.listen({ host: settings.host, port: mpPort });
 } catch (error) {
   await app.close();
+  await mpApp.close();
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') fail(`port ${settings.port} on ${settings.host} is already in use`);
+  if (code === 'EADDRINUSE') {
+    fail(`port ${settings.port} or ${mpPort} on ${settings.host} is already in use`);
+  }
   if (code === 'EADDRNOTAVAIL') fail(`cannot listen on ${settings.host}`);
   throw error;
 }
@@ -35,6 +93,7 @@ const { port } = app.server.address() as AddressInfo;
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 const address = `http://${host}:${port}`;
 console.log(`Corvanel stand-in server listening on ${address}/`);
+console.log(`Mini-program server on http://${host}:${mpPort}/`);
 console.log(`Demo accounts (password "${settings.demoPassword}"):`);
 for (const account of DEMO_ACCOUNTS) {
   const p = account.profile;
@@ -56,7 +115,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    app.close().then(
+    Promise.all([app.close(), mpApp.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);

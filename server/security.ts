@@ -14,15 +14,17 @@ export const REFERRER_POLICY = 'same-origin';
 /** The policy of pages served at `origin` ("http://127.0.0.1:8080"). */
 export function contentSecurityPolicy(origin: string, miniProgramOrigin: string | null): string {
   const socket = origin.replace(/^http/, 'ws');
-  const frames = ["'self'", ...(miniProgramOrigin ? [miniProgramOrigin] : [])].join(' ');
+  const mp = miniProgramOrigin ? ` ${miniProgramOrigin}` : '';
+  const frames = `'self'${mp}`;
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    // The mini-program server: its records and packages, its loading picture.
+    `img-src 'self'${mp} data: blob:`,
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    `connect-src 'self' ${socket} data: blob:`,
+    `connect-src 'self' ${socket}${mp} data: blob:`,
     // blob: for the timer worker the messaging client makes of its own code.
     "worker-src 'self' blob:",
     "manifest-src 'self'",

@@ -31,6 +31,8 @@ export interface Settings {
   allowedHosts: string[];
   /** An origin of its own for mini programs, allowed as a frame of the app's pages. */
   miniProgramOrigin: string | null;
+  /** Port of the mini-program server; null: the main port + 1 (a free pair when port is 0). */
+  mpPort: number | null;
   /** Failed logins of one mobile number before it is locked (half of them pass freely). */
   loginLockAfter: number;
   /** Failed logins from one client address before it is locked. */
@@ -156,6 +158,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicOrigin: origin(env, 'CORVANEL_PUBLIC_ORIGIN'),
     allowedHosts: hosts(env, 'CORVANEL_ALLOWED_HOSTS'),
     miniProgramOrigin: origin(env, 'CORVANEL_MP_ORIGIN'),
+    mpPort: env.CORVANEL_MP_PORT ? integer(env, 'CORVANEL_MP_PORT', 8081, 1, 65535) : null,
     loginLockAfter: integer(env, 'CORVANEL_LOGIN_LOCK_AFTER', 10, 2, 1000),
     loginAddressLockAfter: integer(env, 'CORVANEL_LOGIN_ADDRESS_LOCK_AFTER', 50, 2, 100000),
     loginLockSeconds: integer(env, 'CORVANEL_LOGIN_LOCK_SECONDS', 900, 1, 7 * 24 * 3600),

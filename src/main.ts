@@ -12,6 +12,7 @@ import { firstScreenShown, startCore, whenFirstScreenShown } from '@/core/startu
 import { registerMessagingStart } from '@/core/messaging-hook';
 import { HOME_PATH, launchTargetPath, whenLaunched } from '@/core/startup/launch';
 import { installKtComponents } from '@/components';
+import { registerMiniProgramManager } from '@/pages/home/mini-program';
 import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes';
 import { loadTestScreen, testRoutes } from './testing/routes';
 import EntryScreen from './pages/index.vue';
@@ -40,6 +41,13 @@ const app = createApp(App, { stack }).use(appPinia).use(installKtComponents);
 registerMessagingStart(() =>
   import('@/pages/comm/chat/messaging').then((messaging) => messaging.startMessaging()),
 );
+// Tiles and scanned codes open mini programs through the host's manager, loaded on first use.
+registerMiniProgramManager({
+  open: (target) =>
+    void import('@/pages/miniProgram')
+      .then((mp) => mp.mpManager.open(target))
+      .catch((error: unknown) => console.error('the mini-program host could not load', error)),
+});
 void startCore(app);
 app.mount('#app');
 const LAUNCH_FALLBACK_MS = 3000;

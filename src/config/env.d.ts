@@ -11,7 +11,7 @@ interface ImportMetaEnv {
   /** Hot-update server, ending with "/". */
   readonly VITE_UPDATE_MODULE_URL?: string;
   /** Mini-program server, ending with "/". */
-  readonly VITE_MP_SERVER_URL?: string;
+  readonly VITE_MP_DOMAIN?: string;
   /** Icon-font host, ending with "/". */
   readonly VITE_ICONFONT_URL?: string;
   /** The token service's client credential: either whole (Base64 of "id:secret") or its two parts. */

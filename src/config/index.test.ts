@@ -14,7 +14,7 @@ describe('configuration', () => {
     expect(active.mode).toBe('debug');
     expect(active.baseUrl).toBe(`${ORIGIN}/platform/`);
     expect(active.interFace.updateModuleUrl).toBe(`${ORIGIN}/hot-update/`);
-    expect(active.mpServerUrl).toBe(`${ORIGIN}/mp-server/`);
+    expect(active.mpServerUrl).toBe('https://farm.example:444/');
     expect(active.iconFontUrl).toBe(`${ORIGIN}/iconfont/`);
     expect(active.imSocketUrl).toBe('wss://farm.example/mqtt');
     expect(active.sdk.IM).toEqual({ path: 'sdk/im' });

@@ -133,6 +133,20 @@ function hook(name: keyof AppHooks): (app: unknown) => void {
   };
 }
 
+/**
+ * The mini-program server's default origin: the app's host on the next port. Mini programs
+ * must never share the app's origin, so the stand-in serves them there.
+ */
+export function miniProgramOrigin(origin: string): string {
+  try {
+    const url = new URL(origin);
+    const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+    return `${url.protocol}//${url.hostname}:${port + 1}/`;
+  } catch {
+    return origin;
+  }
+}
+
 /** Builds the configuration record from the build settings and the app's origin. */
 export function buildConfig(env: Env, origin: string): AppConfig {
   const socketOrigin = origin.replace(/^http/, 'ws');
@@ -174,7 +188,7 @@ export function buildConfig(env: Env, origin: string): AppConfig {
       .map((prefix) => prefix.trim())
       .filter((prefix) => prefix !== ''),
     districtTileKey: setting(env, 'VITE_DISTRICT_TILE_KEY', 'ktd509917standin01'),
-    mpServerUrl: folder(setting(env, 'VITE_MP_SERVER_URL', `${origin}/mp-server/`)),
+    mpServerUrl: folder(setting(env, 'VITE_MP_DOMAIN', miniProgramOrigin(origin))),
     iconFontUrl: folder(setting(env, 'VITE_ICONFONT_URL', `${origin}/iconfont/`)),
     imSocketUrl: setting(env, 'VITE_IM_SOCKET_URL', `${socketOrigin}/mqtt`),
     imApiUrl: setting(env, 'VITE_IM_API_URL', platform),

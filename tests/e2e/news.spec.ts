@@ -127,7 +127,12 @@ const KEPT: [what: string, html: string, expected: string][] = [
   ],
 ];
 
+// The hostile fragments' inline handlers are parsed under the page's policy, which blocks and
+// reports them: what these scenarios feed the app, not a fault.
+const HOSTILE_HANDLERS = [/^blocked by the content security policy: script-src-attr inline /];
+
 test.describe('article body sanitiser', () => {
+  test.use({ expectedViolations: HOSTILE_HANDLERS });
   test('removes every hostile fragment', async ({ page }) => {
     const clean = await sanitizer(page);
     for (const [what, html, selector] of REMOVED) {
@@ -178,6 +183,7 @@ async function openNewsList(page: Page): Promise<void> {
 }
 
 test.describe('a seeded article with a hostile fragment', () => {
+  test.use({ expectedViolations: HOSTILE_HANDLERS });
   test('shows its text and pictures, runs nothing and opens no frame', async ({ page }) => {
     await openNewsList(page);
     await page.locator(LIST).getByText('养殖场消毒工作提醒').click();

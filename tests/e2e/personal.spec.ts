@@ -18,8 +18,12 @@ const tab = (page: Page) => screen(page, '/pages/my/index');
 
 async function startLoggedOut(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null) {
-      localStorage.setItem('isFirstOpenApp', 'true');
+    try {
+      if (localStorage.getItem('isFirstOpenApp') === null) {
+        localStorage.setItem('isFirstOpenApp', 'true');
+      }
+    } catch {
+      // about:blank, on the way to a route, has no storage of its own.
     }
   });
   await page.goto('/');

@@ -38,6 +38,14 @@ describe('KtFab', () => {
     ).toHaveLength(2);
   });
 
+  it.each([
+    [{ text: '在线沟通', showIcon: 'compose' }, '在线沟通'],
+    [{ showIcon: 'compose' }, '编辑'],
+    [{ showImg: '/static/scan.png', label: '扫一扫' }, '扫一扫'],
+  ])('is named for a screen reader: %o as "%s"', (props, name) => {
+    expect(mount(KtFab, { props }).attributes('aria-label')).toBe(name);
+  });
+
   it('emits fabClick without a value on every tap', async () => {
     const wrapper = mount(KtFab, { props: { showIcon: 'compose' } });
     await wrapper.trigger('click');

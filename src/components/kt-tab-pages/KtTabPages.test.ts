@@ -7,7 +7,7 @@ import { KtTabPages, type SwipeRule } from '.';
 
 const TABS = ['一', '二', '三'];
 
-function host(swipe?: SwipeRule, start = 1) {
+function host(swipe?: SwipeRule, start = 1, attachTo?: HTMLElement) {
   const tab = ref(start);
   const wrapper = mount(
     defineComponent({
@@ -24,6 +24,7 @@ function host(swipe?: SwipeRule, start = 1) {
           () => TABS.map((t, i) => h('div', { class: 'page', hidden: tab.value !== i }, t)),
         ),
     }),
+    { attachTo },
   );
   const pages = wrapper.get('.pages');
   const swipeBy = async (dx: number, dy = 0) => {
@@ -39,6 +40,34 @@ describe('KtTabPages', () => {
     expect(wrapper.get('.pages').findAll('.page')).toHaveLength(3);
     await wrapper.findAll('.kt-segmented__entry')[2]!.trigger('click');
     expect(tab.value).toBe(2);
+  });
+
+  it('is a tab strip to the keyboard: one tab in the Tab order, arrows and Home/End choose', async () => {
+    // In the document, so the focus can move.
+    const { tab, wrapper } = host(undefined, 1, document.body);
+    const tabs = () => wrapper.findAll('[role="tab"]');
+    const strip = wrapper.get('[role="tablist"]');
+    const panel = wrapper.get('[role="tabpanel"]');
+    expect(tabs().map((t) => t.attributes('tabindex'))).toEqual(['-1', '0', '-1']);
+    expect(tabs().every((t) => t.attributes('aria-controls') === panel.attributes('id'))).toBe(
+      true,
+    );
+    for (const [key, shown] of [
+      ['ArrowRight', 2],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 2],
+      ['Home', 0],
+      ['End', 2],
+    ] as const) {
+      await tabs()[tab.value]!.trigger('keydown', { key });
+      expect(tab.value, key).toBe(shown);
+      expect(document.activeElement).toBe(tabs()[shown]!.element);
+      expect(tabs()[shown]!.attributes('tabindex')).toBe('0');
+      expect(panel.attributes('aria-labelledby')).toBe(tabs()[shown]!.attributes('id'));
+    }
+    await strip.trigger('keydown', { key: 'a' });
+    expect(tab.value).toBe(2);
+    wrapper.unmount();
   });
 
   it.each<[string, SwipeRule | undefined, number, number, number]>([

@@ -1,6 +1,6 @@
 // The hand-off from the home tab and the QR scan to the mini-program host, and the two records
-// the host gives to mini programs. The host itself arrives later and registers its manager here;
-// until then opening a mini program only tells the user that the feature is not available.
+// the host gives to mini programs. The host registers its manager here at start-up (src/main.ts);
+// without one, opening a mini program only tells the user that the feature is not available.
 import { myConfig } from '@/config';
 import { appInfo } from '@/core/http';
 import { readAccessToken, userId, userInfo } from '@/core/login';

@@ -80,6 +80,23 @@ describe('toast and busy indicator', () => {
     expect(visibleText('.van-toast')).toEqual(['保存失败']);
   });
 
+  it('announces toasts as status messages that take no focus, the busy one by name', async () => {
+    const shown = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+        .filter((t) => t.style.display !== 'none')
+        .map((t) => [t.getAttribute('role'), t.tabIndex, t.getAttribute('aria-label')]);
+    showToast({ title: '保存成功' });
+    await settle();
+    expect(shown()).toEqual([['status', -1, null]]);
+    showLoading();
+    showWaiting();
+    await settle();
+    expect(shown()).toEqual([
+      ['status', -1, '加载中'],
+      ['status', -1, '加载中'],
+    ]);
+  });
+
   it('updates the waiting dialog through its handle', async () => {
     const waiting = showWaiting({ title: '下载中 0%' });
     waiting.setTitle('下载中 40%');
@@ -149,6 +166,20 @@ describe('action sheet and pickers', () => {
     click('.van-action-sheet__item', 1);
     await settle();
     expect(success).toHaveBeenCalledWith({ tapIndex: 1 });
+  });
+
+  it('names the sheet and its closing backdrop for a screen reader', async () => {
+    showActionSheet({ itemList: ['拍照', '相册'] });
+    showDatePicker({ title: '开始日期' });
+    await settle();
+    const named = (selector: string) =>
+      Array.from(document.querySelectorAll(selector)).map((e) => e.getAttribute('aria-label'));
+    expect(named('.van-action-sheet')).toEqual(['请选择操作']);
+    expect(named('.van-popup--bottom:not(.van-action-sheet)')).toEqual(['开始日期']);
+    expect(named('.van-overlay[role="button"]')).toEqual(['关闭', '关闭']);
+    click('.van-action-sheet__cancel');
+    click('.van-picker__cancel');
+    await settle();
   });
 
   it('fails on cancel, once, and leaves the page', async () => {

@@ -72,7 +72,10 @@ function present(options: ModalOptions, dialog: DialogView): Promise<ModalResult
         cancelButtonColor: options.cancelColor,
         closeOnPopstate: false,
         messageAlign: 'center',
-      }).then(
+        // The dialog would point aria-labelledby at its text instead of an element; named here.
+        'aria-labelledby': undefined,
+        'aria-label': options.title || options.content || '提示',
+      } as Parameters<DialogView['showDialog']>[0]).then(
         () => finish(CONFIRMED),
         () => finish(CANCELLED),
       );

@@ -3,6 +3,7 @@ import ActionSheet from 'vant/es/action-sheet';
 import DatePicker from 'vant/es/date-picker';
 import Picker from 'vant/es/picker';
 import Popup from 'vant/es/popup';
+import type { OverlayProps } from 'vant/es/overlay';
 import type { PickerOption } from 'vant/es/picker/types';
 import 'vant/es/action-sheet/style/index';
 import 'vant/es/date-picker/style/index';
@@ -16,6 +17,9 @@ export { parseDateText };
 export interface Failure {
   errMsg: string;
 }
+
+/** A tap on the backdrop closes a sheet: a screen reader calls it so (an attribute it passes on). */
+const CLOSING_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>;
 
 function report(name: string, error: unknown, fail?: (failure: Failure) => void): void {
   console.error(`${name} failed`, error);
@@ -49,6 +53,8 @@ export function showActionSheet(options: ActionSheetOptions): void {
         actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
         cancelText: options.cancelText ?? '取消',
         description: options.title,
+        'aria-label': options.title ?? '请选择操作',
+        overlayProps: CLOSING_OVERLAY,
         // Closed here on select: the sheet's own close would read as a cancel.
         closeOnClickAction: false,
         closeOnPopstate: true,
@@ -99,6 +105,7 @@ function toOption(item: SelectorItem): PickerOption {
 function bottomPicker(
   fail: ((failure: Failure) => void) | undefined,
   name: string,
+  label: string,
   content: (handlers: {
     confirm: (run: () => void) => void;
     cancel: () => void;
@@ -120,6 +127,8 @@ function bottomPicker(
         position: 'bottom',
         round: true,
         closeOnPopstate: true,
+        'aria-label': label,
+        overlayProps: CLOSING_OVERLAY,
         'onUpdate:show': (next: boolean) => {
           if (!next) cancel();
         },
@@ -143,7 +152,7 @@ export function showSelector(options: SelectorOptions): void {
         : Array.isArray(options.value)
           ? options.value
           : [options.value];
-    bottomPicker(options.fail, 'showSelector', ({ confirm, cancel }) =>
+    bottomPicker(options.fail, 'showSelector', options.title || '请选择', ({ confirm, cancel }) =>
       h(Picker, {
         title: options.title,
         columns,
@@ -209,19 +218,23 @@ export function showDatePicker(options: DatePickerOptions): void {
     if (chosen > maxDate) chosen = maxDate;
     const parts = [String(chosen.getFullYear()), two(chosen.getMonth() + 1), two(chosen.getDate())];
     const columnsType = COLUMNS[fields] ?? COLUMNS.day;
-    bottomPicker(options.fail, 'showDatePicker', ({ confirm, cancel }) =>
-      h(DatePicker, {
-        title: options.title,
-        minDate,
-        maxDate,
-        columnsType,
-        modelValue: parts.slice(0, columnsType.length),
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        onConfirm: ({ selectedValues }: { selectedValues: string[] }) =>
-          confirm(() => options.success?.({ value: selectedValues.join('-') })),
-        onCancel: cancel,
-      }),
+    bottomPicker(
+      options.fail,
+      'showDatePicker',
+      options.title || '选择日期',
+      ({ confirm, cancel }) =>
+        h(DatePicker, {
+          title: options.title,
+          minDate,
+          maxDate,
+          columnsType,
+          modelValue: parts.slice(0, columnsType.length),
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          onConfirm: ({ selectedValues }: { selectedValues: string[] }) =>
+            confirm(() => options.success?.({ value: selectedValues.join('-') })),
+          onCancel: cancel,
+        }),
     );
   } catch (error) {
     report('showDatePicker', error, options.fail);

@@ -36,6 +36,8 @@ const TYPES: Record<ToastIcon, ToastOptions['type']> = {
   error: 'fail',
 };
 
+const BUSY = '加载中';
+
 let messageToast: ToastWrapperInstance | undefined;
 let loadingToast: ToastWrapperInstance | undefined;
 let waitingToast: ToastWrapperInstance | undefined;
@@ -48,9 +50,15 @@ function close(toast: ToastWrapperInstance | undefined): void {
   }
 }
 
-function open(options: ToastOptions): ToastWrapperInstance | undefined {
+/**
+ * A toast is a status message, not a dialog to move into: it is announced where it stands and
+ * takes no focus. `label` names one that may show no text (the busy indicator).
+ */
+function open(options: ToastOptions, label?: string): ToastWrapperInstance | undefined {
+  // The toast hands what it does not know as attributes to its popup element.
+  const status = { role: 'status', 'aria-live': 'polite', 'aria-label': label, tabindex: -1 };
   try {
-    return vantToast(options);
+    return vantToast({ ...options, ...status } as ToastOptions);
   } catch (error) {
     console.error('toast failed', error);
     return undefined;
@@ -88,12 +96,15 @@ export function showLoading(options: LoadingShowOptions = {}): void {
   }
   close(messageToast);
   messageToast = undefined;
-  loadingToast = open({
-    type: 'loading',
-    message: title,
-    duration: 0,
-    forbidClick: options.mask === true,
-  });
+  loadingToast = open(
+    {
+      type: 'loading',
+      message: title,
+      duration: 0,
+      forbidClick: options.mask === true,
+    },
+    BUSY,
+  );
 }
 
 export function hideLoading(): void {
@@ -106,13 +117,16 @@ export function showWaiting(options: { title?: string } = {}): WaitingHandle {
   const title = options.title ?? '';
   if (waitingToast) waitingToast.message = title;
   else {
-    waitingToast = open({
-      type: 'loading',
-      message: title,
-      duration: 0,
-      forbidClick: true,
-      overlay: true,
-    });
+    waitingToast = open(
+      {
+        type: 'loading',
+        message: title,
+        duration: 0,
+        forbidClick: true,
+        overlay: true,
+      },
+      BUSY,
+    );
   }
   const mine = waitingToast;
   return {

@@ -298,6 +298,33 @@ describe('pages', () => {
     expect((await stack.release({ url: '/c' })).reason).toBe('not-preloaded');
   });
 
+  it('a page pushed to be kept goes back to the preloads on back, with its state and its element', async () => {
+    await setup();
+    await stack.preload({ url: '/b' });
+    await stack.push({ url: '/b', keep: true });
+    await flushPromises();
+    const element = wrapper.find('section[data-path="/b"]').element;
+    await wrapper.find('section[data-path="/b"] .counter').trigger('click');
+    await stack.back();
+    await flushPromises();
+    expect(log).toEqual(['b load', 'a hide', 'b show', 'b hide', 'a show']);
+    expect(paths()).toEqual(['/a']);
+    await stack.push({ url: '/b', keep: true });
+    await flushPromises();
+    const again = wrapper.find('section[data-path="/b"]');
+    expect(again.element).toBe(element);
+    expect(again.find('.counter').text()).toBe('b:1');
+    expect(setups).toBe(2);
+
+    // Released while open: unloaded when it is popped, and not kept any more.
+    log = [];
+    expect((await stack.release({ url: '/b' })).errMsg).toBe('release:ok');
+    await stack.back();
+    await flushPromises();
+    expect(log).toEqual(['b hide', 'b unload', 'a show']);
+    expect(wrapper.find('section[data-path="/b"]').exists()).toBe(false);
+  });
+
   it('destroys a tab page that a replace unloaded, and a later tab switch creates it afresh', async () => {
     await setup();
     await stack.switchTab({ url: '/t1' });

@@ -69,6 +69,8 @@ export interface PageEntry {
   component: Component;
   hooks: PageHooks;
   animation: Animation;
+  /** Popped back into the preloads instead of being unloaded (a push with `keep`). */
+  keep: boolean;
   loaded: boolean;
   shown: boolean;
   unloaded: boolean;
@@ -296,6 +298,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
       component: markRaw(component),
       hooks: emptyHooks(),
       animation: 'slide-in-right',
+      keep: false,
       loaded: false,
       shown: false,
       unloaded: false,
@@ -329,7 +332,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
     if (transitionTimer) clearTimeout(transitionTimer);
     transitionTimer = null;
     const leaving = view.entries.find((e) => e.id === view.leaving);
-    if (leaving) unmount(leaving);
+    if (leaving && !leaving.keep) unmount(leaving);
     view.leaving = null;
     view.under = null;
     view.transition = null;
@@ -362,7 +365,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
           kind: how.animation === 'slide-in-bottom' ? 'leave-bottom' : 'leave-right',
         };
         scheduleEnd(ms);
-      } else {
+      } else if (!how.leaving.keep) {
         unmount(how.leaving);
       }
     }
@@ -419,6 +422,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
     if ('failure' in opened) return opened.failure;
     const entry = opened.entry ?? makeEntry(opened.target, opened.component);
     entry.animation = opts.animation ?? 'slide-in-right';
+    if (opts.keep) entry.keep = true;
     if (!entry.loaded) await instantiate(entry);
     const prev = top();
     hide(prev);
@@ -515,8 +519,11 @@ export function createPageStack(config: PageStackConfig): PageStack {
     const n = Math.min(Math.max(asked, 1), stack.length - 1);
     const removed = stack.splice(stack.length - n, n);
     hide(current);
-    drop(removed);
-    for (const e of removed) if (e !== current) unmount(e);
+    drop(removed.filter((e) => !e.keep));
+    for (const e of removed) {
+      if (e.keep) preloads.set(e.url, e);
+      else if (e !== current) unmount(e);
+    }
     const next = top() as PageEntry;
     present(next, { leaving: current, animation: opts.animation ?? current.animation });
     show(next);
@@ -545,7 +552,13 @@ export function createPageStack(config: PageStackConfig): PageStack {
   async function doRelease(opts: UrlOptions): Promise<NavResult> {
     const url = typeof opts.url === 'string' ? opts.url.trim() : '';
     const entry = takePreload(url);
-    if (!entry) return fail('release', 'not-preloaded', `"${url}" is not preloaded`);
+    if (!entry) {
+      // A kept page that is open now is unloaded when it is popped.
+      const open = stack.find((e) => e.url === url && e.keep);
+      if (!open) return fail('release', 'not-preloaded', `"${url}" is not preloaded`);
+      open.keep = false;
+      return ok('release');
+    }
     unload(entry);
     unmount(entry);
     return ok('release');

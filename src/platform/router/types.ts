@@ -116,6 +116,11 @@ export interface UrlOptions extends NavCallbacks {
 
 export interface PushOptions extends UrlOptions {
   animation?: Animation;
+  /**
+   * Keep the page when it is popped: back returns it to the preloads (still loaded, hidden)
+   * instead of unloading it, so pushing its url again shows it with its state.
+   */
+  keep?: boolean;
 }
 
 export interface BackOptions extends NavCallbacks {

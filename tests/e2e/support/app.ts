@@ -25,8 +25,12 @@ export function shooter(folder: string | undefined): (page: Page, name: string) 
 /** Opens the app past its first-run guide and logs in; ends on the home tab. */
 export async function loginAs(page: Page, mobile: string, password = DEMO_PASSWORD): Promise<void> {
   await page.addInitScript(() => {
-    if (localStorage.getItem('isFirstOpenApp') === null)
-      localStorage.setItem('isFirstOpenApp', 'true');
+    try {
+      if (localStorage.getItem('isFirstOpenApp') === null)
+        localStorage.setItem('isFirstOpenApp', 'true');
+    } catch {
+      // A frame without storage of its own (a sandboxed one, about:blank): nothing to mark.
+    }
   });
   await page.goto('/');
   const form = screen(page, '/pages/login/index');

@@ -76,17 +76,22 @@ describe('the task list', () => {
   });
 
   it.each([
-    ['a later report refuses the period', '2021-04-02', false],
-    ['a report at the start opens it', '2021-04-01 00:00:00', true],
-    ['no report opens it', '', true],
-  ])('%s', async (_, latest, opens) => {
+    ['a later report refuses the period', '2021-04-02', false, 'click'],
+    ['a report at the start opens it', '2021-04-01 00:00:00', true, 'click'],
+    ['no report opens it', '', true, 'click'],
+    ['the Enter key on the row opens it', '', true, 'Enter'],
+    ['the space bar on the row opens it', '', true, ' '],
+  ])('%s', async (_, latest, opens, how) => {
     await openTasks([task()]);
     suite.server.reply('queryZuiJinShiJian', answer({ recently_report_time: latest }));
     suite.server.reply(
       'queryYzcChang',
       answer([{ chang_id: 'f1', chang_name: '一号场（全称）', yangzhimoshi_id: '2' }]),
     );
-    await wrapper.get('.task-row').trigger('click');
+    const row = wrapper.get('.task-row');
+    expect(row.attributes('tabindex')).toBe('0');
+    if (how === 'click') await row.trigger('click');
+    else await row.trigger('keydown', { key: how });
     await settle();
     if (!opens) {
       expect(vi.mocked(showToast).mock.calls[0]?.[0]).toMatchObject({

@@ -51,7 +51,14 @@ describe('walking the area tree', () => {
       area_code: '',
     });
     server.reply(personalApi.queryArea, areaAnswer(CITIES));
-    await rowOf(page, '41').trigger('click');
+    // The way down is the row's button, beside its tick, neither inside the other.
+    const row = rowOf(page, '41');
+    expect(row.attributes('role')).toBeUndefined();
+    expect(row.findAll('[role="checkbox"], button').map((c) => c.element.tagName)).toEqual([
+      'DIV',
+      'BUTTON',
+    ]);
+    await row.get('button').trigger('click');
     await settle();
     expect(server.last(personalApi.queryArea)?.json).toMatchObject({ area_code: '41' });
     expect(page.wrapper.findAll('li').map((li) => li.text())).toEqual(['郑州市']);

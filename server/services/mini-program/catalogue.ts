@@ -1,0 +1,122 @@
+// The mini programs the stand-in serves: their records and their packages, zipped at start from
+// the sources under programs/<AppID>/<version>/. Which version is current can change at run time
+// (a test publishes a newer one), as a real mini-program server's would.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { zipSync } from 'fflate';
+
+export const MP_TYPES = ['debug', 'develop', 'audit', 'publish'] as const;
+export type MpType = (typeof MP_TYPES)[number];
+export const APP_ID = /^[A-Za-z0-9]{1,32}$/;
+
+interface Program {
+  name: string;
+  author: string;
+  istrust: boolean;
+  versions: string[];
+}
+
+/** What the server knows of each mini program beyond its sources. */
+const PROGRAMS: Record<string, Omit<Program, 'versions'>> = {
+  ktmp0000marketinfo: { name: '行情资讯', author: '区畜牧服务中心信息科', istrust: false },
+  ktd509917standin01: { name: '区域服务', author: '', istrust: false },
+};
+
+export const PROGRAMS_ROOT = fileURLToPath(new URL('./programs/', import.meta.url));
+
+function filesOf(dir: string): Record<string, Uint8Array> {
+  const out: Record<string, Uint8Array> = {};
+  const walk = (at: string): void => {
+    for (const name of readdirSync(at)) {
+      const full = join(at, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out[relative(dir, full).split(sep).join('/')] = readFileSync(full);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** A package's file name on the server, without ".zip". */
+export const packageName = (appId: string, version: string): string =>
+  `${appId}_${version.replaceAll('.', '_')}`;
+
+export interface MpRecord {
+  AppID: string;
+  url: string;
+  name: string;
+  type: MpType;
+  author: string;
+  istrust: boolean;
+  version: string;
+}
+
+export class Catalogue {
+  private readonly programs = new Map<string, Program>();
+  private readonly current = new Map<string, string>();
+  private readonly packages = new Map<string, Uint8Array>();
+
+  constructor(root = PROGRAMS_ROOT) {
+    for (const appId of readdirSync(root)) {
+      const versions = readdirSync(join(root, appId)).sort((a, b) =>
+        a.localeCompare(b, 'en', { numeric: true }),
+      );
+      const known = PROGRAMS[appId] ?? { name: appId, author: '', istrust: false };
+      this.programs.set(appId, { ...known, versions });
+      for (const version of versions) {
+        this.packages.set(
+          packageName(appId, version),
+          zipSync(filesOf(join(root, appId, version)), { level: 6 }),
+        );
+      }
+      // The first version is current at start; newer ones wait to be published.
+      const first = versions[0];
+      if (first) this.current.set(appId, first);
+    }
+  }
+
+  /** The record of a mini program, or null when the server has none of that id. */
+  record(appId: string, type: MpType): MpRecord | null {
+    const program = this.programs.get(appId);
+    const version = this.current.get(appId);
+    if (!program || !version) return null;
+    return {
+      AppID: appId,
+      url: packageName(appId, version),
+      name: program.name,
+      type,
+      author: program.author,
+      istrust: program.istrust,
+      version,
+    };
+  }
+
+  /** The zip of a package by its file name, or undefined. */
+  package(name: string): Uint8Array | undefined {
+    return this.packages.get(name);
+  }
+
+  /** Makes `version` current; false when the program has no such version. */
+  publish(appId: string, version: string): boolean {
+    if (!this.programs.get(appId)?.versions.includes(version)) return false;
+    this.current.set(appId, version);
+    return true;
+  }
+
+  /** Back to the first version of each program (a test reset). */
+  reset(): void {
+    for (const [appId, program] of this.programs) {
+      const first = program.versions[0];
+      if (first) this.current.set(appId, first);
+    }
+  }
+
+  /** Adds a program of one version from files in memory (the benchmark's large package). */
+  addProgram(appId: string, name: string, files: Record<string, Uint8Array>): void {
+    const version = '1.0.0';
+    this.programs.set(appId, { name, author: '', istrust: false, versions: [version] });
+    this.packages.set(packageName(appId, version), zipSync(files, { level: 6 }));
+    this.current.set(appId, version);
+  }
+}

@@ -1,0 +1,81 @@
+import { unzipSync, strFromU8 } from 'fflate';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildMiniProgramServer, Catalogue } from './index';
+
+const APP = 'http://127.0.0.1:8080';
+let mp: FastifyInstance;
+
+beforeAll(async () => {
+  mp = await buildMiniProgramServer({
+    appOrigins: () => [APP],
+    catalogue: new Catalogue(),
+    logLevel: 'silent',
+    testMode: true,
+  });
+});
+afterAll(() => mp.close());
+
+const record = (data: unknown) =>
+  mp.inject({ method: 'POST', url: '/apps/downLoadApp', payload: { data } });
+
+describe('mini-program server', () => {
+  it('answers the record of a known program and serves its package with index.html at the root', async () => {
+    const res = await record({ AppID: 'ktmp0000marketinfo', type: 'publish' });
+    const body = res.json();
+    expect(body).toMatchObject({
+      code: 0,
+      data: { url: 'ktmp0000marketinfo_1_0_0', name: '行情资讯', type: 'publish', istrust: false },
+    });
+    const zip = await mp.inject({ url: `/storage/mp/${body.data.url}.zip` });
+    expect(zip.headers['content-type']).toBe('application/zip');
+    const files = unzipSync(new Uint8Array(zip.rawPayload));
+    expect(Object.keys(files).sort()).toEqual(['app.js', 'index.html', 'style.css']);
+    expect(strFromU8(files['index.html'] as Uint8Array)).toContain('行情资讯');
+  });
+
+  it.each([
+    ['no data', undefined, 400, 'data'],
+    ['an AppID with a path in it', { AppID: '../x', type: 'publish' }, 400, 'AppID'],
+    ['an unknown type', { AppID: 'ktmp0000marketinfo', type: 'beta' }, 400, '类型'],
+    ['an unknown program', { AppID: 'ktnothere00000000', type: 'publish' }, 200, '不存在'],
+    ['a debug build', { AppID: 'ktmp0000marketinfo', type: 'debug' }, 200, '调试版'],
+  ])('refuses %s with a message', async (_, data, status, text) => {
+    const res = await record(data);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().code).not.toBe(0);
+    expect(res.json().msg).toContain(text);
+  });
+
+  it('a published version changes the record’s url; unknown packages are 404', async () => {
+    await mp.inject({
+      method: 'POST',
+      url: '/__test/publish',
+      payload: { AppID: 'ktd509917standin01', version: '1.1.0' },
+    });
+    const res = await record({ AppID: 'ktd509917standin01' });
+    expect(res.json().data.url).toBe('ktd509917standin01_1_1_0');
+    await mp.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await record({ AppID: 'ktd509917standin01' })).json().data.url).toBe(
+      'ktd509917standin01_1_0_0',
+    );
+    expect((await mp.inject({ url: '/storage/mp/..%2Fsecret.zip' })).statusCode).toBe(404);
+  });
+
+  it('lets only the app’s origins call, and writes them into the frame scripts as data', async () => {
+    const pre = (origin: string) =>
+      mp.inject({
+        method: 'OPTIONS',
+        url: '/apps/downLoadApp',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    expect((await pre(APP)).statusCode).toBe(204);
+    expect((await pre('http://evil.example')).statusCode).toBe(403);
+    for (const script of ['/bridge.js', '/runner.js']) {
+      const text = (await mp.inject({ url: script })).body;
+      expect(text).toContain(`var APP_ORIGINS = ["${APP}"]`);
+    }
+    const gif = await mp.inject({ url: '/loading.gif' });
+    expect(gif.rawPayload.subarray(0, 6).toString()).toBe('GIF89a');
+  });
+});

@@ -1,0 +1,523 @@
+// The bridge: the first script of every mini program's page. It gives the page the kit's API
+// object `kt`, whose device calls travel to the hosting app as messages and come back as answers
+// dispatched by callback id; it keeps the mini program's storage as a mirror the host filled,
+// holds page changes until the host has animated them, and hands the launch data to the app.
+(function () {
+  'use strict';
+  var APP_ORIGINS = /*APP_ORIGINS*/ [];
+  var CHANNEL = 'corvanel-mp';
+  // Where the browser names the parent, only that origin is addressed (when it is allowed).
+  var PARENT =
+    location.ancestorOrigins && APP_ORIGINS.indexOf(location.ancestorOrigins[0]) >= 0
+      ? [location.ancestorOrigins[0]]
+      : APP_ORIGINS;
+  var KEY = decodeURIComponent(location.pathname.split('/')[2] || '');
+  var PREFIX = KEY + '_';
+  var QUOTA_KB = 5120;
+  var ASYNC = [
+    'base64ToArrayBuffer',
+    'arrayBufferToBase64',
+    'addInterceptor',
+    'removeInterceptor',
+    'request',
+    'uploadFile',
+    'downloadFile',
+    'getLocation',
+    'chooseLocation',
+    'openLocation',
+    'chooseImage',
+    'previewImage',
+    'getImageInfo',
+    'saveImageToPhotosAlbum',
+    'compressImage',
+    'chooseVideo',
+    'saveVideoToPhotosAlbum',
+    'getSystemInfo',
+    'onMemoryWarning',
+    'getNetworkType',
+    'onNetworkStatusChange',
+    'onAccelerometerChange',
+    'offAccelerometerChange',
+    'startAccelerometer',
+    'stopAccelerometer',
+    'onCompassChange',
+    'offCompassChange',
+    'startCompass',
+    'stopCompass',
+    'onGyroscopeChange',
+    'startGyroscope',
+    'stopGyroscope',
+    'makePhoneCall',
+    'scanCode',
+    'setClipboardData',
+    'getClipboardData',
+    'setScreenBrightness',
+    'getScreenBrightness',
+    'setKeepScreenOn',
+    'onUserCaptureScreen',
+    'vibrateLong',
+    'vibrateShort',
+    'addPhoneContact',
+    'openBluetoothAdapter',
+    'startBluetoothDevicesDiscovery',
+    'onBluetoothDeviceFound',
+    'stopBluetoothDevicesDiscovery',
+    'onBluetoothAdapterStateChange',
+    'getConnectedBluetoothDevices',
+    'getBluetoothDevices',
+    'getBluetoothAdapterState',
+    'closeBluetoothAdapter',
+    'writeBLECharacteristicValue',
+    'readBLECharacteristicValue',
+    'onBLEConnectionStateChange',
+    'onBLECharacteristicValueChange',
+    'notifyBLECharacteristicValueChange',
+    'getBLEDeviceServices',
+    'getBLEDeviceCharacteristics',
+    'createBLEConnection',
+    'closeBLEConnection',
+    'setBLEMTU',
+    'getBLEDeviceRSSI',
+    'onBeaconServiceChange',
+    'onBeaconUpdate',
+    'getBeacons',
+    'startBeaconDiscovery',
+    'stopBeaconDiscovery',
+    'checkIsSupportSoterAuthentication',
+    'checkIsSoterEnrolledInDevice',
+    'startSoterAuthentication',
+    'onThemeChange',
+    'onUIStyleChange',
+    'hideKeyboard',
+    'onKeyboardHeightChange',
+    'getSelectedTextRange',
+    'showActionSheet',
+    'saveFile',
+    'getSavedFileList',
+    'getSavedFileInfo',
+    'removeSavedFile',
+    'getFileInfo',
+    'openDocument',
+    'getFileSystemManager',
+    'getProvider',
+    'login',
+    'getUserInfo',
+    'getAppInfo',
+    'openSetting',
+    'getSetting',
+    'requestPayment',
+    'navigateToMiniProgram',
+    'navigateBackMiniProgram',
+    'exitMiniProgram',
+  ];
+
+  var appOrigin = null;
+  var caid = 0;
+  var registry = {};
+  var mirror = { system: {}, appInfo: {}, storage: {} };
+  var launch = {};
+  var pageStack = [];
+  var routerNext = function () {};
+  var route = { type: '', to: ['slide-in-right', 300], back: ['slide-out-right', 300] };
+
+  // Functions and other things a message cannot carry are dropped, as JSON drops them.
+  function plain(value) {
+    if (value === undefined) return undefined;
+    try {
+      return JSON.parse(JSON.stringify(value));
+    } catch {
+      return undefined;
+    }
+  }
+
+  function post(event, data) {
+    var message = { channel: CHANNEL, event: event, key: KEY };
+    if (data !== undefined) message.data = data;
+    (appOrigin ? [appOrigin] : PARENT).forEach(function (origin) {
+      window.parent.postMessage(message, origin);
+    });
+  }
+
+  function getCid(target) {
+    if (target === undefined || target === null) return ++caid;
+    for (var name in registry) {
+      if (registry[name] === target) return Number(name.slice(2));
+    }
+    caid += 1;
+    registry['c_' + caid] = target;
+    return caid;
+  }
+
+  // A record without callbacks makes the call promise-shaped: [null, answer] either way.
+  function withPromise(p) {
+    if (!p || typeof p !== 'object' || p.success || p.fail || p.complete) return undefined;
+    return new Promise(function (resolve, reject) {
+      p.success = function (r) {
+        resolve([null, r]);
+      };
+      p.complete = function (r) {
+        resolve([null, r]);
+      };
+      p.fail = function (r) {
+        reject([null, r]);
+      };
+    });
+  }
+
+  function forwarder(name) {
+    return function (p) {
+      var promise = withPromise(p);
+      var id = getCid(p);
+      post('async', {
+        key: name,
+        params: typeof p === 'function' ? 'function' : plain(p),
+        callbackId: id,
+      });
+      return promise;
+    };
+  }
+
+  function answer(message) {
+    var target = registry['c_' + message.id];
+    if (!target) return;
+    if (typeof target === 'function') {
+      if (message.which === 'listener') target(message.result);
+      return;
+    }
+    var fn = target[message.which];
+    if (typeof fn === 'function') fn(message.result);
+    setTimeout(function () {
+      delete registry['c_' + message.id];
+    }, 100);
+  }
+
+  function managerView(factory) {
+    return new Proxy(
+      {},
+      {
+        get: function (_, method) {
+          return function (p) {
+            var id = getCid(p);
+            post('context', {
+              key: factory,
+              method: String(method),
+              params: typeof p === 'function' ? 'function' : plain(p),
+              callbackId: id,
+            });
+          };
+        },
+        set: function () {
+          return true;
+        },
+      },
+    );
+  }
+
+  // ---- storage: a mirror of the namespace the host keeps ----
+  function kb(chars) {
+    return Math.ceil(chars / 1024);
+  }
+  function namespaceChars(except) {
+    var total = 0;
+    for (var name in mirror.storage) {
+      if (name !== except) total += (PREFIX + name).length + mirror.storage[name].length;
+    }
+    return total;
+  }
+  function fits(name, text) {
+    return kb(namespaceChars(name) + (PREFIX + name).length + text.length) <= QUOTA_KB;
+  }
+  function readText(text) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  function storageInfo() {
+    var names = Object.keys(mirror.storage);
+    return {
+      keys: names,
+      currentSize: kb(namespaceChars(null)),
+      limitSize: QUOTA_KB,
+      errMsg: 'getStorageInfo:ok',
+    };
+  }
+  function done(p, which, result) {
+    if (p && typeof p[which] === 'function') p[which](result);
+    if (p && typeof p.complete === 'function' && which !== 'complete') p.complete(result);
+  }
+  function later(fn) {
+    setTimeout(fn, 0);
+  }
+
+  var storageApi = {
+    setStorageSync: function (name, value) {
+      var text = JSON.stringify(value === undefined ? null : value);
+      name = String(name);
+      if (!fits(name, text)) throw new Error('setStorageSync:fail QuotaExceededError');
+      mirror.storage[name] = text;
+      post('storage', { op: 'set', name: name, text: text });
+    },
+    getStorageSync: function (name) {
+      var text = mirror.storage[String(name)];
+      return text === undefined ? null : readText(text);
+    },
+    removeStorageSync: function (name) {
+      delete mirror.storage[String(name)];
+      post('storage', { op: 'remove', name: String(name) });
+    },
+    clearStorageSync: function () {
+      mirror.storage = {};
+      post('storage', { op: 'clear' });
+    },
+    getStorageInfoSync: storageInfo,
+    setStorage: function (p) {
+      var promise = withPromise(p);
+      later(function () {
+        var name = String(p && p.key);
+        var text = JSON.stringify(p && p.data !== undefined ? p.data : null);
+        if (!fits(name, text))
+          return done(p, 'fail', { errMsg: 'setStorage:fail QuotaExceededError' });
+        mirror.storage[name] = text;
+        post('storage', { op: 'set', name: name, text: text });
+        done(p, 'success', { errMsg: 'setStorage:ok' });
+      });
+      return promise;
+    },
+    getStorage: function (p) {
+      var promise = withPromise(p);
+      later(function () {
+        var text = mirror.storage[String(p && p.key)];
+        if (text === undefined)
+          return done(p, 'fail', { errMsg: 'getStorage:fail data not found' });
+        done(p, 'success', { data: readText(text), errMsg: 'getStorage:ok' });
+      });
+      return promise;
+    },
+    removeStorage: function (p) {
+      var promise = withPromise(p);
+      later(function () {
+        storageApi.removeStorageSync(p && p.key);
+        done(p, 'success', { errMsg: 'removeStorage:ok' });
+      });
+      return promise;
+    },
+    getStorageInfo: function (p) {
+      var promise = withPromise(p);
+      later(function () {
+        done(p, 'success', storageInfo());
+      });
+      return promise;
+    },
+    clearStorage: function () {
+      storageApi.clearStorageSync();
+    },
+  };
+
+  // ---- pages: <section data-page="name">, one shown at a time ----
+  function pageNames() {
+    return Array.prototype.map.call(document.querySelectorAll('[data-page]'), function (el) {
+      return el.getAttribute('data-page');
+    });
+  }
+  function showPage(name) {
+    Array.prototype.forEach.call(document.querySelectorAll('[data-page]'), function (el) {
+      el.hidden = el.getAttribute('data-page') !== name;
+    });
+    window.scrollTo(0, 0);
+  }
+  function afterChange() {
+    var type = route.type;
+    route.type = '';
+    setTimeout(
+      function () {
+        post('navigate', {
+          key: 'after',
+          params: { routeType: type, pageLevel: pageStack.length },
+        });
+      },
+      type === 'to' ? 150 : 0,
+    );
+  }
+  function transitions() {
+    return {
+      toAnimationType: route.to[0],
+      toAnimationDuration: route.to[1],
+      backAnimationType: route.back[0],
+      backAnimationDuration: route.back[1],
+    };
+  }
+  function navigateTo(p) {
+    p = p || {};
+    var name = String(p.url || '')
+      .split('?')[0]
+      .replace(/^\//, '');
+    if (pageNames().indexOf(name) < 0) {
+      done(p, 'fail', { errMsg: 'navigateTo:fail page "' + name + '" is not found' });
+      return;
+    }
+    route.type = 'to';
+    route.to = [p.animationType || 'slide-in-right', p.animationDuration || 300];
+    routerNext = function () {
+      pageStack.push(name);
+      showPage(name);
+      done(p, 'success', { errMsg: 'navigateTo:ok' });
+      afterChange();
+    };
+    post('navigate', { key: 'to', params: transitions() });
+  }
+  function navigateBack(p) {
+    p = p || {};
+    if (pageStack.length <= 1) {
+      post('close');
+      return false;
+    }
+    route.type = 'back';
+    route.back = [p.animationType || 'slide-out-right', p.animationDuration || 300];
+    routerNext = function () {
+      var delta = Math.min(Math.max(Number(p.delta) || 1, 1), pageStack.length - 1);
+      pageStack.splice(pageStack.length - delta, delta);
+      showPage(pageStack[pageStack.length - 1]);
+      done(p, 'success', { errMsg: 'navigateBack:ok' });
+      afterChange();
+    };
+    post('navigate', { key: 'back', params: transitions() });
+  }
+
+  // ---- launch data ----
+  function merged(options) {
+    var arg = options && typeof options === 'object' ? options : {};
+    for (var name in launch) {
+      if (name !== 'path') arg[name] = launch[name];
+    }
+    var path = typeof launch.path === 'string' ? launch.path : '';
+    var pieces = path.split('?');
+    if (pieces.length === 2) {
+      arg.path = pieces[0];
+      arg.query = {};
+      pieces[1].split('&').forEach(function (piece) {
+        if (!piece) return;
+        var at = piece.indexOf('=');
+        if (at < 0) arg.query[piece] = '';
+        else arg.query[piece.slice(0, at)] = piece.slice(at + 1);
+      });
+    }
+    return arg;
+  }
+  function callApp(state, options) {
+    var app = window.mpApp;
+    if (app && typeof app[state] === 'function') app[state](options);
+  }
+  function relaunchAt(path) {
+    var name = String(path || '')
+      .split('?')[0]
+      .replace(/^\//, '');
+    if (pageNames().indexOf(name) >= 0) {
+      pageStack = [name];
+      showPage(name);
+    }
+  }
+
+  function injectStyle(bar) {
+    document.documentElement.style.setProperty('--status-bar-height', bar + 'px');
+    var style = document.createElement('style');
+    style.textContent = 'input,textarea{outline:none}';
+    document.body.appendChild(style);
+  }
+
+  var api = {};
+  ASYNC.forEach(function (name) {
+    api[name] = forwarder(name);
+  });
+  api.getSystemInfoSync = function () {
+    return plain(mirror.system);
+  };
+  api.getAppInfoSync = function () {
+    return plain(mirror.appInfo);
+  };
+  api.getRecorderManager = function () {
+    return managerView('getRecorderManager');
+  };
+  api.getBackgroundAudioManager = function () {
+    return managerView('getBackgroundAudioManager');
+  };
+  for (var s in storageApi) api[s] = storageApi[s];
+  api.navigateTo = navigateTo;
+  api.navigateBack = navigateBack;
+  api.getEnv = function () {
+    return navigator.userAgent;
+  };
+  api.invokeAppApi = function (name, arg) {
+    post('invoke', { key: String(name), params: plain(arg) });
+  };
+  window.kt = api;
+
+  var started = false;
+  function start(init) {
+    started = true;
+    mirror.system = init.system || {};
+    mirror.appInfo = init.appInfo || {};
+    mirror.storage = init.storage || {};
+    launch = init.launch || {};
+    var begin = function () {
+      var first = pageNames()[0];
+      pageStack = first ? [first] : [];
+      if (typeof window.onReady !== 'function') {
+        post('noready');
+        return;
+      }
+      injectStyle(Number(mirror.system.statusBarHeight) || 0);
+      if (launch.path) relaunchAt(launch.path);
+      setTimeout(function () {
+        var options = merged({});
+        setTimeout(function () {
+          launch = {};
+        }, 300);
+        window.onReady();
+        callApp('onLaunch', options);
+        callApp('onShow', options);
+        post('loaded');
+      }, 0);
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', begin);
+    else begin();
+  }
+
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || APP_ORIGINS.indexOf(event.origin) < 0) return;
+    if (appOrigin && event.origin !== appOrigin) return;
+    var m = event.data;
+    if (!m || m.channel !== CHANNEL || typeof m.kind !== 'string') return;
+    if (m.kind === 'init' && !started) {
+      appOrigin = event.origin;
+      start(m);
+    } else if (!started) {
+      return;
+    } else if (m.kind === 'answer') {
+      answer(m);
+    } else if (m.kind === 'routerNext') {
+      var next = routerNext;
+      routerNext = function () {};
+      next();
+    } else if (m.kind === 'back') {
+      navigateBack();
+    } else if (m.kind === 'launch') {
+      launch = m.data || {};
+      setTimeout(function () {
+        launch = {};
+      }, 300);
+    } else if (m.kind === 'appState') {
+      callApp(m.state, m.state === 'onShow' ? merged({}) : undefined);
+    }
+  });
+
+  // Web storage of this origin is shared by every package: none of it is kept between runs.
+  try {
+    window.localStorage.clear();
+    window.sessionStorage.clear();
+  } catch {
+    /* storage unavailable: nothing to clear */
+  }
+  post('hello');
+})();

@@ -1,0 +1,270 @@
+// The host side of one mini program's bridge: accepts a message only from that mini program's
+// frame on the mini-program origin, serves only the calls of the bridge's tables, puts the calls
+// of a permission scope through the gate one at a time, and answers by callback id.
+import { ASYNC_CALLS, CONTEXT_CALLS, MP_CHANNEL, readCall, type CallData } from './protocol';
+import { getScopeName, readGrants } from './scopes';
+
+export const QUOTA_KB = 5120;
+const REFUSED = ':fail 没有得到用户授权';
+
+export type Answer = Record<string, unknown> & { errMsg: string };
+
+/** A platform operation behind a forwarded call; `report` feeds a listener call. */
+export type Adapter = (
+  params: Record<string, unknown>,
+  report: (result: unknown) => void,
+) => Promise<Answer | undefined>;
+
+export interface StorageAccess {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+export interface HostDeps {
+  key: string;
+  mpOrigin: string;
+  /** The mini program's frame window (null before it exists). */
+  frame: () => Window | null;
+  storage: StorageAccess;
+  adapters: Record<string, Adapter>;
+  /** Asks the overlay; resolves with the verdict. */
+  authorize: (api: string) => Promise<boolean>;
+  systemInfo: () => Record<string, unknown>;
+  appInfo: () => Record<string, unknown>;
+  /** The user's information for a mini program: never the access token. */
+  userInfo: () => Record<string, unknown>;
+  launchData: () => Record<string, unknown>;
+  packageFiles: () => Promise<Record<string, Uint8Array> | undefined>;
+  openSetting: () => void;
+  openMiniProgram: (request: Record<string, unknown>) => void;
+  backToOpener: (extraData: unknown) => void;
+  exit: () => void;
+  /** The page's own events: navigate, loaded, noready, close, failed. */
+  onPageEvent: (event: string, data: unknown) => void;
+}
+
+export const dataKey = (key: string, name: string): string => `mp:${key}:data:${name}`;
+
+export function createBridgeHost(deps: HostDeps) {
+  const prefix = `mp:${deps.key}:data:`;
+  let gateChain: Promise<unknown> = Promise.resolve();
+  let started = false;
+
+  function send(message: Record<string, unknown>, transfer: Transferable[] = []): void {
+    deps.frame()?.postMessage({ channel: MP_CHANNEL, ...message }, deps.mpOrigin, transfer);
+  }
+
+  function reply(id: number, which: string, result: unknown): void {
+    send({ kind: 'answer', id, which, result });
+  }
+
+  function settle(call: CallData, outcome: 'success' | 'fail', result: Answer): void {
+    reply(call.callbackId, outcome, result);
+    reply(call.callbackId, 'complete', result);
+  }
+
+  // ---- storage namespace ----
+  function namespace(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const full of deps.storage.keys()) {
+      if (!full.startsWith(prefix)) continue;
+      const text = deps.storage.get(full);
+      if (typeof text === 'string') out[full.slice(prefix.length)] = text;
+    }
+    return out;
+  }
+  /** Counted as the bridge counts it: the name as the mini program's prefix + name, and the text. */
+  function fits(name: string, text: string): boolean {
+    let chars = 0;
+    for (const [other, value] of Object.entries(namespace())) {
+      if (other !== name) chars += `${deps.key}_${other}`.length + value.length;
+    }
+    chars += `${deps.key}_${name}`.length + text.length;
+    return Math.ceil(chars / 1024) <= QUOTA_KB;
+  }
+  function storageOp(data: unknown): void {
+    const d = (data ?? {}) as { op?: unknown; name?: unknown; text?: unknown };
+    if (d.op === 'clear') {
+      for (const name of Object.keys(namespace())) deps.storage.remove(prefix + name);
+      return;
+    }
+    if (typeof d.name !== 'string' || d.name.length > 1024) return;
+    if (d.op === 'remove') deps.storage.remove(prefix + d.name);
+    else if (d.op === 'set' && typeof d.text === 'string' && fits(d.name, d.text)) {
+      deps.storage.set(prefix + d.name, d.text);
+    }
+  }
+
+  // ---- calls ----
+  function gate(api: string): Promise<boolean> {
+    const asked = gateChain.then(() => deps.authorize(api));
+    gateChain = asked.catch(() => undefined);
+    return asked.catch(() => false);
+  }
+
+  async function runAdapter(call: CallData, name: string, answered: boolean): Promise<void> {
+    const adapter = deps.adapters[name];
+    const params = call.params && call.params !== 'function' ? call.params : {};
+    const report = (result: unknown) => reply(call.callbackId, 'listener', result);
+    if (!adapter) {
+      if (answered) settle(call, 'fail', { errMsg: `${name}:fail not supported` });
+      return;
+    }
+    try {
+      const result = await adapter(params, report);
+      if (answered && result) settle(call, 'success', result);
+    } catch (error) {
+      const errMsg =
+        error && typeof error === 'object' && 'errMsg' in error
+          ? String((error as { errMsg: unknown }).errMsg)
+          : `${name}:fail ${error instanceof Error ? error.message : String(error)}`;
+      if (answered) settle(call, 'fail', { errMsg });
+    }
+  }
+
+  async function serve(call: CallData, answered: boolean): Promise<void> {
+    const name = call.key;
+    const params = call.params && call.params !== 'function' ? call.params : {};
+    const scope = getScopeName(name);
+    if (scope) {
+      const allowed = await gate(name);
+      if (!allowed) {
+        if (answered) settle(call, 'fail', { errMsg: name + REFUSED, errCode: -1001, code: -1001 });
+        return;
+      }
+      if (name === 'getUserInfo') {
+        if (answered)
+          settle(call, 'success', { errMsg: 'getUserInfo:ok', userInfo: deps.userInfo() });
+        return;
+      }
+      return runAdapter(call, name, answered);
+    }
+    switch (name) {
+      case 'getSetting':
+        if (answered) {
+          settle(call, 'success', {
+            errMsg: 'getSetting:ok',
+            authSetting: readGrants(deps.storage.get(`${deps.key}_mp_scope`)),
+          });
+        }
+        return;
+      case 'getAppInfo':
+        if (answered) settle(call, 'success', { errMsg: 'getAppInfo:ok', appInfo: deps.appInfo() });
+        return;
+      case 'openSetting':
+        deps.openSetting();
+        return;
+      case 'navigateToMiniProgram':
+        // Another mini program opens as a published one, whatever type was asked.
+        deps.openMiniProgram({
+          ...params,
+          AppID: params.appId,
+          type: 'publish',
+          fromMp: deps.key,
+        });
+        return;
+      case 'navigateBackMiniProgram':
+        deps.backToOpener(params.extraData);
+        return;
+      case 'exitMiniProgram':
+        deps.exit();
+        return;
+      default:
+        return runAdapter(call, name, answered);
+    }
+  }
+
+  async function start(): Promise<void> {
+    const files = await deps.packageFiles();
+    if (!files) {
+      deps.onPageEvent('failed', 'no package');
+      return;
+    }
+    // Copies go over, so the frame owns what it is handed.
+    const copies: Record<string, ArrayBuffer> = {};
+    for (const [path, data] of Object.entries(files)) copies[path] = data.slice().buffer;
+    send({ kind: 'package', key: deps.key, files: copies }, Object.values(copies));
+  }
+
+  return {
+    /** Serves one message; false when it is not from this mini program's frame or not of its protocol. */
+    accept(event: MessageEvent): boolean {
+      const frame = deps.frame();
+      if (!frame || event.source !== frame || event.origin !== deps.mpOrigin) return false;
+      const m = event.data as Record<string, unknown> | null;
+      if (!m || m.channel !== MP_CHANNEL || m.key !== deps.key || typeof m.event !== 'string') {
+        return false;
+      }
+      switch (m.event) {
+        case 'runner-ready':
+          void start();
+          return true;
+        case 'hello':
+          started = true;
+          send({
+            kind: 'init',
+            system: deps.systemInfo(),
+            appInfo: deps.appInfo(),
+            storage: namespace(),
+            launch: deps.launchData(),
+          });
+          return true;
+        case 'async':
+        case 'invoke':
+        case 'context': {
+          if (!started) return false;
+          const call =
+            m.event === 'invoke'
+              ? readCall({ ...(m.data as object), callbackId: 0 })
+              : readCall(m.data);
+          if (!call) return false;
+          if (m.event === 'context') {
+            if (!CONTEXT_CALLS.has(call.key) || !call.method) return false;
+            void serve(
+              {
+                ...call,
+                key: call.key === 'getRecorderManager' ? call.key : `${call.key}.${call.method}`,
+              },
+              true,
+            );
+            return true;
+          }
+          if (!ASYNC_CALLS.has(call.key)) return false;
+          if (m.event === 'invoke' && call.params === 'function') return false;
+          void serve(call, m.event === 'async');
+          return true;
+        }
+        case 'storage':
+          if (!started) return false;
+          storageOp(m.data);
+          return true;
+        case 'navigate':
+        case 'loaded':
+        case 'noready':
+        case 'close':
+        case 'failed':
+          deps.onPageEvent(m.event, m.data);
+          return true;
+        default:
+          return false;
+      }
+    },
+    /** Lets the held page change of the mini program go on. */
+    routerNext(): void {
+      send({ kind: 'routerNext' });
+    },
+    back(): void {
+      send({ kind: 'back' });
+    },
+    sendLaunch(data: Record<string, unknown>): void {
+      send({ kind: 'launch', data });
+    },
+    appState(state: 'onShow' | 'onHide'): void {
+      send({ kind: 'appState', state });
+    },
+  };
+}
+
+export type BridgeHost = ReturnType<typeof createBridgeHost>;

@@ -1,0 +1,137 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import type { FrameLocator, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { loginAs, screen } from './support/app';
+
+// The technician's home menu has the market-news tile; the district program opens by its code.
+const USER = '13800000006';
+const HOST = '/pages/miniProgram/miniProgram';
+const MARKET = 'publish_ktmp0000marketinfo';
+const DISTRICT = 'publish_ktd509917standin01';
+
+test.use({
+  serviceWorkers: 'allow',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 30.66, longitude: 104.07 },
+});
+
+const mpServer = (baseURL: string): string => {
+  const url = new URL(baseURL);
+  url.port = String(Number(url.port) + 1);
+  return url.origin;
+};
+
+const frameOf = (page: Page, key: string): FrameLocator =>
+  page.frameLocator(`iframe[title="${key}"]`);
+
+/** The code a mini program's QR carries: Base64 of AES-128-CBC of its JSON record. */
+function mpCode(record: object): string {
+  const enc = new TextEncoder();
+  const bytes = cbc(enc.encode('CvMpQrKey2026Std'), enc.encode('CvMpQrIv2026Std0')).encrypt(
+    enc.encode(JSON.stringify(record)),
+  );
+  return Buffer.from(bytes).toString('base64');
+}
+
+test.describe('mini programs', () => {
+  test.afterEach(async ({ page, baseURL }) => {
+    await page.request.post(`${mpServer(baseURL!)}/__test/reset`);
+  });
+
+  test('a home tile downloads and opens the program, which keeps storage, asks for location and navigates; closed and reopened it is the same page', async ({
+    page,
+  }) => {
+    await loginAs(page, USER);
+    const home = screen(page, '/pages/home/index');
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+
+    const mp = frameOf(page, MARKET);
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
+
+    await mp.getByRole('button', { name: '关注生猪' }).click();
+    await expect(mp.locator('#watch')).toHaveText('生猪');
+
+    await mp.getByRole('button', { name: '获取位置' }).click();
+    await expect(page.getByText('小程序想要使用您的位置信息')).toBeVisible();
+    await page.getByRole('button', { name: '允许' }).click();
+    await expect(mp.locator('#where')).toHaveText('位置：30.66, 104.07');
+
+    await mp.getByRole('button', { name: '查看行情详情' }).click();
+    await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
+    await mp.getByRole('button', { name: '返回' }).click();
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+
+    // The back key goes back inside the mini program first, and closes it on its first page.
+    await mp.getByRole('button', { name: '查看行情详情' }).click();
+    await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
+    await page.goBack();
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await page.goBack();
+    await expect(home).toBeVisible();
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+
+    const run = await mp.locator('#run').textContent();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(home).toBeVisible();
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    await expect(mp.locator('#run')).toHaveText(run ?? '');
+    await expect(mp.locator('#watch')).toHaveText('生猪');
+
+    // A second ask for location is answered by the stored grant, with no prompt.
+    await mp.getByRole('button', { name: '获取位置' }).click();
+    await expect(mp.locator('#where')).toHaveText('位置：30.66, 104.07');
+    await expect(page.getByText('小程序想要使用您的位置信息')).toBeHidden();
+    // One frame, never reloaded: the kept page came back.
+    const frames = page.locator(`section[data-path="${HOST}"] iframe[title="${MARKET}"]`);
+    await expect(frames).toHaveCount(1);
+
+    // A logout ends the kept mini program with the login.
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await screen(page, '/pages/my/index').getByText('设置').click();
+    await screen(page, '/pages/my/setting/setting')
+      .getByRole('button', { name: '退出登录' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await expect(screen(page, '/pages/login/index')).toBeVisible();
+    await expect(frames).toHaveCount(0);
+  });
+
+  test('a scanned mini-program code opens it; after a new version is published a restart fetches and opens it', async ({
+    page,
+    baseURL,
+  }) => {
+    await loginAs(page, USER);
+    const home = screen(page, '/pages/home/index');
+    await page.evaluate(
+      (t) => {
+        window.__scannerTestResult = t;
+      },
+      mpCode({ AppID: 'ktd509917standin01', type: 'publish' }),
+    );
+    await home.getByTestId('home-scan').click();
+
+    const mp = frameOf(page, DISTRICT);
+    await expect(mp.getByText('版本 1.0.0')).toBeVisible();
+    await expect(mp.getByText('第 1 次打开')).toBeVisible();
+
+    const published = await page.request.post(`${mpServer(baseURL!)}/__test/publish`, {
+      data: { AppID: 'ktd509917standin01', version: '1.1.0' },
+    });
+    expect(published.ok()).toBe(true);
+
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '重启' }).click();
+    await expect(mp.getByText('版本 1.1.0')).toBeVisible();
+    await expect(mp.getByText('第 2 次打开')).toBeVisible();
+
+    // Its information and (still empty) permission settings.
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '区域服务' }).click();
+    const info = screen(page, '/pages/miniProgram/mpInfo');
+    await expect(info.getByText('发布版')).toBeVisible();
+    await expect(info.getByText('暂未设置')).toBeVisible();
+  });
+});
