@@ -11,3 +11,4 @@ export {
   type FarmCheckRecord,
   type SaveContext,
 } from './convert';
+export { awaitsReview, detailsItem, statusWord, type FarmCheckRow } from './status';
