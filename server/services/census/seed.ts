@@ -54,7 +54,7 @@ const pic = (farmcheckId: string, n: number, type: string, code: string, name: s
   pic_type: type,
   pic_code: code,
   pic_name: name,
-  pic_url: `/static/banner/banner${(n % 3) + 1}.jpg`,
+  pic_url: `/static/module/pig_insurance_f/static/detaiks_img${(n % 4) + 1}.png`,
 });
 
 /** A farm file as the detail service answers it, multi-choice codes joined by "@". */
