@@ -9,7 +9,7 @@ import { DEMO_ACCOUNTS, type DemoAccount, type DemoProfile } from './seed';
 export type Sqlite = Database.Database;
 
 /** Bump when the seed data changes; a database seeded with another version is seeded again. */
-export const SEED_VERSION = '2';
+export const SEED_VERSION = '3';
 
 /** A seeder adds demo rows; it runs inside a transaction and must be idempotent (INSERT OR IGNORE). */
 export type Seeder = (db: Sqlite) => void;

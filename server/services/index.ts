@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Seeder } from '../db';
 import { breedingFamily } from './breeding';
+import { censusFamily } from './census';
 import { certificatesFamily } from './certificates';
 import { chatFamily } from './chat';
 import { commonFamily } from './common';
@@ -42,6 +43,7 @@ export const SERVICE_FAMILIES: readonly ServiceFamily[] = [
   qrcodeFamily,
   cultivationFamily,
   breedingFamily,
+  censusFamily,
   inputsFamily,
   fangyiFamily,
   fangyiDetailsFamily,
