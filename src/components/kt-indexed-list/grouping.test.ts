@@ -18,6 +18,9 @@ describe('initialOf', () => {
     ['解缙', 'X'],
     ['仇英', 'Q'],
     ['区家麟', 'O'],
+    // A compound surname is read whole, though its first character alone reads otherwise.
+    ['万里', 'W'],
+    ['万俟卨', 'M'],
     ['8号养殖场', '#'],
     ['#技术员', '#'],
     ['Ｚｈａｎｇ', '#'],

@@ -1,5 +1,6 @@
 // Grouping of people under the initials A to Z and "#".
 import { pinyin } from 'pinyin-pro';
+import surnames from 'pinyin-pro/dist/esm/data/surname.mjs';
 
 export const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'] as const;
 export type Letter = (typeof LETTERS)[number];
@@ -21,22 +22,33 @@ export interface ShownGroup {
   items: Entry[];
 }
 
-const CHINESE = /^[\u4e00-\u9fa5]$/;
 const LATIN = /^[A-Za-z]$/;
 // No syllable of standard pinyin begins with these.
 const NOT_CHINESE_INITIALS = new Set(['I', 'U', 'V']);
+
+// The converter's own surname table: a one-character surname that starts no two-character
+// surname reads the same whatever follows it, so its initial is worked out once per character.
+const SINGLE_SURNAMES: ReadonlySet<string> = (() => {
+  const names = Object.keys(surnames);
+  const heads = new Set(names.filter((name) => name.length > 1).map((name) => name.charAt(0)));
+  return new Set(names.filter((name) => name.length === 1 && !heads.has(name)));
+})();
 
 /**
  * The group of a name: its Latin first letter, the pinyin initial of a Chinese first character
  * (read as a surname, since these are people's names), else "#".
  */
 export function initialOf(name: unknown): Letter {
-  const text = typeof name === 'string' ? name : '';
-  const first = Array.from(text)[0] ?? '';
-  if (LATIN.test(first)) return first.toUpperCase() as Letter;
-  // Two characters, so a compound surname read apart from its first character (单于) holds.
-  if (CHINESE.test(first)) return chineseInitial(Array.from(text).slice(0, 2).join(''));
-  return '#';
+  if (typeof name !== 'string' || name.length === 0) return '#';
+  const code = name.charCodeAt(0);
+  // Latin letters by their code: the usual case costs no lookup.
+  if (code >= 0x61 && code <= 0x7a) return String.fromCharCode(code - 0x20) as Letter;
+  if (code >= 0x41 && code <= 0x5a) return name.charAt(0) as Letter;
+  if (code < 0x4e00 || code > 0x9fa5) return '#';
+  const first = name.charAt(0);
+  // Two characters otherwise, so a compound surname read apart from its first character (单于)
+  // holds.
+  return chineseInitial(SINGLE_SURNAMES.has(first) ? first : name.slice(0, 2));
 }
 
 // Long lists share few surnames: each opening is spelled once.
@@ -66,8 +78,8 @@ export function warmInitials(): void {
 /** The 27 groups in menu order, each person once, in the order given. */
 export function pySort(options: readonly Person[]): LetterGroup[] {
   const groups = LETTERS.map((letter): LetterGroup => ({ letter, data: [] }));
-  const byLetter = new Map(groups.map((group) => [group.letter, group]));
-  for (const person of options) byLetter.get(initialOf(person.user_name))?.data.push(person);
+  const byLetter = new Map(groups.map((group) => [group.letter, group.data]));
+  for (const person of options) byLetter.get(initialOf(person.user_name))?.push(person);
   return groups;
 }
 
