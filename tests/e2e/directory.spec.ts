@@ -166,6 +166,9 @@ test('the institution feed pages back through three pages', async ({ browser }) 
   const cards = feed.locator('.feed__card');
   await expect(cards).toHaveCount(6);
   await expect(cards.last()).toContainText('（第20期）');
+  // The first page scrolls its newest message into view a moment after it shows; a pull taken
+  // before that scroll would be undone by it.
+  await expect(cards.last()).toBeInViewport();
   const list = '[data-path="/pages/qln/qlnList/qlnContent"] [data-testid="push-feed"]';
   const header = page.locator(`${list} .cv-pull-down`);
   const pull = async () => {
