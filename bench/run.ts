@@ -4,6 +4,7 @@
 // build of one's own instead of dist/ (build it there first; pair with BENCH_SKIP_BUILD=1).
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { startStandIn } from '../tests/e2e/support/stand-in';
 import { CPU_SLOWDOWN, VIEWPORT, missed, profiles } from './kit';
 import { database, firstScreen, homeTab, requests } from './app';
@@ -35,7 +36,9 @@ async function main(): Promise<void> {
   const prod = await startStandIn({ appDir: process.env.BENCH_APP_DIR ?? 'dist' });
   const test = await startStandIn({ appDir: 'dist-test', testMode: true });
   try {
-    console.log(`CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
+    console.log(
+      `CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${loadText()}`,
+    );
     const topics: [name: string, run: () => Promise<void>][] = [
       ['first-screen', () => firstScreen(prod)],
       ['home', () => homeTab(prod)],
@@ -62,6 +65,8 @@ async function main(): Promise<void> {
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
     for (const [name, run] of topics) if (!only || only.includes(name)) await run();
     const misses = missed();
+    // Figures taken on a busy machine are not figures of the app: the load is printed with them.
+    console.log(`At the end: ${loadText()}`);
     console.log(
       misses.length === 0
         ? `Every target met at ${CPU_SLOWDOWN}× CPU.`
@@ -73,6 +78,11 @@ async function main(): Promise<void> {
     await prod.stop();
     await test.stop();
   }
+}
+
+function loadText(): string {
+  const [one, five] = loadavg();
+  return `load average ${one!.toFixed(2)} (1 min), ${five!.toFixed(2)} (5 min)`;
 }
 
 main().catch((err: unknown) => {
