@@ -33,8 +33,8 @@ async function open(query: Record<string, string>) {
     query,
     stubs: { NavBar: { template: '<div><slot name="right" /></div>' } },
   });
-  // The letter list groups its people a moment after it is made.
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  // The letter list groups its people a moment after it is made; a busy machine makes it later.
+  await vi.waitFor(() => expect(page.wrapper.findAll('.kt-indexed-list__row')).toHaveLength(4));
   return page;
 }
 
@@ -80,7 +80,7 @@ describe('member picker by person', () => {
     expect(addButton(page).text()).toBe('添加(1)');
     server.reply(qlnApi.addGroupMember, { body: { code: 0, data: { group_id: 'g-1' } } });
     await addButton(page).trigger('click');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(server.last(qlnApi.addGroupMember)).toBeDefined());
     expect(server.last(qlnApi.addGroupMember)?.json).toEqual({
       user_id: USER_ID,
       group_id: 'g-1',
@@ -96,9 +96,10 @@ describe('member picker by person', () => {
     const tabs = page.wrapper.findAll('[role="tab"]');
     await tabs[1]!.trigger('click');
     await tabs[0]!.trigger('click');
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(addButton(page).text()).toBe('添加(0)');
-    expect(row(page, '王兽医').find('.is-checked').exists()).toBe(false);
-    expect(row(page, '陈明').find('.is-checked').exists()).toBe(true);
+    await vi.waitFor(() => {
+      expect(addButton(page).text()).toBe('添加(0)');
+      expect(row(page, '王兽医').find('.is-checked').exists()).toBe(false);
+      expect(row(page, '陈明').find('.is-checked').exists()).toBe(true);
+    });
   });
 });
