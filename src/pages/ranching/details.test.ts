@@ -207,7 +207,7 @@ describe('a loaded file', () => {
 
     suite.server.reply(
       DETAIL,
-      answer({ ...COMPLETE, chang_name: '青石岭第二分场', yangzhi_beianbh: '411721000020001' }),
+      answer({ ...COMPLETE, chang_name: '青石岭第二分场', yangzhi_beianbh: '411721000030001' }),
     );
     found()?.querySelector<HTMLElement>('.census-detail__found-entry')?.click();
     await settle(400);

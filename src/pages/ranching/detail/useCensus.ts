@@ -135,8 +135,10 @@ export function useCensus() {
           if (!isRecord(data)) return;
           jianchangTime.value = textOf(data.jianchang_time);
           for (const key of PASS_THROUGH) passThrough[key] = textOf(data[key]);
+          // The code a file brings into the forms must not look itself up: the lookup rests
+          // while a file goes in, and is armed again once it is in.
+          cacheState = false;
           carried = fillForms(all(), data);
-          // The code the file brings must not look itself up.
           later(() => (cacheState = true), ARM_DELAY);
         },
       },
