@@ -9,7 +9,15 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 import type { VueWrapper } from '@vue/test-utils';
 import { showDatePicker, showToast } from '@/platform/dialogs';
 import { back } from '@/platform/router';
-import { USER_ID, answer, mountScreen, refusal, screenSuite, settle } from '@/testing/kit';
+import {
+  USER_ID,
+  answer,
+  mountScreen,
+  refusal,
+  screenSuite,
+  settle,
+  unloadScreens,
+} from '@/testing/kit';
 import Details from './details.vue';
 
 const suite = screenSuite({ now: new Date(2026, 11, 31, 9, 0, 0) });
@@ -318,6 +326,16 @@ describe('the save', () => {
       shutdown_time: '2026-06-30',
       zhengzhinianxian: '2020年',
     });
+  });
+
+  it('leaves only itself when the user goes back before the save is answered', async () => {
+    const w = await open();
+    suite.server.reply(SAVE, answer({ farmcheck_id: 'fc-1' }, 800));
+    await tap(w, '采集信息', '保存');
+    unloadScreens();
+    await settle(3000);
+    expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: '操作成功' });
+    expect(back).not.toHaveBeenCalled();
   });
 
   it.each([

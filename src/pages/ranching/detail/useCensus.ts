@@ -93,7 +93,10 @@ export function useCensus() {
   let readyForms = 0;
   let saving = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let left = false;
+  /** A step due later, dropped once the screen has gone: going back then would leave the list. */
   const later = (fn: () => void, ms: number) => {
+    if (left) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
       fn();
@@ -115,6 +118,7 @@ export function useCensus() {
     disabled.value = awaitsReview(opened.shenhe_status);
   });
   onUnload(() => {
+    left = true;
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
   });
