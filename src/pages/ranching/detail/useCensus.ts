@@ -81,8 +81,8 @@ export function useCensus() {
   const changId = ref('');
   const shenheStatus = ref('');
   const shenheResult = ref('');
-  const jianchangTime = ref('');
-  const endDate = ref(dayjs().format(DAY));
+  // The latest founding month: this one, as of the opening.
+  const endDate = dayjs().format(DAY);
   const breedingExtra = ref<FormExtra>({});
   const listData = ref<FarmCheckMatch[]>([]);
   const foundOpen = ref(false);
@@ -137,7 +137,6 @@ export function useCensus() {
         done: (data) => {
           if (fromLookup) foundOpen.value = false;
           if (!isRecord(data)) return;
-          jianchangTime.value = textOf(data.jianchang_time);
           for (const key of PASS_THROUGH) passThrough[key] = textOf(data[key]);
           // The code a file brings into the forms must not look itself up: the lookup rests
           // while a file goes in, and is armed again once it is in.
@@ -154,9 +153,8 @@ export function useCensus() {
     showDatePicker({
       fields: 'month',
       value: textOf(field.value),
-      end: endDate.value,
+      end: endDate,
       success: ({ value }) => {
-        jianchangTime.value = value;
         field.value = value;
       },
     });
@@ -327,7 +325,6 @@ export function useCensus() {
     disabled,
     shenheStatus,
     shenheResult,
-    jianchangTime,
     breedingExtra,
     listData,
     foundOpen,
