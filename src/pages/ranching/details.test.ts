@@ -347,7 +347,9 @@ describe('the save', () => {
     const w = await open();
     await type(w, '养殖信息', 'sheji_cunlan_num', '650');
     await node(w, '场所信息', 'jianchang_time').get('[role="button"]').trigger('click');
-    vi.mocked(showDatePicker).mock.calls.at(-1)?.[0].success?.({ value: '2016-03' });
+    const picker = vi.mocked(showDatePicker).mock.calls.at(-1)?.[0];
+    expect(picker).toMatchObject({ fields: 'month', value: '2015-04', end: '2026-12-31' });
+    picker?.success?.({ value: '2016-03' });
     await settle(200);
     if (outcome === 'offline') suite.server.fail(SAVE, 'offline');
     else suite.server.reply(SAVE, outcome);
