@@ -1,7 +1,14 @@
 // The census tables and demo rows: the farms of the farm owner and the farmer with their farm
 // files in every review state, a file never submitted (complete and incomplete) among them.
 import type { Sqlite } from '../../db';
-import { DEMO_ACCOUNTS, DISTRICT_CODE, DISTRICT_NAME, stableId } from '../../seed';
+import {
+  CITY_NAME,
+  DEMO_ACCOUNTS,
+  DISTRICT_CODE,
+  DISTRICT_NAME,
+  PROVINCE_NAME,
+  stableId,
+} from '../../seed';
 
 export const SCHEMA = `
 create table if not exists cen_files (
@@ -47,6 +54,16 @@ export const fileIds = (mobile: string, index: number) => ({
   farmcheck_id: stableId(`census-file:${mobile}:${index}`),
 });
 
+/** The sample picture of each kind of census picture, by type and code. */
+const SAMPLES: Record<string, string> = {
+  '0:0': 'pen',
+  '1:1': 'gate',
+  '1:11': 'owner',
+  '1:12': 'yard',
+  '1:13': 'plan',
+  '1:14': 'immune',
+};
+
 const pic = (farmcheckId: string, n: number, type: string, code: string, name: string) => ({
   farmcheck_id: farmcheckId,
   id: stableId(`census-pic:${farmcheckId}:${n}`),
@@ -54,8 +71,18 @@ const pic = (farmcheckId: string, n: number, type: string, code: string, name: s
   pic_type: type,
   pic_code: code,
   pic_name: name,
-  pic_url: `/static/module/pig_insurance_f/static/detaiks_img${(n % 4) + 1}.png`,
+  pic_url: `/static/module/ranching/static/sample_${SAMPLES[`${type}:${code}`] ?? 'yard'}.svg`,
 });
+
+/** The town of the seeded farms and its villages, one farm after another. */
+const TOWN = { zhen_id: '411721100', zhen_name: '出山镇' };
+const VILLAGES: readonly [code: string, name: string][] = [
+  ['411721100201', '王庄村'],
+  ['411721100202', '出山村'],
+  ['411721100203', '酒店村'],
+  ['411721100204', '刘庄村'],
+  ['411721100205', '铁山村'],
+];
 
 /** A farm file as the detail service answers it, multi-choice codes joined by "@". */
 export function seedRecord(
@@ -64,13 +91,19 @@ export function seedRecord(
   complete: boolean,
   index: number,
 ): Record<string, unknown> {
+  const village = VILLAGES[index % VILLAGES.length]!;
   const base = {
     chang_name: name,
     jianchang_time: `20${10 + index}-0${(index % 9) + 1}`,
     sprov: DISTRICT_CODE.slice(0, 2) + '0000',
+    sprov_name: PROVINCE_NAME,
     scity: DISTRICT_CODE.slice(0, 4) + '00',
+    scity_name: CITY_NAME,
     qu_id: DISTRICT_CODE,
     qu_name: DISTRICT_NAME,
+    ...TOWN,
+    cun_id: village[0],
+    cun_name: village[1],
     zhongchang_id: '',
     zhongchang_name: '',
     zhongchang_type_id: '',
@@ -83,7 +116,7 @@ export function seedRecord(
   const f = ids.farmcheck_id;
   return {
     ...base,
-    position_name: `${DISTRICT_NAME}${name.slice(0, 3)}村东`,
+    position_name: `${TOWN.zhen_name}${village[1]}东口`,
     longitude: '115.3',
     latitude: '33.4',
     yangzhi_beian: '1',

@@ -38,3 +38,9 @@ export function detailsItem(row: FarmCheckRow): Record<string, unknown> {
   }
   return item;
 }
+
+/** The census detail screen, which only this list opens. */
+export const DETAILS_PATH = '/pages/ranching/details';
+
+/** Told to a user without farms before the list goes back. */
+export const NO_FARMS = '未查询到基础信息';
