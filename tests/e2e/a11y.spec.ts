@@ -392,4 +392,18 @@ test.describe('screens a screen reader can use', () => {
     await expect(row(application, 'insure_obj_name')).toBeVisible();
     await check(page, 'insurance application', findings);
   });
+  // As the farm owner: the farmer's own scenario saves a census file meanwhile.
+  test('the farm owner: the farm census', async ({ page }) => {
+    test.setTimeout(120_000);
+    const findings: Finding[] = [];
+    await start(page, '13800000001');
+    await screen(page, '/pages/home/index').locator('[data-key="xumuyichangyidang"]').click();
+    const farms = screen(page, '/pages/ranching/index');
+    await expect(farms.locator('.census-farms__row').first()).toBeVisible();
+    await check(page, 'census farms', findings);
+    await farms.locator('.census-farms__row').first().click();
+    const detail = screen(page, '/pages/ranching/details');
+    await expect(detail.getByRole('tab').first()).toBeVisible();
+    await check(page, 'census file', findings);
+  });
 });
