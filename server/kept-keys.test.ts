@@ -1,6 +1,6 @@
-// Saves store only the keys their records name, in their rows too: every save of a record with
-// rows takes the demo account's valid body with a stray key added at the top and in every row at
-// every depth, and the family's own read answers the record without it and with the row keys sent.
+// Saves store only the keys their records name, in their rows too: every save of a record takes
+// the demo account's valid body with a stray key added at the top and in every row at every
+// depth, and the family's own read answers the record without it and with the row keys sent.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
 import { describe, expect, it } from 'vitest';
 import { FXJ, YZC } from './family-kit';
@@ -9,13 +9,21 @@ import { BREEDER_FARM, SLAUGHTERHOUSE, taskId as breedingTask } from './services
 import { SPECIES, SZ } from './services/breeding/routes';
 import { FARMCHECK as FILES } from './services/breeding/files';
 import { farmId, reportId, taskId } from './services/cultivation/seed';
-import { ANIMAL_USES } from './services/declarations/data';
+import {
+  ANIMAL_KINDS,
+  ANIMAL_USES,
+  KINDS as DECLARATIONS,
+  TOWNS,
+  stationsOf,
+} from './services/declarations/data';
 import { SERVICE_OBJECT_PATHS } from './services/directory/service-objects';
 import { fangyiFarmId, fangyiTaskDef } from './services/fangyi/seed';
 import { XJ } from './services/inputs/routes';
 import { inputFarmId, inputTaskDef } from './services/inputs/seed';
 import { INSURE } from './services/insurance';
 import { premiumOf } from './services/insurance/premium';
+import { QAC_PATHS } from './services/qac';
+import { FARMS, SUBSIDY_PATHS, VACCINES } from './services/subsidy/data';
 import { serviceTestServer, uploadPicture, type SignedIn } from './test-support';
 
 const server = serviceTestServer('yzc', 'fyy', 'nh', 'zxc', 'tzc', 'njy');
@@ -143,6 +151,80 @@ const inputCases = (who: Who, prefix: string, base: () => Body): [string, SaveCa
   ]);
 
 const NEW_FARM = farmId('owner-new');
+
+/** The farmer's declarations of each kind, as the declaration forms send them. */
+const declarationCases = (): [string, SaveCase][] => {
+  const pig = ANIMAL_KINDS[0]!;
+  const town = TOWNS.find((t) => t.name === '师灵镇')!;
+  const bodies = (me: string): Record<keyof typeof DECLARATIONS, Body> => ({
+    mianyi: {
+      my_qu_name: '西平县',
+      my_zhen_name: '师灵镇',
+      my_cun_name: '张庄村',
+      my_animal_owner_id: me,
+      my_animal_owner_name: '张桂芳',
+      my_animal_owner_mobile: '13800000004',
+      my_animal_id: pig.my_animal_id,
+      my_animal_name: '生猪',
+      my_animal_num: '20',
+      is_castration: '1',
+      my_time: '2026-12-30',
+    },
+    rgsj: {
+      rgsj_owner_id: `${me}~张桂芳`,
+      rgsj_owner_mobile: '13800000004',
+      rgsj_sj_num: '3',
+      rgsj_animal_species: `${ANIMAL_KINDS[1]!.my_animal_id}~母猪`,
+      rgsj_sj_time: '2026-12-30',
+    },
+    zzyg: {
+      zzyg_qu_id: '411721~西平县',
+      zzyg_owner_id: `${me}~张桂芳`,
+      zzyg_owner_mobile: '13800000004',
+      zzyg_animal_species: 'c9217a1c-1de8-4238-b309-78d59873f090~仔猪',
+      zzyg_castration_num: '12',
+      zzyg_castration_time: '2026-12-30',
+    },
+    cdjy: {
+      owner_name: '张桂芳',
+      owner_mobile: '13800000004',
+      sprov_id: '41',
+      dprov_id: '11',
+      scounty_id: '411721',
+      dcounty_id: '110101',
+      animal_code: pig.my_animal_id,
+      animal_name: '生猪',
+      animalcnt: '30',
+      animal_usage_code: 'x',
+      zhen_id: town.code,
+      shouyizhan_id: stationsOf(town.code)[0]!.dict_id,
+      rpttime: '2026-12-30',
+      rptway: '0',
+    },
+    whhcl: {
+      wh_qu_id: '411721~西平县',
+      wh_owner_id: `${me}~张桂芳`,
+      wh_owner_mobile: '13800000004',
+      wh_shenbao_time: '2026-12-28',
+      wh_shenbao_type: '0~网络',
+      wh_animal_species: `${pig.my_animal_id}~生猪`,
+      wh_sw_num: '2',
+      wh_sw_time: '2026-12-27',
+      wh_sw_address: '猪舍',
+      wh_is_ginseng: '1',
+    },
+  });
+  return Object.entries(DECLARATIONS).map(([key, kind]) => [
+    `the ${key} declaration`,
+    {
+      who: 'nh',
+      save: kind.add,
+      body: () => bodies(who('nh').id)[key as keyof typeof DECLARATIONS],
+      rows: [],
+      read: (saved) => as('nh')(kind.detail, { [kind.idKey]: saved.my_id ?? saved.form_id }),
+    },
+  ]);
+};
 
 const CASES: [string, SaveCase][] = [
   [
@@ -397,10 +479,66 @@ const CASES: [string, SaveCase][] = [
       read: (saved) => as('njy')(SERVICE_OBJECT_PATHS.queryMyServObjDetail, saved),
     },
   ],
+  [
+    'the question',
+    {
+      who: 'nh',
+      save: QAC_PATHS.addAsk,
+      body: async () => ({
+        qu_biz: 'QACWEB',
+        qu_categorylist: [
+          { category_id: 'cat-livestock', category_name: '家畜养殖', category_index: 0 },
+          { category_id: 'var-pig', category_name: '猪', category_index: 1 },
+          { category_id: 'pt-disease', category_name: '疫病防治', category_index: 2 },
+        ],
+        qu_protype: 'pt-disease',
+        qu_protypename: '疫病防治',
+        qu_text: '猪咳嗽怎么办',
+        fileList: [
+          {
+            file_url: await uploadPicture(server.app, who('nh').token),
+            file_name: 'p.png',
+            file_type: '0',
+          },
+        ],
+      }),
+      rows: ['qu_categorylist[]', 'fileList[]'],
+      read: async () => {
+        const found = await as('nh')(QAC_PATHS.searchAllQuestions, {
+          qu_biz: 'QACWEB',
+          pg: { page_turn: 'page_down', page_size: 1, page_index: 0 },
+        });
+        return { body: { code: found.body.code, data: found.body.data[0] } };
+      },
+    },
+  ],
+  [
+    'the vaccination subsidy',
+    {
+      who: 'nh',
+      save: SUBSIDY_PATHS.addMianyiShenBao,
+      body: () => {
+        const farm = FARMS['13800000004']![0]!;
+        const pig = farm.animals[0]!;
+        const disease = pig.diseases[0]!;
+        return {
+          my_animal_owner_id: who('nh').id,
+          serviceobj_id: farm.factoryid,
+          my_animal_id: pig.pinzhong_id,
+          my_disease_id: disease.disease_id,
+          vaccin_id: VACCINES.find((v) => v.disease_id === disease.disease_id)!.vaccin_id,
+          my_animal_num: '25',
+          my_time: '2026-12-30',
+        };
+      },
+      rows: [],
+      read: (saved) => as('nh')(SUBSIDY_PATHS.queryMianyiShenBaoDetail, { my_id: saved.my_id }),
+    },
+  ],
 ];
 
 describe('a save with keys its record does not name', () => {
-  it.each(CASES)('keeps none of them in %s', async (_name, c) => {
+  it.each([...CASES, ...declarationCases()])('keeps none of them in %s', async (_name, c) => {
     const body = await c.body();
     const sent = structuredClone(body);
     if (c.top !== false) sent[STRAY] = 'x';
@@ -410,9 +548,10 @@ describe('a save with keys its record does not name', () => {
       for (const row of rows) row[STRAY] = 'x';
     }
     const saved = await as(c.who)(c.save, sent);
-    expect(saved.body, saved.body.desc).toMatchObject({ code: '000000' });
+    // Two declaration kinds answer their own success code; no refusal ends in "0000".
+    expect(saved.body.code, saved.body.desc).toMatch(/0000$/);
     const read = (await c.read(saved.body.data, body)) as { body: { code: string; data: unknown } };
-    expect(read.body.code).toBe('000000');
+    expect(read.body.code).toMatch(/0000$/);
     expect(JSON.stringify(read.body.data)).not.toContain(STRAY);
     for (const level of c.rows) {
       const [row] = rowsAt(read.body.data, level);
