@@ -48,14 +48,13 @@ export const CODE_LINK_SHAPE: RecordShape = shapeOf([
   'step',
 ]);
 
-const PICTURE_KEYS = ['pic_url', 'pic_name', 'pic_type', 'pic_code', 'remark', 'id'];
+const PICTURE_KEYS = ['pic_url', 'pic_name', 'pic_type', 'pic_code', 'remark', 'label', 'id'];
+/** One picture of an image field, as made from its slot. */
+export const PICTURE_RECORD_SHAPE: RecordShape = shapeOf(PICTURE_KEYS);
 /** A picture slot of an image field, and the pictures it holds (`list`). */
-export const PICTURE_SHAPE: RecordShape = shapeOf(
-  [...PICTURE_KEYS, 'count', 'typeValue', 'label'],
-  {
-    list: shapeOf(PICTURE_KEYS),
-  },
-);
+export const PICTURE_SHAPE: RecordShape = shapeOf([...PICTURE_KEYS, 'count', 'typeValue'], {
+  list: PICTURE_RECORD_SHAPE,
+});
 
 const PEN_AND_BATCH = ['quan_she_no', 'production_batch'];
 const DRUG = [

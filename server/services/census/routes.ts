@@ -6,9 +6,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
-import { isOwnFile, notOwnFileDesc, nowText } from '../../family-kit';
+import { isOwnFile, notOwnFileDesc, nowText, PICTURE_RECORD_SHAPE } from '../../family-kit';
 import { registerService, type JsonRecord } from '../../helpers';
-import { checkBody, checkTree, isPlainRecord, keepNamed, shapeOf } from '../../validate';
+import { checkBody, checkTree, isPlainRecord, keepNamed } from '../../validate';
 
 export const FARMCHECK = 'tvn-is-record-service/noencrypt/farmcheck/';
 export const NO_FILE_DESC = '养殖场档案不存在';
@@ -60,9 +60,6 @@ export function joinedCodes(value: unknown, key: string): string {
     .join('@');
 }
 
-/** What a picture of a file keeps of the save; its file, id and time are the server's. */
-const PICTURE = shapeOf(['pic_url', 'pic_name', 'pic_type', 'pic_code', 'remark']);
-
 function checkPictures(value: unknown, known: Map<string, JsonRecord>, fileId: string) {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw badRequest('picList 格式不正确');
@@ -85,7 +82,8 @@ function checkPictures(value: unknown, known: Map<string, JsonRecord>, fileId: s
     if (q.id !== undefined && q.id !== '' && !known.has(q.id)) throw badRequest('图片不存在');
     const old = q.id ? known.get(q.id) : undefined;
     return {
-      ...keepNamed(pic, PICTURE),
+      // The picture's file, id and time are the server's.
+      ...keepNamed(pic, PICTURE_RECORD_SHAPE),
       pic_type: String(pic.pic_type),
       pic_code: String(pic.pic_code),
       farmcheck_id: old?.farmcheck_id ?? fileId,
