@@ -55,8 +55,6 @@ interface SaveCase {
   rows: string[];
   /** Reads the saved record back with the family's own service. */
   read: (saved: any, body: Body) => Promise<unknown>;
-  /** False where the record keeps every plain top-level value the form sends. */
-  top?: boolean;
 }
 
 const codeLink = {
@@ -399,7 +397,6 @@ const CASES: [string, SaveCase][] = [
       rows: ['operatorList[]', 'picList[]'],
       read: (_saved, body) =>
         as('yzc')(`${CENSUS}queryFarmCheckDetailFarmers`, { chang_id: body.chang_id }),
-      top: false,
     },
   ],
   [
@@ -541,7 +538,7 @@ describe('a save with keys its record does not name', () => {
   it.each([...CASES, ...declarationCases()])('keeps none of them in %s', async (_name, c) => {
     const body = await c.body();
     const sent = structuredClone(body);
-    if (c.top !== false) sent[STRAY] = 'x';
+    sent[STRAY] = 'x';
     for (const level of c.rows) {
       const rows = rowsAt(sent, level);
       expect(rows.length, level).toBeGreaterThan(0);
