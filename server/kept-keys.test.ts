@@ -9,13 +9,8 @@ import { BREEDER_FARM, SLAUGHTERHOUSE, taskId as breedingTask } from './services
 import { SPECIES, SZ } from './services/breeding/routes';
 import { FARMCHECK as FILES } from './services/breeding/files';
 import { farmId, reportId, taskId } from './services/cultivation/seed';
-import {
-  ANIMAL_KINDS,
-  ANIMAL_USES,
-  KINDS as DECLARATIONS,
-  TOWNS,
-  stationsOf,
-} from './services/declarations/data';
+import { ANIMAL_USES, KINDS as DECLARATIONS } from './services/declarations/data';
+import { declarationBodies } from './services/declarations/fixtures';
 import { SERVICE_OBJECT_PATHS } from './services/directory/service-objects';
 import { fangyiFarmId, fangyiTaskDef } from './services/fangyi/seed';
 import { XJ } from './services/inputs/routes';
@@ -151,78 +146,16 @@ const inputCases = (who: Who, prefix: string, base: () => Body): [string, SaveCa
 const NEW_FARM = farmId('owner-new');
 
 /** The farmer's declarations of each kind, as the declaration forms send them. */
-const declarationCases = (): [string, SaveCase][] => {
-  const pig = ANIMAL_KINDS[0]!;
-  const town = TOWNS.find((t) => t.name === '师灵镇')!;
-  const bodies = (me: string): Record<keyof typeof DECLARATIONS, Body> => ({
-    mianyi: {
-      my_qu_name: '西平县',
-      my_zhen_name: '师灵镇',
-      my_cun_name: '张庄村',
-      my_animal_owner_id: me,
-      my_animal_owner_name: '张桂芳',
-      my_animal_owner_mobile: '13800000004',
-      my_animal_id: pig.my_animal_id,
-      my_animal_name: '生猪',
-      my_animal_num: '20',
-      is_castration: '1',
-      my_time: '2026-12-30',
-    },
-    rgsj: {
-      rgsj_owner_id: `${me}~张桂芳`,
-      rgsj_owner_mobile: '13800000004',
-      rgsj_sj_num: '3',
-      rgsj_animal_species: `${ANIMAL_KINDS[1]!.my_animal_id}~母猪`,
-      rgsj_sj_time: '2026-12-30',
-    },
-    zzyg: {
-      zzyg_qu_id: '411721~西平县',
-      zzyg_owner_id: `${me}~张桂芳`,
-      zzyg_owner_mobile: '13800000004',
-      zzyg_animal_species: 'c9217a1c-1de8-4238-b309-78d59873f090~仔猪',
-      zzyg_castration_num: '12',
-      zzyg_castration_time: '2026-12-30',
-    },
-    cdjy: {
-      owner_name: '张桂芳',
-      owner_mobile: '13800000004',
-      sprov_id: '41',
-      dprov_id: '11',
-      scounty_id: '411721',
-      dcounty_id: '110101',
-      animal_code: pig.my_animal_id,
-      animal_name: '生猪',
-      animalcnt: '30',
-      animal_usage_code: 'x',
-      zhen_id: town.code,
-      shouyizhan_id: stationsOf(town.code)[0]!.dict_id,
-      rpttime: '2026-12-30',
-      rptway: '0',
-    },
-    whhcl: {
-      wh_qu_id: '411721~西平县',
-      wh_owner_id: `${me}~张桂芳`,
-      wh_owner_mobile: '13800000004',
-      wh_shenbao_time: '2026-12-28',
-      wh_shenbao_type: '0~网络',
-      wh_animal_species: `${pig.my_animal_id}~生猪`,
-      wh_sw_num: '2',
-      wh_sw_time: '2026-12-27',
-      wh_sw_address: '猪舍',
-      wh_is_ginseng: '1',
-    },
-  });
-  return Object.entries(DECLARATIONS).map(([key, kind]) => [
-    `the ${key} declaration`,
-    {
-      who: 'nh',
-      save: kind.add,
-      body: () => bodies(who('nh').id)[key as keyof typeof DECLARATIONS],
-      rows: [],
-      read: (saved) => as('nh')(kind.detail, { [kind.idKey]: saved.my_id ?? saved.form_id }),
-    },
-  ]);
-};
+const DECLARATION_CASES = Object.entries(DECLARATIONS).map(([key, kind]): [string, SaveCase] => [
+  `the ${key} declaration`,
+  {
+    who: 'nh',
+    save: kind.add,
+    body: () => declarationBodies(who('nh').id)[key]!,
+    rows: [],
+    read: (saved) => as('nh')(kind.detail, { [kind.idKey]: saved.my_id ?? saved.form_id }),
+  },
+]);
 
 const CASES: [string, SaveCase][] = [
   [
@@ -535,7 +468,7 @@ const CASES: [string, SaveCase][] = [
 ];
 
 describe('a save with keys its record does not name', () => {
-  it.each([...CASES, ...declarationCases()])('keeps none of them in %s', async (_name, c) => {
+  it.each([...CASES, ...DECLARATION_CASES])('keeps none of them in %s', async (_name, c) => {
     const body = await c.body();
     const sent = structuredClone(body);
     sent[STRAY] = 'x';
