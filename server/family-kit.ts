@@ -1,6 +1,6 @@
 // What several service families use: the record services' path prefixes, the caller's farm,
-// the date texts records carry, the collector's name field, the bounds of a prevention record's
-// rows, the reading of uploaded files' addresses and the parties of a declaration. Families take
+// the date texts records carry, the collector's name field, the bounds and keys of a prevention
+// record's rows, the reading of uploaded files' addresses and the parties of a declaration. Families take
 // these from here, never from another family's routes.
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
@@ -8,7 +8,7 @@ import type { Sqlite, UserRow } from './db';
 import { badRequest, forbidden, notFound } from './envelope';
 import { requestOrigin, type JsonRecord } from './helpers';
 import { PLATFORM_PREFIX } from './mounts';
-import { isPlainRecord, type TreeLimits } from './validate';
+import { isPlainRecord, shapeOf, type RecordShape, type TreeLimits } from './validate';
 
 /** The farm owner's production records. */
 export const YZC = 'tvn-is-record-service/noencrypt/yzczhibao/';
@@ -38,6 +38,111 @@ export const RECORD_ROW_LIMITS: TreeLimits = {
   maxKeys: 200,
   maxDepth: 4,
 };
+
+/** A row's link to one ear-tag code, as the code pickers make it. */
+export const CODE_LINK_SHAPE: RecordShape = shapeOf([
+  'bianma_id',
+  'relation_id',
+  'bianma_type',
+  'biaoshi_bianma',
+  'step',
+]);
+
+const PICTURE_KEYS = ['pic_url', 'pic_name', 'pic_type', 'pic_code', 'remark', 'label', 'id'];
+/** One picture of an image field, as made from its slot. */
+export const PICTURE_RECORD_SHAPE: RecordShape = shapeOf(PICTURE_KEYS);
+/** A picture slot of an image field, and the pictures it holds (`list`). */
+export const PICTURE_SHAPE: RecordShape = shapeOf([...PICTURE_KEYS, 'count', 'typeValue'], {
+  list: PICTURE_RECORD_SHAPE,
+});
+
+const PEN_AND_BATCH = ['quan_she_no', 'production_batch'];
+const DRUG = [
+  'yongyao_id',
+  'yongyao_name',
+  'qiye_id',
+  'qiye_name',
+  'yongyao_way_id',
+  'yongyao_way_name',
+];
+const CODES = { biaoshibianmas: CODE_LINK_SHAPE };
+
+/**
+ * The keys of a prevention record's rows, by list: the fields of the row editors of the
+ * officer's report and of the farm's own record page, and the rows' code links and pictures.
+ */
+export const RECORD_ROW_SHAPES = {
+  mianyis: shapeOf([
+    'yimiao_id',
+    'yimiao_name',
+    'bingzhong_id',
+    'bingzhong_name',
+    'qiye_id',
+    'qiye_name',
+    'mianyi_num',
+    ...PEN_AND_BATCH,
+    'xuqin_biaoshi_qima',
+    'xuqin_biaoshi_zhima',
+    'mianyi_username',
+    'mianyi_time',
+  ]),
+  zhenliaos: shapeOf(
+    [
+      'fabing_num',
+      'zheng_zhuang',
+      'fabing_cause',
+      ...PEN_AND_BATCH,
+      'biaoshi_bianma',
+      'fabing_time',
+      ...DRUG,
+      'jiepao_bingbian',
+      'zhenliao_username',
+      'zhenliao_time',
+    ],
+    CODES,
+  ),
+  baojians: shapeOf(
+    ['baojian_num', ...PEN_AND_BATCH, 'biaoshi_bianma', ...DRUG, 'baojian_time'],
+    CODES,
+  ),
+  jiances: shapeOf(
+    [
+      'caiyang_time',
+      'jiance_time',
+      'jiance_username',
+      'baogao_number',
+      'pizhun_time',
+      'jiance_type_id',
+      'jiance_type_name',
+      'jiance_item_id',
+      'jiance_item_name',
+      'jiance_pinzhong_id',
+      'jiance_pinzhong_name',
+      'jiance_pinzhong_num',
+      'yin_num',
+      'yang_num',
+      'keyi_num',
+      'remarks',
+    ],
+    { jiance_baogaos: PICTURE_SHAPE },
+  ),
+  wuhaihuachulis: shapeOf(
+    [
+      'chuli_num',
+      'biaoshibianmaI_item',
+      'biaoshi_bianma',
+      'chuli_way_id',
+      'chuli_way_name',
+      'chuli_unit',
+      'animal_doctor',
+      'chuli_time',
+    ],
+    CODES,
+  ),
+} satisfies Record<string, RecordShape>;
+
+/** The row lists of a prevention record. */
+export type RecordRowList = keyof typeof RECORD_ROW_SHAPES;
 
 export interface Farm extends JsonRecord {
   chang_id: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBody, type Rules } from './validate';
+import { checkBody, keepNamed, shapeOf, type Rules } from './validate';
 
 const rules = {
   user_mobile: { type: 'string', label: '手机号', required: true, pattern: /^1\d{10}$/ },
@@ -38,5 +38,25 @@ describe('checkBody', () => {
     [[1, 2], '请求参数格式不正确'],
   ])('refuses %j with "%s"', (body, desc) => {
     expect(() => checkBody(body, rules)).toThrow(expect.objectContaining({ code: '010001', desc }));
+  });
+});
+
+describe('keepNamed', () => {
+  const shape = shapeOf(['name', 'codes'], {
+    rows: shapeOf(['num'], { pics: shapeOf(['url']) }),
+  });
+  it.each([
+    ['drops keys the shape does not name', { name: 'a', field_0_3: '', x: 1 }, { name: 'a' }],
+    ['keeps a plain list', { codes: ['A1', 2] }, { codes: ['A1', 2] }],
+    ['leaves out a plain key holding a record', { name: { a: 1 }, codes: [['x'], { a: 1 }] }, {}],
+    [
+      'keeps the named keys of rows at every depth',
+      { rows: [{ num: 1, x: 2, pics: [{ url: 'u', y: 3 }] }, 'text'] },
+      { rows: [{ num: 1, pics: [{ url: 'u' }] }, 'text'] },
+    ],
+    ['shapes one record held by a key', { rows: { num: 1, x: 2 } }, { rows: { num: 1 } }],
+    ['keeps a text where rows are named', { rows: '' }, { rows: '' }],
+  ])('%s', (_case, record, kept) => {
+    expect(keepNamed(record, shape)).toEqual(kept);
   });
 });

@@ -161,13 +161,14 @@ export const BODY_LIMITS: TreeLimits = {
 
 /**
  * A list of row records (a record's rows, their code and picture lists), each bounded by
- * `limits` below the row; an absent list is empty.
+ * `limits` below the row and kept with the keys of `shape` only; an absent list is empty.
  */
 export function checkRowList(
   value: unknown,
   key: string,
   maxRows: number,
   limits: TreeLimits,
+  shape: RecordShape,
 ): Record<string, unknown>[] {
   if (value === undefined || value === null || value === '') return [];
   if (!Array.isArray(value)) throw badRequest(`${key} 格式不正确`);
@@ -176,6 +177,53 @@ export function checkRowList(
     const path = `${key}[${i}]`;
     if (!isPlainRecord(row)) throw badRequest(`${path} 格式不正确`);
     checkTree(row, path, limits);
-    return row;
+    return keepNamed(row, shape);
   });
+}
+
+/**
+ * The keys a saved record keeps, at every depth: `true` for a plain value (a text, number, flag
+ * or a list of those), or the shape of the records a key holds (one record or a list of them).
+ */
+export interface RecordShape {
+  readonly [key: string]: true | RecordShape;
+}
+
+/** True when no record sits anywhere in the value. */
+function holdsNoRecord(value: unknown): boolean {
+  if (Array.isArray(value)) return value.every(holdsNoRecord);
+  return !isPlainRecord(value);
+}
+
+function keepShaped(value: unknown, shape: RecordShape): unknown {
+  if (Array.isArray(value)) return value.map((item) => keepShaped(item, shape));
+  return isPlainRecord(value) ? keepNamed(value, shape) : value;
+}
+
+/**
+ * The record with only the keys `shape` names, and the records below it likewise, so a save
+ * stores nothing its record does not name (layout keys, stray keys) at any depth. A key named as
+ * a plain value that holds a record is left out.
+ */
+export function keepNamed(
+  record: Record<string, unknown>,
+  shape: RecordShape,
+): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [key, spec] of Object.entries(shape)) {
+    if (!Object.hasOwn(record, key)) continue;
+    const value = record[key];
+    if (spec === true) {
+      if (holdsNoRecord(value)) kept[key] = value;
+    } else kept[key] = keepShaped(value, spec);
+  }
+  return kept;
+}
+
+/** A shape naming each of `keys` as a plain value, with `nested` shapes added. */
+export function shapeOf(
+  keys: readonly string[],
+  nested: Record<string, RecordShape> = {},
+): RecordShape {
+  return { ...Object.fromEntries(keys.map((k) => [k, true] as const)), ...nested };
 }

@@ -9,7 +9,7 @@ import { assertOwnUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, ok } from '../../envelope';
 import { registerService, type JsonRecord } from '../../helpers';
-import { checkBody, isPlainRecord } from '../../validate';
+import { checkBody, isPlainRecord, keepNamed, shapeOf } from '../../validate';
 import { BREEDING, SLAUGHTER, UNIT_TYPE, type ReportKind } from './seed';
 import {
   initialOf,
@@ -94,6 +94,61 @@ const BREEDING_LISTS = [
   'speciesZhibaoDaysages',
 ] as const;
 
+const SALE = [
+  'xiaoshou_type_id',
+  'xiaoshou_type_name',
+  'xiaoshou_num',
+  'xiaoshou_quxiang',
+  'xiaoshou_price',
+  'xiaoshou_pinzhong_name',
+  'xiaoshou_age',
+  'xiaoshou_pinzhong_daibie_id',
+  'xiaoshou_pinzhong_daibie_name',
+  'xiaoshou_avg_heavy',
+];
+const ARRIVAL = [
+  'diaoru_num',
+  'diaoru_laiyuandi',
+  'areacode',
+  'diaoru_price',
+  'diaoru_origin_chang_name',
+  'qualification',
+  'user_name',
+  'phone',
+  'address',
+  'diaoru_time',
+  'diaoru_type',
+  'diaoru_type_name',
+];
+
+/** The keys of a breeding report's rows: sales, feed, arrivals, drugs and reserve animals. */
+const BREEDING_ROWS = {
+  speciesInfoZhiBaoXiaoshous: shapeOf(SALE),
+  speciesInfoZhiBaoTourupins: shapeOf([
+    'siliao_type_name',
+    'siliao_type_id',
+    'siyang_source',
+    'num',
+    'price',
+  ]),
+  speciesInfoZhiBaoXuchus: shapeOf(ARRIVAL),
+  speciesInfoZhiBaoShouYaos: shapeOf([
+    'shouyao_id',
+    'shouyao_name',
+    'shouyao_num',
+    'shouyao_danwei_id',
+    'shouyao_danwei_name',
+    'shouyao_price',
+  ]),
+  speciesZhibaoDaysages: shapeOf([
+    'houbeimuchu_num',
+    'houbeinuchu_day_age',
+    'type',
+    'houbeigongchu_num',
+    'houbeigongchu_day_age',
+  ]),
+};
+
 const BREEDING_COUNTS = [
   'cunlan_num',
   'muchu_num',
@@ -134,6 +189,113 @@ const SLAUGHTER_COUNTS = [
   'unqualified_animal_num',
   'wuhaihua_animal_num',
 ] as const;
+
+/**
+ * What a breeding report keeps: the keys of the report screen's save, which sends every one of
+ * them, and its rows.
+ */
+const BREEDING_SHAPE = shapeOf(
+  [
+    'edit_end_time',
+    'table_name',
+    'is_bujiao',
+    'shangbao_time',
+    'task_id',
+    'zhibao_id',
+    'chang_id',
+    'chang_name',
+    'animal_id',
+    'animal_name',
+    'zhongchang_id',
+    'zhongchang_name',
+    'zhongchang_type_id',
+    'zhongchang_daibie_id',
+    'zhongchang_daibie_name',
+    'recently_report_time',
+    'report_time',
+    'shangqi_cunlan',
+    'shangqi_muchu_cunlan',
+    'shangqi_zhonggong_cunlan',
+    'shangqi_zaiqin_cunlan',
+    ...BREEDING_COUNTS,
+    'is_animal_diaoru',
+    'is_diaoru',
+    'diaoru_type_id',
+    'diaoru_type_name',
+    'is_chanzai',
+    'sitai_num',
+    'jixing_num',
+    'ruozai_num',
+    'is_liuyu',
+    'is_sitao',
+    'siwang_mu_num',
+    'siwang_gong_num',
+    'siwang_zai_num',
+    'siwang_yuanyin_id',
+    'siwang_yuanyin_name',
+    'taotai_mu_num',
+    'taotai_gong_num',
+    'taotai_zai_num',
+    'xiaoshou_pinzhong_id',
+    'xiaoshou_pinzhong_name',
+    'disease_reason',
+    'is_disease',
+    'disease_num',
+    'is_wuhaihua',
+    'wuhaihua_num',
+    'wuhaihua_type_id',
+    'wuhaihua_type_name',
+    'siyang_type_id',
+    'siyang_type_name',
+    'tourupin_zhichu',
+    'tourupin_total_zhichu',
+    'is_shouyao',
+    'ganshui_num',
+    'ganshui_price',
+    'user_id',
+    'user_name',
+    'mobile_type',
+  ],
+  BREEDING_ROWS,
+);
+
+/** What a slaughter day keeps: the fields of its form, what the screen adds, and its rows. */
+const SLAUGHTER_SHAPE = shapeOf(
+  [
+    'shambles',
+    'shambles_txt',
+    'animal',
+    ...SLAUGHTER_COUNTS,
+    'dl_tuzai_num',
+    'tuzai_avg_weight',
+    'body_avg_weight',
+    'tuzai_avg_price',
+    'body_avg_price',
+    'unqualified_chanpin_num',
+    'wuhaihua_chanpin_num',
+    'remark',
+    'report_time',
+    'task_id',
+    'report_id',
+    'user_id',
+    'user_name',
+    'user_mobile',
+    'areacode',
+    'user_deptid',
+    'user_deptname',
+    'qu_id',
+    'qu_id_txt',
+    'zhen_id',
+    'zhen_id_txt',
+    'lx_name',
+    'lx_phone',
+    'edit_end_time',
+    'table_name',
+    'is_bujiao',
+    'shangbao_time',
+  ],
+  { wszones: shapeOf(['sheng_id', 'sheng_name', 'sz_num']) },
+);
 
 function registerUnits(app: FastifyInstance, db: () => Sqlite): void {
   registerService(app, `${SPECIES}querySpeciesChang`, {
@@ -372,7 +534,7 @@ function registerBreedingReports(app: FastifyInstance, db: () => Sqlite): void {
       checkCounts(body, BREEDING_COUNTS, STOCK_LABELS);
       const id = report?.id ?? randomUUID();
       const stored: JsonRecord = {
-        ...body,
+        ...keepNamed(body, BREEDING_SHAPE),
         zhibao_id: id,
         report_time: String(body.report_time ?? '').slice(0, 10),
       };
@@ -427,11 +589,10 @@ function registerSlaughterReports(app: FastifyInstance, db: () => Sqlite): void 
       if (remaining < 0) throw badRequest('剩余圈存数量不能小于0');
       const id = report?.id ?? randomUUID();
       const stored = {
-        ...body,
+        ...keepNamed({ ...body, wszones: zones }, SLAUGHTER_SHAPE),
         report_id: id,
         shambles: task.chang_id,
         writer_time: String(body.report_time ?? '').slice(0, 10),
-        wszones: zones,
         cunlan_num: remaining,
       };
       saveReport(db(), {

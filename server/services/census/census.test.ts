@@ -65,6 +65,7 @@ describe('a farm file', () => {
     expect(again.picList).toHaveLength(pictures.length + 1);
     expect(again.picList.slice(0, pictures.length)).toEqual(pictures);
     expect(again).not.toHaveProperty('sprov_disabled');
+    expect(Object.keys(again)).toEqual(expect.arrayContaining(Object.keys(loaded)));
     expect((await farms(yzc)).find((r) => r.chang_id === row.chang_id)!.shenhe_status).toBe('1');
     const refused = await call(`${FARMCHECK}addFarmCheckFarmers`, body, yzc);
     expect(refused.body.desc).toBe(PENDING_DESC);

@@ -6,9 +6,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
-import { isOwnFile, notOwnFileDesc, nowText } from '../../family-kit';
+import { isOwnFile, notOwnFileDesc, nowText, PICTURE_RECORD_SHAPE } from '../../family-kit';
 import { registerService, type JsonRecord } from '../../helpers';
-import { checkBody, checkTree, isPlainRecord } from '../../validate';
+import { checkBody, checkTree, isPlainRecord, keepNamed } from '../../validate';
 
 export const FARMCHECK = 'tvn-is-record-service/noencrypt/farmcheck/';
 export const NO_FILE_DESC = '养殖场档案不存在';
@@ -23,8 +23,167 @@ const MULTI_CHOICE = [
   'zhaoyhtcs_id',
   'peitaoxnnmyd',
 ];
-/** What the save body carries for the app only: not kept in the file. */
-const NOT_KEPT = /^(user_id|plat_code|location|farmcheck_id|.*_disabled|field_0_\d+|\$_.*)$/;
+/**
+ * What a farm file keeps: the plain fields of the six census forms, where the farm lies, the
+ * farm's fields the screen passes through, and the names the save gives chosen options.
+ */
+const FILE_FIELDS: ReadonlySet<string> = new Set([
+  // the site
+  'yangzhi_beian',
+  'yangzhi_beianbh',
+  'chang_name',
+  'jianchang_time',
+  'huanbao_beian',
+  'huanbao_beianbh',
+  'dongwu_fyhgz',
+  'dongwu_fyhgzbh',
+  'zhongchu_jyxkz',
+  'zhongchu_jyxkzbh',
+  'shehui_xydm',
+  'shehui_xydmbh',
+  'is_weiqiang',
+  'yangzhi_quyu_id',
+  'yangzhi_ydsp_id',
+  'yangzhi_ydqs_id',
+  'chang_fz_name',
+  'chang_fz_idcard',
+  'chang_phone',
+  'chang_tel',
+  'is_zhuanzhishouyi',
+  'yanjiusheng_shouyi_num',
+  'benke_shouyi_num',
+  'dazhuan_shouyi_num',
+  'is_jianzhi',
+  'shouyi_num',
+  'all_user_num',
+  // breeding
+  'scyxzt_id',
+  'zhengzhinianxian',
+  'shutdown_status',
+  'shutdown_time',
+  'plan_shutdown_time',
+  'xqzhongl_id',
+  'zhuyaopz',
+  'yangzhimoshi_id',
+  'is_sfxqyzc',
+  'sqjiancedian_id',
+  'yangzhifs_id',
+  'sheji_cunlan_num',
+  'sheji_nianchulan_num',
+  'sheji_muchu_num',
+  'shangpin_chunlan_num',
+  'muchu_cunlan_num',
+  'gongchu_chunlan_num',
+  'now_all_chunlan_num',
+  'quanshe_id',
+  'is_fenkai',
+  'yangzhi_yongdi_mianji',
+  'zhongchu_jianzhu_mianji',
+  'shangchu_jianzhu_mianji',
+  'geli_mianji',
+  'shenghuo_mianji',
+  'xingzheng_mianji',
+  // manure
+  'shifouazzxjk',
+  'shifouanzxjiance',
+  'is_fenwuzhipai',
+  'is_paifang',
+  'fenbianchuliliyong_id',
+  'qingffs_id',
+  'shifouysfl',
+  'is_guyefenli',
+  'ganshifenlisheshi_id',
+  'paiwuxkz',
+  'paiwuxkzbh',
+  'wushui_lyfs_id',
+  'is_zhaoqichuli',
+  'is_zhaoqichuli_zhengchang',
+  'zhaojichi_fang',
+  'zqccjly_id',
+  'jizhonggq',
+  'zhaoyhtcs_id',
+  'zhaoyhtcs_num',
+  'zhaoyhtcs_num2',
+  'zhaoyhtcs_num3',
+  'chang_chuye_ge',
+  'chang_chuye_fang',
+  'tianjian_chuye_ge',
+  'tianjian_chuye_fang',
+  'ganfen_chucunsheshi_id',
+  'ganfen_chucunsheshi_fy_num',
+  'ganfen_fajiaosheshi_id',
+  'ganfen_fajiaosheshi_youfangyu',
+  'peitaoxnnmyd',
+  'xiaonnydmj',
+  'xiaonzzwglmj',
+  'qt_fwclsbmcjsl',
+  'is_peitaossccclys',
+  'liyonglv',
+  'sc_youjifei_zhbl',
+  // the environment
+  'is_tousu',
+  'huanplb_id',
+  'santsgl_id',
+  'is_hbclss',
+  'huanbaosheshi',
+  'huanbaobutie',
+  'remark',
+  // disease control
+  'is_chongxi',
+  'is_xiaodusheshi',
+  'is_wuhaihua',
+  'is_gelishe',
+  'is_fangyidangan',
+  'is_shiyanshi',
+  // the collection
+  'xj_username',
+  'xj_time',
+  'qianming',
+  // where the farm lies, the passed-through farm fields and the chosen options' names
+  'chang_id',
+  'xqzhongl_name',
+  'yangzhi_quyu_name',
+  'yangzhi_ydsp_name',
+  'yangzhi_ydqs_name',
+  'scyxzt_name',
+  'yangzhimoshi_name',
+  'sqjiancedian_name',
+  'quanshe_name',
+  'huanplb_name',
+  'santsgl_name',
+  'is_hbclss_name',
+  'zqccjly_name',
+  'ganfen_chucunsheshi_name',
+  'ganfen_fajiaosheshi_name',
+  'yangzhifs_name',
+  'fenbianchuliliyong_name',
+  'wushui_lyfs_name',
+  'zhaoyhtcs_name',
+  'peitaoxnnmyd_name',
+  'qingffs_name',
+  'sprov',
+  'sprov_name',
+  'scity',
+  'scity_name',
+  'qu_id',
+  'qu_name',
+  'zhen_id',
+  'zhen_name',
+  'cun_id',
+  'cun_name',
+  'she_id',
+  'she_name',
+  'longitude',
+  'latitude',
+  'position_name',
+  'zhongchang_id',
+  'zhongchang_name',
+  'zhongchang_type_id',
+  'siyangfangshi_id',
+  'siyangfangshi_name',
+  'serviceObjId',
+  'serviceObjId2',
+]);
 const LIMITS = { maxText: 300_000, maxItems: 200, maxKeys: 400, maxDepth: 3 };
 const MAX_SHORT_TEXT = 500;
 /** Fields holding long texts: the signature (a picture address or picture data). */
@@ -82,7 +241,8 @@ function checkPictures(value: unknown, known: Map<string, JsonRecord>, fileId: s
     if (q.id !== undefined && q.id !== '' && !known.has(q.id)) throw badRequest('图片不存在');
     const old = q.id ? known.get(q.id) : undefined;
     return {
-      ...pic,
+      // The picture's file, id and time are the server's.
+      ...keepNamed(pic, PICTURE_RECORD_SHAPE),
       pic_type: String(pic.pic_type),
       pic_code: String(pic.pic_code),
       farmcheck_id: old?.farmcheck_id ?? fileId,
@@ -178,8 +338,10 @@ function fileOf(body: JsonRecord, known: Map<string, JsonRecord>, fileId: string
     jianchang_time: { type: 'string', maxLength: 20 },
   });
   const file: JsonRecord = {};
+  // Keys no file names (the forms' dividers and lock flags, the area picker's value, the user
+  // and platform) are dropped; lists other than the two below are the forms' pictures.
   for (const [key, value] of Object.entries(body)) {
-    if (NOT_KEPT.test(key)) continue;
+    if (!FILE_FIELDS.has(key)) continue;
     if (typeof value === 'string') {
       if (!LONG_TEXTS.has(key) && value.length > MAX_SHORT_TEXT) {
         throw badRequest(`${key} 不能超过${MAX_SHORT_TEXT}个字符`);

@@ -8,9 +8,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, forbidden, notFound, ok } from '../../envelope';
 import { registerService, type JsonRecord } from '../../helpers';
-import { checkBody, isPlainRecord } from '../../validate';
+import { checkBody, isPlainRecord, keepNamed, shapeOf } from '../../validate';
 import {
   checkOwnFiles,
+  CODE_LINK_SHAPE,
   NO_REPORT_DESC,
   NO_TASK_DESC,
   nowText,
@@ -149,10 +150,11 @@ const COUNT_FIELDS = [
 
 /**
  * What a production record keeps: the fields of its sales, deaths, restocking and stock forms,
- * and what the app adds to them (ids, the period, the reporter). Any other key is dropped; the
- * forms' layout rows (titles and lines, `field_0_N`) carry no data and go too.
+ * and what the app adds to them (ids, the period, the reporter), with the keys of its ear-tag
+ * code lists and of its buyers and sources. Any other key is dropped, at every depth; the forms'
+ * layout rows (titles and lines, `field_0_N`) carry no data and go too.
  */
-const PRODUCE_KEYS: ReadonlySet<string> = new Set([
+const PRODUCE_FIELDS = [
   'produce_id',
   'zhibao_id',
   'chang_id',
@@ -216,7 +218,37 @@ const PRODUCE_KEYS: ReadonlySet<string> = new Set([
   'shangpin_cunlan_num',
   'zaiqin_cunlan_num',
   'signature',
+];
+
+/** A buyer or a source of animals, as the buyer and source screens hand it back. */
+const TRANSFER_SHAPE = shapeOf([
+  'diao_id',
+  'produce_id',
+  'diao_type',
+  'chang_name',
+  'zi_zhi',
+  'user_name',
+  'mobile',
+  'address',
+  'diao_time',
+  'sprov_id',
+  'sprov_name',
+  'scity_id',
+  'scity_name',
+  'qu_id',
+  'qu_name',
+  'areacode',
 ]);
+
+const PRODUCE_SHAPE = shapeOf(PRODUCE_FIELDS, {
+  biaoshibianmas: CODE_LINK_SHAPE,
+  siwang: CODE_LINK_SHAPE,
+  taotai: CODE_LINK_SHAPE,
+  taotaibianmas: CODE_LINK_SHAPE,
+  waichangbiaoshibianmas: CODE_LINK_SHAPE,
+  benchangbianmas: CODE_LINK_SHAPE,
+  diaorudiaochus: TRANSFER_SHAPE,
+});
 
 const MAX_TRANSFERS = 100;
 const MAX_CODES = 5000;
@@ -473,11 +505,10 @@ function registerReports(app: FastifyInstance): void {
             )?.produce_id
           : undefined) || randomUUID();
       if (zhibaoId === '') zhibaoId = randomUUID();
-      const record: JsonRecord = {
-        ...Object.fromEntries(Object.entries(body).filter(([key]) => PRODUCE_KEYS.has(key))),
-        diaorudiaochus: transfers,
-        biaoshibianmas: codes,
-      };
+      const record = keepNamed(
+        { ...body, diaorudiaochus: transfers, biaoshibianmas: codes },
+        PRODUCE_SHAPE,
+      );
       const saved = nowText();
       const sql = db();
       sql.transaction(() => {

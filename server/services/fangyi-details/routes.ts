@@ -23,6 +23,8 @@ import {
   YZC,
   MAX_RECORD_ROWS,
   RECORD_ROW_LIMITS,
+  RECORD_ROW_SHAPES,
+  type RecordRowList,
 } from '../../family-kit';
 import { seedFangyiDetails } from './seed';
 import type { ServiceFamily } from '../family';
@@ -42,7 +44,7 @@ export type FarmKind = 'mianyi' | 'zhenliao' | 'baojian' | 'jiance' | 'wuhaihua'
 type Column = FarmKind | 'fengxian';
 
 export const FARM_KINDS: Readonly<
-  Record<FarmKind, { save: string; query: string; list: string; flags: readonly string[] }>
+  Record<FarmKind, { save: string; query: string; list: RecordRowList; flags: readonly string[] }>
 > = {
   mianyi: {
     save: 'addAndModifyMianyi',
@@ -268,6 +270,7 @@ function register(app: FastifyInstance): void {
             table.list,
             MAX_RECORD_ROWS,
             RECORD_ROW_LIMITS,
+            RECORD_ROW_SHAPES[table.list],
           );
           const id = store(user, String(body.chang_id), zhibaoId, kind, record);
           return ok({ zhibao_id: id });

@@ -18,6 +18,8 @@ import {
   ownFarm,
   MAX_RECORD_ROWS,
   RECORD_ROW_LIMITS,
+  RECORD_ROW_SHAPES,
+  type RecordRowList,
 } from '../../family-kit';
 import { FANGYI_TABLE, seedFangyi } from './seed';
 import type { ServiceFamily } from '../family';
@@ -38,7 +40,7 @@ type Column = Kind | 'fengxian';
 interface KindTable {
   save: string;
   query: string;
-  list: string;
+  list: RecordRowList;
   /** The yes/no answers of the header; the last one gates the list. */
   flags: readonly string[];
   label: string;
@@ -133,7 +135,13 @@ function kindRecord(kind: Kind, body: JsonRecord): JsonRecord {
   const table = KINDS[kind];
   const record: JsonRecord = {};
   for (const f of table.flags) record[f] = flag(body[f], f);
-  const rows = checkRowList(body[table.list], table.list, MAX_RECORD_ROWS, RECORD_ROW_LIMITS);
+  const rows = checkRowList(
+    body[table.list],
+    table.list,
+    MAX_RECORD_ROWS,
+    RECORD_ROW_LIMITS,
+    RECORD_ROW_SHAPES[table.list],
+  );
   const listShown = table.flags.every((f) => record[f] === '1');
   if (listShown && rows.length === 0) throw badRequest(`${table.label}不能为空`);
   record[table.list] = rows;

@@ -4,7 +4,15 @@
 import { badRequest } from '../../envelope';
 import type { JsonRecord } from '../../helpers';
 import { COLLECTOR_NAME } from '../../family-kit';
-import { checkBody, checkTree, isPlainRecord, type TreeLimits } from '../../validate';
+import {
+  checkBody,
+  checkTree,
+  isPlainRecord,
+  keepNamed,
+  shapeOf,
+  type RecordShape,
+  type TreeLimits,
+} from '../../validate';
 
 const MAX_ROWS = 200;
 /** A row below itself: texts of at most 200 characters and numbers, nothing nested. */
@@ -30,8 +38,78 @@ const flag = (value: unknown, label: string): string => {
   return text;
 };
 
-/** Rows as plain records of short texts and numbers; their usage and price are amounts. */
-function rows(value: unknown, key: string, amounts: readonly string[]): JsonRecord[] {
+/** The keys of each section's rows: the fields of its row editors, drug and vaccine rows alike. */
+const ROW_SHAPES = {
+  siliaos: shapeOf([
+    'siliao_type_id',
+    'siliao_type_name',
+    'tianjiaji_type_id',
+    'tianjiaji_type_name',
+    'siliao_tianjiaji_id',
+    'siliao_tianjiaji_name',
+    'siliao_laiyuan_id',
+    'siliao_laiyuan_name',
+    'siliao_shengchan_qiye',
+    'is_xuke_zheng',
+    'siliao_batch',
+    'siliao_usage',
+    'siliao_price',
+    'siliao_time',
+    'siliao_zhichu',
+  ]),
+  shouyaos: shapeOf([
+    'shouyao_type_id',
+    'shouyao_type_name',
+    'shouyao_id',
+    'shouyao_name',
+    'qiye_name',
+    'shouyao_shengchan_qiye',
+    'is_upload_info',
+    'shouyao_batch',
+    'shouyao_usage',
+    'shouyao_units',
+    'usage_unit',
+    'shouyao_price',
+    'yongyao_time',
+    'yongyao_mudi',
+    'yongyao_mudi_name',
+    'xiuyao_qi',
+    'single_price',
+    'yimiao_type_id',
+    'yimiao_type_name',
+    'yimiao_id',
+    'yimiao_name',
+    'yimiao_shengchan_qiye',
+    'yimiao_batch',
+    'yimiao_usage',
+    'yimiao_units',
+    'yimiao_price',
+  ]),
+  xiaoduyaowus: shapeOf([
+    'xiaodu_type_id',
+    'xiaodu_type_name',
+    'xiaodu_changsuo',
+    'xiaodu_id',
+    'xiaodu_yaowu',
+    'yaowu_usage',
+    'yaowu_units',
+    'usage_unit',
+    'yaowu_price',
+    'xiaodu_way_id',
+    'xiaodu_way',
+    'xiaodu_time',
+  ]),
+} satisfies Record<string, RecordShape>;
+
+/**
+ * Rows as plain records of short texts and numbers, with the keys of the section's rows only;
+ * their usage and price are amounts.
+ */
+function rows(
+  value: unknown,
+  key: keyof typeof ROW_SHAPES,
+  amounts: readonly string[],
+): JsonRecord[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw badRequest(`${key} 格式不正确`);
   if (value.length > MAX_ROWS) throw badRequest(`${key} 条数过多`);
@@ -44,7 +122,7 @@ function rows(value: unknown, key: string, amounts: readonly string[]): JsonReco
     }
     checkTree(row, key, ROW_LIMITS);
     for (const k of amounts) if (k in row) amount(row[k], `${key}.${k}`);
-    return row as JsonRecord;
+    return keepNamed(row, ROW_SHAPES[key]);
   });
 }
 
