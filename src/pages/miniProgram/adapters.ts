@@ -1,9 +1,46 @@
 // The platform operations a mini program may use through its bridge. A call without an entry
 // here is answered "not supported": nothing else of the app is reachable from a mini program.
+// File members name only files this mini program was handed (or its package's own).
+import { myConfig } from '@/config';
+import { md5Bytes } from '@/core/http';
 import { getSystemInfoSync, currentNetworkType } from '@/platform/device';
-import { showActionSheet } from '@/platform/dialogs';
+import { previewImage, showActionSheet } from '@/platform/dialogs';
+import {
+  chooseImage,
+  getClipboardData,
+  getImageInfo,
+  makePhoneCall,
+  saveImageToPhotosAlbum,
+} from '@/platform/media';
 import { scanCode } from '@/platform/scanner';
-import type { Adapter, Answer } from './host';
+import { inertType } from './files';
+import type { Adapter, AdapterContext, Answer } from './host';
+import { createNetwork } from './network';
+
+const net = (ctx: AdapterContext) =>
+  createNetwork({ allowlist: () => myConfig.mpRequestAllowlist, files: ctx.files });
+
+const failWith = (name: string, reason: unknown): { errMsg: string } => {
+  if (reason && typeof reason === 'object' && 'errMsg' in reason) {
+    const text = String((reason as { errMsg: unknown }).errMsg);
+    return { errMsg: text.startsWith(`${name}:`) ? text : `${name}:fail ${text}` };
+  }
+  return { errMsg: `${name}:fail ${reason instanceof Error ? reason.message : String(reason)}` };
+};
+
+/** The file a member names, when it is this mini program's; a failure answer otherwise. */
+async function ownFile(name: string, ctx: AdapterContext, path: unknown) {
+  const file = typeof path === 'string' ? await ctx.files.blobOf(path) : undefined;
+  if (!file) throw { errMsg: `${name}:fail file not found` };
+  return file;
+}
+
+async function sha1(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-1', await blob.arrayBuffer());
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+let wakeLock: { release(): Promise<void> } | undefined;
 
 function locate(name: string): Adapter {
   return () =>
@@ -65,5 +102,130 @@ export const platformAdapters: Record<string, Adapter> = {
     navigator.vibrate?.(400);
     return { errMsg: 'vibrateLong:ok' };
   },
-  hideKeyboard: async () => ({ errMsg: 'hideKeyboard:ok' }),
+  hideKeyboard: async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    return { errMsg: 'hideKeyboard:ok' };
+  },
+
+  // ---- network ----
+  request: (p, _r, ctx) => net(ctx).request(p),
+  downloadFile: (p, _r, ctx) => net(ctx).downloadFile(p),
+  uploadFile: (p, _r, ctx) => net(ctx).uploadFile(p),
+
+  // ---- pictures ----
+  chooseImage: (p) =>
+    new Promise<Answer>((resolve, reject) =>
+      chooseImage({
+        count: Math.min(Math.max(Number(p.count) || 9, 1), 9),
+        sourceType: Array.isArray(p.sourceType)
+          ? (p.sourceType as ('album' | 'camera')[])
+          : undefined,
+        success: (r) => resolve({ errMsg: 'chooseImage:ok', ...r }),
+        fail: (f) => reject(failWith('chooseImage', f)),
+      }),
+    ),
+  previewImage: async (p) => {
+    const urls = Array.isArray(p.urls)
+      ? p.urls.filter((u): u is string => typeof u === 'string')
+      : [];
+    if (urls.length === 0) throw { errMsg: 'previewImage:fail no urls' };
+    previewImage({ urls, current: typeof p.current === 'string' ? p.current : 0 });
+    return { errMsg: 'previewImage:ok' };
+  },
+  getImageInfo: (p, _r, ctx) =>
+    ownFile('getImageInfo', ctx, p.src).then(
+      () =>
+        new Promise<Answer>((resolve, reject) =>
+          getImageInfo({
+            src: String(p.src),
+            success: (info) => resolve({ errMsg: 'getImageInfo:ok', ...info, path: String(p.src) }),
+            fail: (f) => reject(failWith('getImageInfo', f)),
+          }),
+        ),
+    ),
+  saveImageToPhotosAlbum: (p, _r, ctx) =>
+    ownFile('saveImageToPhotosAlbum', ctx, p.filePath).then(
+      () =>
+        new Promise<Answer>((resolve, reject) =>
+          saveImageToPhotosAlbum({
+            filePath: String(p.filePath),
+            success: () => resolve({ errMsg: 'saveImageToPhotosAlbum:ok' }),
+            fail: (f) => reject(failWith('saveImageToPhotosAlbum', f)),
+          }),
+        ),
+    ),
+
+  // ---- device ----
+  getClipboardData: () =>
+    new Promise<Answer>((resolve, reject) =>
+      getClipboardData({
+        success: ({ data }) => resolve({ errMsg: 'getClipboardData:ok', data }),
+        fail: (f) => reject(failWith('getClipboardData', f)),
+      }),
+    ),
+  makePhoneCall: (p) =>
+    new Promise<Answer>((resolve, reject) =>
+      makePhoneCall({
+        phoneNumber: String(p.phoneNumber ?? ''),
+        success: () => resolve({ errMsg: 'makePhoneCall:ok' }),
+        fail: (f) => reject(failWith('makePhoneCall', f)),
+      }),
+    ),
+  setKeepScreenOn: async (p) => {
+    const locks = (
+      navigator as { wakeLock?: { request(type: 'screen'): Promise<typeof wakeLock> } }
+    ).wakeLock;
+    if (p.keepScreenOn === false) {
+      await wakeLock?.release();
+      wakeLock = undefined;
+      return { errMsg: 'setKeepScreenOn:ok' };
+    }
+    if (!locks) throw { errMsg: 'setKeepScreenOn:fail no wake lock in this browser' };
+    wakeLock = await locks.request('screen');
+    return { errMsg: 'setKeepScreenOn:ok' };
+  },
+
+  // ---- files: kept per mini program ----
+  saveFile: async (p, _r, ctx) => {
+    try {
+      return { errMsg: 'saveFile:ok', savedFilePath: await ctx.files.save(String(p.tempFilePath)) };
+    } catch (error) {
+      throw failWith('saveFile', error);
+    }
+  },
+  getSavedFileList: async (_p, _r, ctx) => ({
+    errMsg: 'getSavedFileList:ok',
+    fileList: await ctx.files.list(),
+  }),
+  getSavedFileInfo: async (p, _r, ctx) => {
+    const info = typeof p.filePath === 'string' ? await ctx.files.savedInfo(p.filePath) : undefined;
+    if (!info) throw { errMsg: 'getSavedFileInfo:fail file not found' };
+    return { errMsg: 'getSavedFileInfo:ok', ...info };
+  },
+  removeSavedFile: async (p, _r, ctx) => {
+    if (typeof p.filePath !== 'string' || !(await ctx.files.removeSaved(p.filePath)))
+      throw { errMsg: 'removeSavedFile:fail file not found' };
+    return { errMsg: 'removeSavedFile:ok' };
+  },
+  getFileInfo: async (p, _r, ctx) => {
+    const file = await ownFile('getFileInfo', ctx, p.filePath);
+    const algorithm = p.digestAlgorithm === 'sha1' ? 'sha1' : 'md5';
+    const digest =
+      algorithm === 'sha1'
+        ? await sha1(file.blob)
+        : md5Bytes(new Uint8Array(await file.blob.arrayBuffer()));
+    return { errMsg: 'getFileInfo:ok', size: file.blob.size, digest };
+  },
+  openDocument: async (p, _r, ctx) => {
+    const file = await ownFile('openDocument', ctx, p.filePath);
+    // Opened as a type that cannot run in the app's origin.
+    const type = inertType(file.blob.type);
+    if (type === 'application/octet-stream')
+      throw { errMsg: 'openDocument:fail file type not supported' };
+    const address = URL.createObjectURL(new Blob([file.blob], { type }));
+    const opened = window.open(address, '_blank', 'noopener');
+    setTimeout(() => URL.revokeObjectURL(address), 60000);
+    if (opened === null && !document.hasFocus()) throw { errMsg: 'openDocument:fail blocked' };
+    return { errMsg: 'openDocument:ok' };
+  },
 };

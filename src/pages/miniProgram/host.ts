@@ -1,18 +1,27 @@
 // The host side of one mini program's bridge: accepts a message only from that mini program's
 // frame on the mini-program origin, serves only the calls of the bridge's tables, puts the calls
 // of a permission scope through the gate one at a time, and answers by callback id.
+import type { MpFiles } from './files';
+import type { MediaManagers } from './media';
 import { ASYNC_CALLS, CONTEXT_CALLS, MP_CHANNEL, readCall, type CallData } from './protocol';
 import { getScopeName, readGrants } from './scopes';
+import { SENSOR_CALLS, type Sensors } from './sensors';
 
 export const QUOTA_KB = 5120;
 const REFUSED = ':fail 没有得到用户授权';
 
 export type Answer = Record<string, unknown> & { errMsg: string };
 
+/** What an operation may use of its mini program: its own files only. */
+export interface AdapterContext {
+  files: MpFiles;
+}
+
 /** A platform operation behind a forwarded call; `report` feeds a listener call. */
 export type Adapter = (
   params: Record<string, unknown>,
   report: (result: unknown) => void,
+  context: AdapterContext,
 ) => Promise<Answer | undefined>;
 
 export interface StorageAccess {
@@ -29,6 +38,9 @@ export interface HostDeps {
   frame: () => Window | null;
   storage: StorageAccess;
   adapters: Record<string, Adapter>;
+  files: MpFiles;
+  sensors: Sensors;
+  media: MediaManagers;
   /** Asks the overlay; resolves with the verdict. */
   authorize: (api: string) => Promise<boolean>;
   systemInfo: () => Record<string, unknown>;
@@ -64,6 +76,12 @@ export function createBridgeHost(deps: HostDeps) {
     reply(call.callbackId, outcome, result);
     reply(call.callbackId, 'complete', result);
   }
+
+  const refusal = (name: string): Answer => ({
+    errMsg: name + REFUSED,
+    errCode: -1001,
+    code: -1001,
+  });
 
   // ---- storage namespace ----
   function namespace(): Record<string, string> {
@@ -104,17 +122,30 @@ export function createBridgeHost(deps: HostDeps) {
     return asked.catch(() => false);
   }
 
-  async function runAdapter(call: CallData, name: string, answered: boolean): Promise<void> {
+  /** A listener's reports, with the files they carry made the frame's own. */
+  const reporter = (call: CallData) => (result: unknown) =>
+    void (
+      result && typeof result === 'object'
+        ? deps.files.outward(result as Record<string, unknown>)
+        : Promise.resolve(result)
+    ).then((r) => reply(call.callbackId, 'listener', r));
+
+  async function runAdapter(
+    call: CallData,
+    name: string,
+    params: Record<string, unknown>,
+    answered: boolean,
+  ): Promise<void> {
     const adapter = deps.adapters[name];
-    const params = call.params && call.params !== 'function' ? call.params : {};
-    const report = (result: unknown) => reply(call.callbackId, 'listener', result);
     if (!adapter) {
       if (answered) settle(call, 'fail', { errMsg: `${name}:fail not supported` });
       return;
     }
     try {
-      const result = await adapter(params, report);
-      if (answered && result) settle(call, 'success', result);
+      const result = await adapter(params, reporter(call), { files: deps.files });
+      if (answered && result) {
+        settle(call, 'success', (await deps.files.outward(result)) as Answer);
+      }
     } catch (error) {
       const errMsg =
         error && typeof error === 'object' && 'errMsg' in error
@@ -124,14 +155,39 @@ export function createBridgeHost(deps: HostDeps) {
     }
   }
 
+  async function serveContext(call: CallData, props: Record<string, unknown>): Promise<void> {
+    const method = call.method ?? '';
+    if (deps.media.gated(call.key, method) && !(await gate(call.key))) {
+      deps.media.refuseRecorder(refusal(call.key));
+      return;
+    }
+    const own = await deps.files.inward(props);
+    await deps.media.call(call.key, method, call.params, own, reporter(call));
+  }
+
+  function serveSensor(call: CallData, params: Record<string, unknown>, answered: boolean): void {
+    const [kind, op] = SENSOR_CALLS[call.key]!;
+    if (op === 'on') {
+      if (call.params === 'function') deps.sensors.on(kind, reporter(call));
+      return;
+    }
+    if (op === 'off') deps.sensors.off(kind);
+    if (op === 'stop') deps.sensors.stop(kind);
+    const failed = op === 'start' ? deps.sensors.start(kind, params.interval) : undefined;
+    if (!answered) return;
+    if (failed) settle(call, 'fail', { errMsg: `${call.key}:fail ${failed}` });
+    else settle(call, 'success', { errMsg: `${call.key}:ok` });
+  }
+
   async function serve(call: CallData, answered: boolean): Promise<void> {
     const name = call.key;
-    const params = call.params && call.params !== 'function' ? call.params : {};
+    const params =
+      call.params && call.params !== 'function' ? await deps.files.inward(call.params) : {};
     const scope = getScopeName(name);
     if (scope) {
       const allowed = await gate(name);
       if (!allowed) {
-        if (answered) settle(call, 'fail', { errMsg: name + REFUSED, errCode: -1001, code: -1001 });
+        if (answered) settle(call, 'fail', refusal(name));
         return;
       }
       if (name === 'getUserInfo') {
@@ -139,9 +195,14 @@ export function createBridgeHost(deps: HostDeps) {
           settle(call, 'success', { errMsg: 'getUserInfo:ok', userInfo: deps.userInfo() });
         return;
       }
-      return runAdapter(call, name, answered);
+      return runAdapter(call, name, params, answered);
     }
+    if (name in SENSOR_CALLS) return serveSensor(call, params, answered);
     switch (name) {
+      case 'addInterceptor':
+      case 'removeInterceptor':
+        // Interceptors live in the frame, around that mini program's own calls.
+        return;
       case 'getSetting':
         if (answered) {
           settle(call, 'success', {
@@ -172,7 +233,7 @@ export function createBridgeHost(deps: HostDeps) {
         deps.exit();
         return;
       default:
-        return runAdapter(call, name, answered);
+        return runAdapter(call, name, params, answered);
     }
   }
 
@@ -203,6 +264,7 @@ export function createBridgeHost(deps: HostDeps) {
           return true;
         case 'hello':
           started = true;
+          deps.onPageEvent('hello', m.data);
           send({
             kind: 'init',
             system: deps.systemInfo(),
@@ -222,12 +284,12 @@ export function createBridgeHost(deps: HostDeps) {
           if (!call) return false;
           if (m.event === 'context') {
             if (!CONTEXT_CALLS.has(call.key) || !call.method) return false;
-            void serve(
-              {
-                ...call,
-                key: call.key === 'getRecorderManager' ? call.key : `${call.key}.${call.method}`,
-              },
-              true,
+            const props = (m.data as { props?: unknown }).props;
+            void serveContext(
+              call,
+              props && typeof props === 'object' && !Array.isArray(props)
+                ? (props as Record<string, unknown>)
+                : {},
             );
             return true;
           }
@@ -263,6 +325,15 @@ export function createBridgeHost(deps: HostDeps) {
     },
     appState(state: 'onShow' | 'onHide'): void {
       send({ kind: 'appState', state });
+    },
+    /** The soft keyboard now covers `height` px of the screen. */
+    keyboard(height: number): void {
+      send({ kind: 'keyboard', height });
+    },
+    /** Ends what the mini program had running on the device: sensors, recorder, audio. */
+    dispose(): void {
+      deps.sensors.dispose();
+      deps.media.dispose();
     },
   };
 }
