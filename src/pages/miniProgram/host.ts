@@ -303,6 +303,7 @@ export function createBridgeHost(deps: HostDeps) {
           storageOp(m.data);
           return true;
         case 'navigate':
+        case 'statusBar':
         case 'loaded':
         case 'noready':
         case 'close':
