@@ -66,6 +66,7 @@ function setup(overrides: Partial<HostDeps> = {}, recorder?: Recorder) {
     openMiniProgram: vi.fn(),
     backToOpener: vi.fn(),
     exit: vi.fn(),
+    homePath: () => `/pkg/${KEY}/index.html`,
     onPageEvent: vi.fn(),
     ...overrides,
   };
@@ -74,7 +75,12 @@ function setup(overrides: Partial<HostDeps> = {}, recorder?: Recorder) {
     host.accept({
       source: opts.source ?? frame,
       origin: opts.origin ?? MP,
-      data: { channel: MP_CHANNEL, event, key: KEY, data },
+      data: {
+        channel: MP_CHANNEL,
+        event,
+        key: KEY,
+        data: event === 'hello' && data === undefined ? { path: `/pkg/${KEY}/index.html` } : data,
+      },
     } as unknown as MessageEvent);
   const answers = () => posted.filter((m) => m.kind === 'answer');
   return { host, from, posted, answers, store, deps, verdicts, asked, frame, motion, files };
@@ -121,6 +127,17 @@ describe('bridge host', () => {
     );
     await flush();
     expect(answers()).toEqual([]);
+    expect(deps.adapters.scanCode).not.toHaveBeenCalled();
+  });
+
+  it('gives a document other than the home one nothing, and reports that the frame left', async () => {
+    const { from, posted, deps } = setup();
+    from('hello');
+    from('hello', { path: `/pkg/${KEY}/other.html` });
+    expect(deps.onPageEvent).toHaveBeenCalledWith('left', `/pkg/${KEY}/other.html`);
+    expect(posted.filter((m) => m.kind === 'init')).toHaveLength(1);
+    expect(from('async', { key: 'scanCode', params: {}, callbackId: 1 })).toBe(false);
+    await flush();
     expect(deps.adapters.scanCode).not.toHaveBeenCalled();
   });
 

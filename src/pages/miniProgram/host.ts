@@ -53,7 +53,9 @@ export interface HostDeps {
   openMiniProgram: (request: Record<string, unknown>) => void;
   backToOpener: (extraData: unknown) => void;
   exit: () => void;
-  /** The page's own events: navigate, loaded, noready, close, failed. */
+  /** The path of the frame's home document on the mini-program origin. */
+  homePath: () => string;
+  /** The page's own events: hello, left, navigate, statusBar, loaded, noready, close, failed. */
   onPageEvent: (event: string, data: unknown) => void;
 }
 
@@ -262,7 +264,14 @@ export function createBridgeHost(deps: HostDeps) {
         case 'runner-ready':
           void start();
           return true;
-        case 'hello':
+        case 'hello': {
+          // A document other than the home one gets nothing of the mini program.
+          const path = (m.data as { path?: unknown } | undefined)?.path;
+          if (path !== deps.homePath()) {
+            started = false;
+            deps.onPageEvent('left', path);
+            return true;
+          }
           started = true;
           deps.onPageEvent('hello', m.data);
           send({
@@ -273,6 +282,7 @@ export function createBridgeHost(deps: HostDeps) {
             launch: deps.launchData(),
           });
           return true;
+        }
         case 'async':
         case 'invoke':
         case 'context': {

@@ -17,6 +17,7 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   type PageStack,
+  usePageTitle,
   type PageStackConfig,
   type Query,
   type RouteRecord,
@@ -37,6 +38,7 @@ const routes = [
   route('/t1', { tab: true, quitsOnBack: true }),
   route('/t2', { tab: true, quitsOnBack: true }),
   route('/none'),
+  route('/titled', { window: { navigationStyle: 'default', title: '' } }),
 ];
 
 let log: string[] = [];
@@ -65,6 +67,17 @@ function screen(path: string) {
   });
 }
 const screens = new Map(routes.map((r) => [r.path, screen(r.path)]));
+// A page whose bar title comes from what it loads.
+screens.set(
+  '/titled',
+  defineComponent({
+    setup() {
+      const setTitle = usePageTitle();
+      onLoad((q) => setTitle(String(q.name ?? '')));
+      return () => h('p', 'titled');
+    },
+  }),
+);
 
 let stack: PageStack;
 let wrapper: VueWrapper;
@@ -550,5 +563,18 @@ describe('transitions', () => {
     expect(stack.view.transition).toBeNull();
     expect(visibleHosts().map((w) => w.attributes('data-path'))).toEqual(['/b']);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('page title', () => {
+  it('shows in the kit’s bar the title a page sets once loaded, for that page only', async () => {
+    await setup();
+    await stack.push({ url: '/titled?name=行情资讯' });
+    await flushPromises();
+    expect(wrapper.find('section[data-path="/titled"] .cv-page__title').text()).toBe('行情资讯');
+    await stack.back();
+    await stack.push({ url: '/titled?name=区域服务' });
+    await flushPromises();
+    expect(wrapper.find('section[data-path="/titled"] .cv-page__title').text()).toBe('区域服务');
   });
 });
