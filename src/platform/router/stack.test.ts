@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import {
   back,
@@ -66,18 +66,16 @@ function screen(path: string) {
     },
   });
 }
-const screens = new Map(routes.map((r) => [r.path, screen(r.path)]));
+const screens = new Map<string, Component>(routes.map((r) => [r.path, screen(r.path)]));
 // A page whose bar title comes from what it loads.
-screens.set(
-  '/titled',
-  defineComponent({
-    setup() {
-      const setTitle = usePageTitle();
-      onLoad((q) => setTitle(String(q.name ?? '')));
-      return () => h('p', 'titled');
-    },
-  }),
-);
+const titled: Component = {
+  setup() {
+    const setTitle = usePageTitle();
+    onLoad((q) => setTitle(String(q.name ?? '')));
+    return () => h('p', 'titled');
+  },
+};
+screens.set('/titled', titled);
 
 let stack: PageStack;
 let wrapper: VueWrapper;
