@@ -111,6 +111,17 @@ export async function buildMiniProgramServer(
     return reply.type('application/zip').header('cache-control', 'no-cache').send(Buffer.from(zip));
   });
 
+  // An open service of the district's market desk, which mini programs may call.
+  app.get('/open/market', async () => ({
+    code: 0,
+    msg: 'ok',
+    data: [
+      { breed: '生猪', price: 14.2, unit: '元/公斤' },
+      { breed: '仔猪', price: 31.5, unit: '元/公斤' },
+      { breed: '肉牛', price: 26.8, unit: '元/公斤' },
+    ],
+  }));
+
   app.get('/loading.gif', async (_, reply) =>
     reply.type('image/gif').header('cache-control', 'max-age=86400').send(gif),
   );
