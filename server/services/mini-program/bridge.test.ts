@@ -168,6 +168,15 @@ describe('bridge script: files, interceptors, managers, status bar and page styl
     expect(last('async').data.params).toMatchObject({ filePath: 'blob:http://other/1' });
   });
 
+  it('converts between Base64 and bytes in the page itself', async () => {
+    const { api, posted } = await started();
+    const before = posted.length;
+    const buffer = api.base64ToArrayBuffer!('AAEC/w==') as ArrayBuffer;
+    expect([...new Uint8Array(buffer)]).toEqual([0, 1, 2, 255]);
+    expect(api.arrayBufferToBase64!(buffer)).toBe('AAEC/w==');
+    expect(posted.length).toBe(before);
+  });
+
   it('runs a mini program’s interceptors around its own calls only', async () => {
     const { api, posted, last, send } = await started();
     api.addInterceptor!('request', { invoke: (p: { url: string }) => p.url !== 'blocked' });

@@ -3,7 +3,14 @@
 // File members name only files this mini program was handed (or its package's own).
 import { myConfig } from '@/config';
 import { md5Bytes } from '@/core/http';
-import { getSystemInfoSync, currentNetworkType } from '@/platform/device';
+import {
+  getSystemInfoSync,
+  currentNetworkType,
+  offNetworkStatusChange,
+  onNetworkStatusChange,
+  type NetworkStatus,
+} from '@/platform/device';
+import { openLocationPicker } from '@/platform/location-picker';
 import { previewImage, showActionSheet } from '@/platform/dialogs';
 import {
   chooseImage,
@@ -67,7 +74,37 @@ function locate(name: string): Adapter {
 
 export const platformAdapters: Record<string, Adapter> = {
   getLocation: locate('getLocation'),
-  chooseLocation: locate('chooseLocation'),
+  // The kit's own picker: search is not offered (no map provider), position or coordinates are.
+  chooseLocation: (p) =>
+    new Promise<Answer>((resolve, reject) =>
+      openLocationPicker({
+        latitude: typeof p.latitude === 'number' ? p.latitude : undefined,
+        longitude: typeof p.longitude === 'number' ? p.longitude : undefined,
+        success: (at) =>
+          resolve({
+            errMsg: 'chooseLocation:ok',
+            name: at.address,
+            address: at.address,
+            latitude: at.latitude,
+            longitude: at.longitude,
+          }),
+        fail: () => reject({ errMsg: 'chooseLocation:fail cancel' }),
+      }),
+    ),
+  onNetworkStatusChange: async (_p, report, ctx) => {
+    const listener = (status: NetworkStatus) => report({ ...status });
+    onNetworkStatusChange(listener);
+    ctx.onDispose(() => offNetworkStatusChange(listener));
+    return undefined;
+  },
+  onThemeChange: async (_p, report, ctx) => {
+    const dark = window.matchMedia?.('(prefers-color-scheme: dark)');
+    if (!dark) return undefined;
+    const listener = (e: MediaQueryListEvent) => report({ theme: e.matches ? 'dark' : 'light' });
+    dark.addEventListener('change', listener);
+    ctx.onDispose(() => dark.removeEventListener('change', listener));
+    return undefined;
+  },
   scanCode: (params) =>
     new Promise<Answer>((resolve, reject) => {
       scanCode({

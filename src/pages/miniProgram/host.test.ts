@@ -314,6 +314,36 @@ describe('bridge host: files, sensors and the recorder', () => {
     expect(answers().filter((a) => a.id === 1)).toHaveLength(1);
   });
 
+  it('reports the keyboard’s height and the network to listeners until the page is gone', async () => {
+    const stops: string[] = [];
+    const adapters = {
+      onNetworkStatusChange: async (
+        _p: unknown,
+        report: (r: unknown) => void,
+        ctx: { onDispose: (fn: () => void) => void },
+      ) => {
+        report({ isConnected: false });
+        ctx.onDispose(() => stops.push('network'));
+        return undefined;
+      },
+    };
+    const { host, from, answers } = setup({ adapters });
+    from('hello');
+    from('async', { key: 'onKeyboardHeightChange', params: 'function', callbackId: 1 });
+    from('async', { key: 'onNetworkStatusChange', params: 'function', callbackId: 2 });
+    await flush();
+    host.keyboard(280);
+    await flush();
+    host.dispose();
+    host.keyboard(0);
+    await flush();
+    expect(answers().map((a) => [a.id, a.result])).toEqual([
+      [2, { isConnected: false }],
+      [1, { height: 280 }],
+    ]);
+    expect(stops).toEqual(['network']);
+  });
+
   it('asks before recording; a refusal reaches the recorder’s error listeners', async () => {
     const recorder = {
       start: vi.fn(),

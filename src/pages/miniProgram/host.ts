@@ -15,6 +15,8 @@ export type Answer = Record<string, unknown> & { errMsg: string };
 /** What an operation may use of its mini program: its own files only. */
 export interface AdapterContext {
   files: MpFiles;
+  /** Runs when the mini program's page is gone (a listener's clean-up). */
+  onDispose: (fn: () => void) => void;
 }
 
 /** A platform operation behind a forwarded call; `report` feeds a listener call. */
@@ -65,6 +67,8 @@ export function createBridgeHost(deps: HostDeps) {
   const prefix = `mp:${deps.key}:data:`;
   let gateChain: Promise<unknown> = Promise.resolve();
   let started = false;
+  const disposers: (() => void)[] = [];
+  const keyboardListeners: ((result: unknown) => void)[] = [];
 
   function send(message: Record<string, unknown>, transfer: Transferable[] = []): void {
     deps.frame()?.postMessage({ channel: MP_CHANNEL, ...message }, deps.mpOrigin, transfer);
@@ -144,7 +148,10 @@ export function createBridgeHost(deps: HostDeps) {
       return;
     }
     try {
-      const result = await adapter(params, reporter(call), { files: deps.files });
+      const result = await adapter(params, reporter(call), {
+        files: deps.files,
+        onDispose: (fn) => disposers.push(fn),
+      });
       if (answered && result) {
         settle(call, 'success', (await deps.files.outward(result)) as Answer);
       }
@@ -201,6 +208,9 @@ export function createBridgeHost(deps: HostDeps) {
     }
     if (name in SENSOR_CALLS) return serveSensor(call, params, answered);
     switch (name) {
+      case 'onKeyboardHeightChange':
+        if (call.params === 'function') keyboardListeners.push(reporter(call));
+        return;
       case 'addInterceptor':
       case 'removeInterceptor':
         // Interceptors live in the frame, around that mini program's own calls.
@@ -340,11 +350,14 @@ export function createBridgeHost(deps: HostDeps) {
     /** The soft keyboard now covers `height` px of the screen. */
     keyboard(height: number): void {
       send({ kind: 'keyboard', height });
+      for (const report of keyboardListeners) report({ height });
     },
     /** Ends what the mini program had running on the device: sensors, recorder, audio. */
     dispose(): void {
       deps.sensors.dispose();
       deps.media.dispose();
+      for (const fn of disposers.splice(0)) fn();
+      keyboardListeners.length = 0;
     },
   };
 }

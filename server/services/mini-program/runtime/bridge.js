@@ -602,6 +602,19 @@
   api.getAppInfoSync = function () {
     return plain(mirror.appInfo);
   };
+  // Pure conversions need no device: answered here, at once.
+  api.base64ToArrayBuffer = function (text) {
+    var raw = atob(String(text || ''));
+    var bytes = new Uint8Array(raw.length);
+    for (var i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+    return bytes.buffer;
+  };
+  api.arrayBufferToBase64 = function (buffer) {
+    var bytes = new Uint8Array(buffer || new ArrayBuffer(0));
+    var raw = '';
+    for (var i = 0; i < bytes.length; i += 1) raw += String.fromCharCode(bytes[i]);
+    return btoa(raw);
+  };
   api.addInterceptor = addInterceptor;
   api.removeInterceptor = removeInterceptor;
   // The manager factories come a moment after the rest, as the kit's do.
