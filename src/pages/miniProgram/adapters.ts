@@ -2,6 +2,7 @@
 // here is answered "not supported": nothing else of the app is reachable from a mini program.
 // File members name only files this mini program was handed (or its package's own).
 import { myConfig } from '@/config';
+import { registerLocalFile } from '@/platform/files';
 import { md5Bytes } from '@/core/http';
 import {
   getSystemInfoSync,
@@ -14,6 +15,7 @@ import { openLocationPicker } from '@/platform/location-picker';
 import { previewImage, showActionSheet } from '@/platform/dialogs';
 import {
   chooseImage,
+  chooseVideo,
   getClipboardData,
   getImageInfo,
   makePhoneCall,
@@ -48,6 +50,20 @@ async function sha1(blob: Blob): Promise<string> {
 }
 
 let wakeLock: { release(): Promise<void> } | undefined;
+
+function saveToAlbum(name: string): Adapter {
+  return (p, _r, ctx) =>
+    ownFile(name, ctx, p.filePath).then(
+      () =>
+        new Promise<Answer>((resolve, reject) =>
+          saveImageToPhotosAlbum({
+            filePath: String(p.filePath),
+            success: () => resolve({ errMsg: `${name}:ok` }),
+            fail: (f) => reject(failWith(name, f)),
+          }),
+        ),
+    );
+}
 
 function locate(name: string): Adapter {
   return () =>
@@ -180,17 +196,39 @@ export const platformAdapters: Record<string, Adapter> = {
           }),
         ),
     ),
-  saveImageToPhotosAlbum: (p, _r, ctx) =>
-    ownFile('saveImageToPhotosAlbum', ctx, p.filePath).then(
-      () =>
-        new Promise<Answer>((resolve, reject) =>
-          saveImageToPhotosAlbum({
-            filePath: String(p.filePath),
-            success: () => resolve({ errMsg: 'saveImageToPhotosAlbum:ok' }),
-            fail: (f) => reject(failWith('saveImageToPhotosAlbum', f)),
-          }),
-        ),
+  // The browser's album is its downloads: the file is saved there.
+  saveImageToPhotosAlbum: saveToAlbum('saveImageToPhotosAlbum'),
+  saveVideoToPhotosAlbum: saveToAlbum('saveVideoToPhotosAlbum'),
+  chooseVideo: (p) =>
+    new Promise<Answer>((resolve, reject) =>
+      chooseVideo({
+        sourceType: Array.isArray(p.sourceType)
+          ? (p.sourceType as ('album' | 'camera')[])
+          : undefined,
+        success: (r) => resolve({ errMsg: 'chooseVideo:ok', ...r }),
+        fail: (f) => reject(failWith('chooseVideo', f)),
+      }),
     ),
+  compressImage: async (p, _r, ctx) => {
+    const file = await ownFile('compressImage', ctx, p.src);
+    const quality = Math.min(Math.max(Number(p.quality ?? 80), 1), 100) / 100;
+    try {
+      const bitmap = await createImageBitmap(file.blob);
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      const blob = await new Promise<Blob | null>((done) =>
+        canvas.toBlob(done, 'image/jpeg', quality),
+      );
+      if (!blob) throw new Error('no picture');
+      const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
+      return { errMsg: 'compressImage:ok', tempFilePath: registerLocalFile(blob, name) };
+    } catch (error) {
+      throw failWith('compressImage', error);
+    }
+  },
 
   // ---- device ----
   getClipboardData: () =>
