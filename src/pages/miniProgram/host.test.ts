@@ -307,6 +307,13 @@ describe('bridge host: files, sensors and the recorder', () => {
     expect(result(answers(), 3)!.result).toEqual({
       errMsg: 'startCompass:fail no compass on this device',
     });
+    // Where the browser asks first, a refusal is a failure, not a silent start.
+    motion.DeviceOrientationEvent = { requestPermission: async () => 'denied' };
+    from('async', { key: 'startCompass', params: {}, callbackId: 4 });
+    await flush();
+    expect(result(answers(), 4)!.result).toEqual({
+      errMsg: 'startCompass:fail compass permission denied',
+    });
     // Gone with the page: no more reports.
     host.dispose();
     motion.dispatchEvent(event);

@@ -174,7 +174,11 @@ export function createBridgeHost(deps: HostDeps) {
     await deps.media.call(call.key, method, call.params, own, reporter(call));
   }
 
-  function serveSensor(call: CallData, params: Record<string, unknown>, answered: boolean): void {
+  async function serveSensor(
+    call: CallData,
+    params: Record<string, unknown>,
+    answered: boolean,
+  ): Promise<void> {
     const [kind, op] = SENSOR_CALLS[call.key]!;
     if (op === 'on') {
       if (call.params === 'function') deps.sensors.on(kind, reporter(call));
@@ -182,7 +186,7 @@ export function createBridgeHost(deps: HostDeps) {
     }
     if (op === 'off') deps.sensors.off(kind);
     if (op === 'stop') deps.sensors.stop(kind);
-    const failed = op === 'start' ? deps.sensors.start(kind, params.interval) : undefined;
+    const failed = op === 'start' ? await deps.sensors.start(kind, params.interval) : undefined;
     if (!answered) return;
     if (failed) settle(call, 'fail', { errMsg: `${call.key}:fail ${failed}` });
     else settle(call, 'success', { errMsg: `${call.key}:ok` });

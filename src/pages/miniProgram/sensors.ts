@@ -88,9 +88,17 @@ export function createSensors(win: SensorWindow, now: () => number = () => Date.
     off(kind: SensorKind): void {
       slots[kind].listener = undefined;
     },
-    /** Starts reports to the held listener; the error text when the sensor is missing. */
-    start(kind: SensorKind, interval: unknown): string | undefined {
+    /** Starts reports to the held listener; the error text when the sensor is missing or refused. */
+    async start(kind: SensorKind, interval: unknown): Promise<string | undefined> {
       if (!supported(kind)) return `no ${kind} on this device`;
+      // Where the browser asks the user first (iOS), the answer decides.
+      const api = (
+        EVENT[kind] === 'devicemotion' ? win.DeviceMotionEvent : win.DeviceOrientationEvent
+      ) as { requestPermission?: () => Promise<string> } | undefined;
+      if (typeof api?.requestPermission === 'function') {
+        const answer = await api.requestPermission().catch(() => 'denied');
+        if (answer !== 'granted') return `${kind} permission denied`;
+      }
       stop(kind);
       const gap = INTERVALS[String(interval)] ?? INTERVALS.normal!;
       let last = -Infinity;
