@@ -34,6 +34,15 @@ export const SAVED_FILES_LIMIT = 10 * 1024 * 1024;
 
 /** Parameter members that name a file. */
 const PATH_FIELDS = ['filePath', 'tempFilePath', 'src', 'current', 'urls', 'filePaths'] as const;
+/** Answer members that carry a file. */
+const OUT_FIELDS = [
+  'tempFilePath',
+  'tempFilePaths',
+  'tempFile',
+  'tempFiles',
+  'savedFilePath',
+  'fileList',
+] as const;
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
@@ -143,6 +152,12 @@ export function createMpFiles(deps: MpFilesDeps) {
   return {
     owns,
     blobOf,
+    /** True when the parameters name a file (most calls name none and skip the conversion). */
+    namesFiles: (params: Record<string, unknown>): boolean =>
+      PATH_FIELDS.some((field) => field in params),
+    /** True when an answer carries a file member. */
+    carriesFiles: (answer: Record<string, unknown>): boolean =>
+      OUT_FIELDS.some((field) => field in answer),
     /** Hands a handle to this mini program; only handed handles are honoured later. */
     issue(ref: string): string {
       issued.add(ref);

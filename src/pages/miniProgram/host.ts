@@ -129,12 +129,13 @@ export function createBridgeHost(deps: HostDeps) {
   }
 
   /** A listener's reports, with the files they carry made the frame's own. */
-  const reporter = (call: CallData) => (result: unknown) =>
-    void (
-      result && typeof result === 'object'
-        ? deps.files.outward(result as Record<string, unknown>)
-        : Promise.resolve(result)
-    ).then((r) => reply(call.callbackId, 'listener', r));
+  const reporter = (call: CallData) => (result: unknown) => {
+    const record =
+      result && typeof result === 'object' ? (result as Record<string, unknown>) : null;
+    if (record && deps.files.carriesFiles(record)) {
+      void deps.files.outward(record).then((r) => reply(call.callbackId, 'listener', r));
+    } else reply(call.callbackId, 'listener', result);
+  };
 
   async function runAdapter(
     call: CallData,
@@ -153,7 +154,8 @@ export function createBridgeHost(deps: HostDeps) {
         onDispose: (fn) => disposers.push(fn),
       });
       if (answered && result) {
-        settle(call, 'success', (await deps.files.outward(result)) as Answer);
+        const out = deps.files.carriesFiles(result) ? await deps.files.outward(result) : result;
+        settle(call, 'success', out as Answer);
       }
     } catch (error) {
       const errMsg =
@@ -194,8 +196,8 @@ export function createBridgeHost(deps: HostDeps) {
 
   async function serve(call: CallData, answered: boolean): Promise<void> {
     const name = call.key;
-    const params =
-      call.params && call.params !== 'function' ? await deps.files.inward(call.params) : {};
+    const raw = call.params && call.params !== 'function' ? call.params : {};
+    const params = deps.files.namesFiles(raw) ? await deps.files.inward(raw) : raw;
     const scope = getScopeName(name);
     if (scope) {
       const allowed = await gate(name);
