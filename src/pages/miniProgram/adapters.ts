@@ -51,6 +51,33 @@ async function sha1(blob: Blob): Promise<string> {
 
 let wakeLock: { release(): Promise<void> } | undefined;
 
+/** A vCard 3.0 of the kit's contact fields; undefined without a first name. */
+export function vCard(p: Record<string, unknown>): string | undefined {
+  const text = (v: unknown): string =>
+    typeof v === 'string' || typeof v === 'number'
+      ? String(v)
+          .replace(/[\\;,]/g, (c) => `\\${c}`)
+          .replace(/[\r\n]+/g, ' ')
+          .slice(0, 200)
+      : '';
+  const first = text(p.firstName);
+  if (!first) return undefined;
+  const last = text(p.lastName);
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:${last};${first};;;`, `FN:${last}${first}`];
+  const add = (prefix: string, v: unknown) => {
+    const value = text(v);
+    if (value) lines.push(`${prefix}:${value}`);
+  };
+  add('TEL;TYPE=CELL', p.mobilePhoneNumber);
+  add('TEL;TYPE=WORK', p.workPhoneNumber);
+  add('EMAIL', p.email);
+  add('ORG', p.organization);
+  add('TITLE', p.title);
+  add('NOTE', p.remark);
+  lines.push('END:VCARD');
+  return `${lines.join('\r\n')}\r\n`;
+}
+
 function saveToAlbum(name: string): Adapter {
   return (p, _r, ctx) =>
     ownFile(name, ctx, p.filePath).then(
@@ -246,6 +273,20 @@ export const platformAdapters: Record<string, Adapter> = {
         fail: (f) => reject(failWith('makePhoneCall', f)),
       }),
     ),
+  // A contact card the phone offers to add to its contacts.
+  addPhoneContact: async (p) => {
+    const card = vCard(p);
+    if (!card) throw { errMsg: 'addPhoneContact:fail firstName is required' };
+    const address = URL.createObjectURL(new Blob([card], { type: 'text/vcard' }));
+    const anchor = document.createElement('a');
+    anchor.href = address;
+    anchor.download = 'contact.vcf';
+    document.body.appendChild(anchor);
+    anchor.click();
+    anchor.remove();
+    setTimeout(() => URL.revokeObjectURL(address), 10000);
+    return { errMsg: 'addPhoneContact:ok' };
+  },
   setKeepScreenOn: async (p) => {
     const locks = (
       navigator as { wakeLock?: { request(type: 'screen'): Promise<typeof wakeLock> } }

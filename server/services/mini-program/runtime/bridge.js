@@ -615,6 +615,21 @@
     for (var i = 0; i < bytes.length; i += 1) raw += String.fromCharCode(bytes[i]);
     return btoa(raw);
   };
+  // The selection is the page's own: read where it is.
+  api.getSelectedTextRange = function (p) {
+    var promise = withPromise(p);
+    var field = document.activeElement;
+    later(function () {
+      if (field && typeof field.selectionStart === 'number') {
+        done(p, 'success', {
+          errMsg: 'getSelectedTextRange:ok',
+          start: field.selectionStart,
+          end: field.selectionEnd,
+        });
+      } else done(p, 'fail', { errMsg: 'getSelectedTextRange:fail no focused input' });
+    });
+    return promise;
+  };
   api.addInterceptor = addInterceptor;
   api.removeInterceptor = removeInterceptor;
   // The manager factories come a moment after the rest, as the kit's do.
