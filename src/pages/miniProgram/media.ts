@@ -53,6 +53,18 @@ export interface MediaDeps {
   objectUrl?: (blob: Blob) => string;
 }
 
+/** What the phone shows of the background audio where the browser has media sessions. */
+function showOnLockScreen(props: Record<string, unknown>): void {
+  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+  if (!session || typeof MediaMetadata === 'undefined' || typeof props.title !== 'string') return;
+  const text = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 100) : '');
+  session.metadata = new MediaMetadata({
+    title: text(props.title),
+    artist: text(props.singer),
+    album: text(props.epname),
+  });
+}
+
 export function createMediaManagers(deps: MediaDeps) {
   const listeners = new Map<string, Report[]>();
   const hear = (name: string, report: Report): void => {
@@ -141,6 +153,7 @@ export function createMediaManagers(deps: MediaDeps) {
         if (typeof props.startTime === 'number') a.currentTime = props.startTime;
       }
       if (typeof props.playbackRate === 'number') a.playbackRate = props.playbackRate;
+      showOnLockScreen(props);
     }
     if (method === 'play') {
       if (!loaded) {
