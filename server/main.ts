@@ -70,6 +70,8 @@ const mpApp = await buildMiniProgramServer({
   appOrigins: () => appOrigins,
   logLevel: settings.logLevel,
   testMode: settings.testMode,
+  // A stand-in is a developer's server: it serves the debug kind too.
+  debugPrograms: true,
 });
 
 const app = await buildServer(settings).catch((error: unknown) =>

@@ -53,6 +53,8 @@ export interface ConfigBlock {
   districtTileKey: string;
   /** Mini-program server, ending with "/". */
   mpServerUrl: string;
+  /** Absolute URL prefixes that mini programs' network calls may reach. */
+  mpRequestAllowlist: string[];
   /** Icon-font host, ending with "/". */
   iconFontUrl: string;
   /** Messaging service: socket address, REST address and application key. */
@@ -189,6 +191,14 @@ export function buildConfig(env: Env, origin: string): AppConfig {
       .filter((prefix) => prefix !== ''),
     districtTileKey: setting(env, 'VITE_DISTRICT_TILE_KEY', 'ktd509917standin01'),
     mpServerUrl: folder(setting(env, 'VITE_MP_DOMAIN', miniProgramOrigin(origin))),
+    mpRequestAllowlist: setting(
+      env,
+      'VITE_MP_REQUEST_ALLOWLIST',
+      `${folder(setting(env, 'VITE_MP_DOMAIN', miniProgramOrigin(origin)))}open/`,
+    )
+      .split(',')
+      .map((prefix) => prefix.trim())
+      .filter((prefix) => prefix !== ''),
     iconFontUrl: folder(setting(env, 'VITE_ICONFONT_URL', `${origin}/iconfont/`)),
     imSocketUrl: setting(env, 'VITE_IM_SOCKET_URL', `${socketOrigin}/mqtt`),
     imApiUrl: setting(env, 'VITE_IM_API_URL', platform),

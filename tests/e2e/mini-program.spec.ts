@@ -62,6 +62,17 @@ test.describe('mini programs', () => {
     await mp.getByRole('button', { name: '返回' }).click();
     await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
 
+    // A swipe from the left edge goes back one page of the mini program.
+    await mp.getByRole('button', { name: '查看行情详情' }).click();
+    await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
+    const edge = page.locator(`section[data-path="${HOST}"]`).getByTestId('mp-edge');
+    const strip = (await edge.boundingBox())!;
+    await page.mouse.move(strip.x + 5, strip.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + 260, strip.y + 300, { steps: 6 });
+    await page.mouse.up();
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+
     // The back key goes back inside the mini program first, and closes it on its first page.
     await mp.getByRole('button', { name: '查看行情详情' }).click();
     await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
@@ -133,5 +144,29 @@ test.describe('mini programs', () => {
     const info = screen(page, '/pages/miniProgram/mpInfo');
     await expect(info.getByText('发布版')).toBeVisible();
     await expect(info.getByText('暂未设置')).toBeVisible();
+  });
+
+  test('the mini program asks the market desk for prices, and records a voice note after the record prompt', async ({
+    page,
+  }) => {
+    await loginAs(page, USER);
+    await page.evaluate(() => {
+      (window as unknown as { __recorderTestClip: object }).__recorderTestClip = {
+        durationMs: 1500,
+      };
+    });
+    const home = screen(page, '/pages/home/index');
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    const mp = frameOf(page, MARKET);
+
+    await mp.getByRole('button', { name: '查询行情' }).click();
+    await expect(mp.locator('#prices')).toHaveText('今日行情：生猪 14.20，仔猪 31.50，肉牛 26.80');
+
+    await mp.getByRole('button', { name: '开始录音' }).click();
+    await expect(page.getByText('小程序想要使用录音功能')).toBeVisible();
+    await page.getByRole('button', { name: '允许' }).click();
+    await expect(mp.locator('#voice')).toHaveText('语音播报：录音中');
+    await mp.getByRole('button', { name: '停止录音' }).click();
+    await expect(mp.locator('#voice')).toHaveText('语音播报：已保存 1.5 秒');
   });
 });

@@ -25,18 +25,24 @@ function load() {
   const posted: Record<string, unknown>[] = [];
   const parent = { postMessage: vi.fn((m: Record<string, unknown>) => posted.push(m)) };
   let listener: ((e: { source: unknown; origin: string; data: unknown }) => void) | null = null;
+  const handlers: Record<string, (e: unknown) => void> = {};
   const fakeWindow: Record<string, unknown> = {
     parent,
     localStorage: { clear: () => undefined },
     sessionStorage: { clear: () => undefined },
-    addEventListener: (_: string, fn: typeof listener) => (listener = fn),
+    addEventListener: (type: string, fn: typeof listener) => {
+      if (type === 'message') listener = fn;
+      else handlers[type] = fn as (e: unknown) => void;
+    },
     scrollTo: () => undefined,
+    scrollBy: vi.fn(),
+    innerHeight: 800,
   };
   const fakeLocation = { pathname: `/pkg/${KEY}/index.html` };
   new Function('window', 'location', source)(fakeWindow, fakeLocation);
   const send = (data: unknown, opts: { origin?: string; source?: unknown } = {}) =>
     listener?.({ source: opts.source ?? parent, origin: opts.origin ?? APP, data });
-  return { kt: fakeWindow.kt as Kt, win: fakeWindow, posted, send };
+  return { kt: fakeWindow.kt as Kt, win: fakeWindow, posted, send, handlers };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
@@ -118,5 +124,126 @@ describe('bridge script', () => {
     await tick();
     expect(kt.navigateBack()).toBe(false);
     expect(posted.at(-1)).toMatchObject({ event: 'close' });
+  });
+});
+
+describe('bridge script: files, interceptors, managers, status bar and page style', () => {
+  async function started() {
+    const loaded = load();
+    loaded.win.onReady = () => undefined;
+    loaded.send({
+      channel: 'corvanel-mp',
+      kind: 'init',
+      system: { statusBarHeight: 20 },
+      storage: {},
+    });
+    await tick();
+    const api = loaded.kt as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const last = (event: string) =>
+      loaded.posted.filter((m) => m.event === event).at(-1) as { data: Record<string, unknown> };
+    return { ...loaded, api, last };
+  }
+
+  it('turns a handed file into an address of its own, and that address back into the handle', async () => {
+    const { api, last, send } = await started();
+    const result = api.chooseImage!({}) as Promise<[null, { tempFilePaths: string[] }]>;
+    const id = last('async').data.callbackId;
+    const blob = new Blob(['pic'], { type: 'image/png' });
+    send({
+      channel: 'corvanel-mp',
+      kind: 'answer',
+      id,
+      which: 'success',
+      result: {
+        errMsg: 'chooseImage:ok',
+        tempFilePaths: [{ __mpFile: blob, ref: 'h1', name: 'a.png' }],
+      },
+    });
+    const [, answer] = await result;
+    expect(answer.tempFilePaths[0]).toMatch(/^blob:/);
+    api.uploadFile!({ url: 'https://x/open/u', filePath: answer.tempFilePaths[0], success() {} });
+    expect(last('async').data.params).toMatchObject({ filePath: { __mpRef: 'h1' } });
+    // An address the host never handed goes as it is (and the host refuses it).
+    api.getFileInfo!({ filePath: 'blob:http://other/1', success() {} });
+    expect(last('async').data.params).toMatchObject({ filePath: 'blob:http://other/1' });
+  });
+
+  it('converts between Base64 and bytes in the page itself', async () => {
+    const { api, posted } = await started();
+    const before = posted.length;
+    const buffer = api.base64ToArrayBuffer!('AAEC/w==') as ArrayBuffer;
+    expect([...new Uint8Array(buffer)]).toEqual([0, 1, 2, 255]);
+    expect(api.arrayBufferToBase64!(buffer)).toBe('AAEC/w==');
+    expect(posted.length).toBe(before);
+  });
+
+  it('runs a mini program’s interceptors around its own calls only', async () => {
+    const { api, posted, last, send } = await started();
+    api.addInterceptor!('request', { invoke: (p: { url: string }) => p.url !== 'blocked' });
+    api.addInterceptor!('scanCode', { success: (r: object) => ({ ...r, seen: true }) });
+    const before = posted.length;
+    api.request!({ url: 'blocked', success() {} });
+    expect(posted.length).toBe(before);
+    const got: unknown[] = [];
+    api.scanCode!({ success: (r: unknown) => got.push(r) });
+    send({
+      channel: 'corvanel-mp',
+      kind: 'answer',
+      id: last('async').data.callbackId,
+      which: 'success',
+      result: { errMsg: 'scanCode:ok' },
+    });
+    expect(got).toEqual([{ errMsg: 'scanCode:ok', seen: true }]);
+    api.removeInterceptor!('request');
+    api.request!({ url: 'blocked', success() {} });
+    expect(last('async').data).toMatchObject({ key: 'request' });
+  });
+
+  it('sends manager calls, with the background audio’s members, and starts playing on a source', async () => {
+    const { api, last } = await started();
+    await tick();
+    await new Promise((r) => setTimeout(r, 60));
+    const audio = api.getBackgroundAudioManager!() as Record<string, unknown>;
+    audio.title = '猪价播报';
+    audio.src = 'https://x/open/a.mp3';
+    expect(last('context').data).toMatchObject({
+      key: 'getBackgroundAudioManager',
+      method: 'play',
+      props: { title: '猪价播报', src: 'https://x/open/a.mp3' },
+    });
+    expect(audio.src).toBe('https://x/open/a.mp3');
+    const rec = api.getRecorderManager!() as Record<string, (p?: unknown) => void>;
+    rec.onStop!(() => undefined);
+    expect(last('context').data).toMatchObject({ method: 'onStop', params: 'function' });
+    expect(api.getRecorderManager!()).toBe(rec);
+  });
+
+  it.each([
+    ['#fff', 'light'],
+    ['#ffffff', 'light'],
+    ['#FFFFFF', 'dark'],
+    ['#000000', 'dark'],
+    ['red', 'dark'],
+  ])('takes the status bar style of %s as %s', async (color, style) => {
+    const { api, last } = await started();
+    api.setStatusBarStyle!(color);
+    expect(last('statusBar').data.style).toBe(style);
+  });
+
+  it('sizes the page head under the status bar and keeps the last touch in sight of the keyboard', async () => {
+    const { win, send, handlers } = await started();
+    const page = globalThis as unknown as {
+      document: { querySelectorAll(s: string): { textContent: string }[] };
+    };
+    const css = [...page.document.querySelectorAll('style')].map((s) => s.textContent).join('');
+    expect(css).toContain('.kt-page-head,.kt-page-head-placeholder{height:64px');
+    expect(css).toContain('.kt-page-head{padding-top:27px');
+    const touch = (clientY: number) => handlers.touchstart?.({ touches: [{ clientY }] });
+    touch(400);
+    send({ channel: 'corvanel-mp', kind: 'keyboard', height: 300 });
+    expect(win.scrollBy).not.toHaveBeenCalled();
+    touch(700);
+    send({ channel: 'corvanel-mp', kind: 'keyboard', height: 300 });
+    expect(win.scrollBy).toHaveBeenCalledWith(0, 300);
   });
 });

@@ -56,6 +56,8 @@ export class Catalogue {
   private readonly programs = new Map<string, Program>();
   private readonly current = new Map<string, string>();
   private readonly packages = new Map<string, Uint8Array>();
+  /** The newest sources of each program: what a developer's debug build serves. */
+  private readonly latest = new Map<string, Record<string, Uint8Array>>();
 
   constructor(root = PROGRAMS_ROOT) {
     for (const appId of readdirSync(root)) {
@@ -65,10 +67,9 @@ export class Catalogue {
       const known = PROGRAMS[appId] ?? { name: appId, author: '', istrust: false };
       this.programs.set(appId, { ...known, versions });
       for (const version of versions) {
-        this.packages.set(
-          packageName(appId, version),
-          zipSync(filesOf(join(root, appId, version)), { level: 6 }),
-        );
+        const files = filesOf(join(root, appId, version));
+        this.packages.set(packageName(appId, version), zipSync(files, { level: 6 }));
+        this.latest.set(appId, files);
       }
       // The first version is current at start; newer ones wait to be published.
       const first = versions[0];
@@ -95,6 +96,11 @@ export class Catalogue {
   /** The zip of a package by its file name, or undefined. */
   package(name: string): Uint8Array | undefined {
     return this.packages.get(name);
+  }
+
+  /** A file of a program's newest sources, served for debugging; undefined when none. */
+  debugFile(appId: string, path: string): Uint8Array | undefined {
+    return this.latest.get(appId)?.[path];
   }
 
   /** Makes `version` current; false when the program has no such version. */

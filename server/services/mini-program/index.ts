@@ -18,7 +18,24 @@ export interface MiniProgramServerOptions {
   catalogue?: Catalogue;
   logLevel?: string;
   testMode?: boolean;
+  /** Serves the debug kind: the newest sources of a program, loaded straight from here. */
+  debugPrograms?: boolean;
 }
+
+// What a mini program's page may reach: nothing on the network by itself.
+export const PAGE_CSP =
+  "default-src 'self' data: blob:; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; connect-src 'none'";
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  svg: 'image/svg+xml',
+};
 
 function withOrigins(source: string, origins: string[]): string {
   // JSON with "<" escaped: the list is data in the script, never code.
@@ -37,6 +54,7 @@ export async function buildMiniProgramServer(
   const runnerJs = runtimeFile('runner.js');
   const bridge = runtimeFile('bridge.js');
   const worker = runtimeFile('sw.js');
+  const debugConsole = runtimeFile('debug-console.js');
   const gif = loadingGif();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -69,7 +87,18 @@ export async function buildMiniProgramServer(
     if (typeof type !== 'string' || !MP_TYPES.includes(type as MpType)) {
       return reply.code(400).send(fail('小程序类型不正确'));
     }
-    if (type === 'debug') return fail('该小程序没有调试版');
+    if (type === 'debug') {
+      const debugRecord = options.debugPrograms ? catalogue.record(AppID, 'debug') : null;
+      if (!debugRecord || !catalogue.debugFile(AppID, 'index.html')) {
+        return fail('该小程序没有调试版');
+      }
+      const origin = `${request.protocol}://${request.headers.host ?? ''}`;
+      return {
+        code: 0,
+        msg: 'ok',
+        data: { ...debugRecord, url: `${origin}/debug/${AppID}/index.html` },
+      };
+    }
     const record = catalogue.record(AppID, type as MpType);
     if (!record) return fail('小程序不存在或已下架');
     return { code: 0, msg: 'ok', data: record };
@@ -81,6 +110,17 @@ export async function buildMiniProgramServer(
     if (!zip) return reply.code(404).type('text/plain').send('No such package');
     return reply.type('application/zip').header('cache-control', 'no-cache').send(Buffer.from(zip));
   });
+
+  // An open service of the district's market desk, which mini programs may call.
+  app.get('/open/market', async () => ({
+    code: 0,
+    msg: 'ok',
+    data: [
+      { breed: '生猪', price: 14.2, unit: '元/公斤' },
+      { breed: '仔猪', price: 31.5, unit: '元/公斤' },
+      { breed: '肉牛', price: 26.8, unit: '元/公斤' },
+    ],
+  }));
 
   app.get('/loading.gif', async (_, reply) =>
     reply.type('image/gif').header('cache-control', 'max-age=86400').send(gif),
@@ -104,6 +144,34 @@ export async function buildMiniProgramServer(
       .header('cache-control', 'no-cache')
       .send(withOrigins(bridge, options.appOrigins())),
   );
+  app.get('/debug-console.js', async (_, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(debugConsole),
+  );
+  app.get<{ Params: { appId: string; '*': string } }>('/debug/:appId/*', async (request, reply) => {
+    const { appId } = request.params;
+    const path = request.params['*'];
+    if (!options.debugPrograms || !APP_ID.test(appId) || path.split('/').includes('..')) {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    const file = catalogue.debugFile(appId, path);
+    if (!file) return reply.code(404).type('text/plain').send('Not found');
+    const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+    reply.header('cache-control', 'no-cache').type(TYPES[ext] ?? 'application/octet-stream');
+    if (path !== 'index.html') return reply.send(Buffer.from(file));
+    // The bridge and the debug console come first, as a package's frame gets them.
+    const html = Buffer.from(file).toString('utf8');
+    const tags = '<script src="/bridge.js"></script><script src="/debug-console.js"></script>';
+    const head = /<head[^>]*>/i.exec(html);
+    const page = head
+      ? html.slice(0, head.index + head[0].length) + tags + html.slice(head.index + head[0].length)
+      : tags + html;
+    return reply
+      .header('content-security-policy', `${PAGE_CSP}; frame-ancestors ${frameAncestors()}`)
+      .send(page);
+  });
   app.get('/sw.js', async (_, reply) =>
     reply
       .type('text/javascript; charset=utf-8')

@@ -79,3 +79,39 @@ describe('mini-program server', () => {
     expect(gif.rawPayload.subarray(0, 6).toString()).toBe('GIF89a');
   });
 });
+
+describe('the debug kind', () => {
+  it('is served where debug programs are on, from this origin, with the bridge first', async () => {
+    const dev = await buildMiniProgramServer({
+      appOrigins: () => [APP],
+      catalogue: new Catalogue(),
+      logLevel: 'silent',
+      debugPrograms: true,
+    });
+    try {
+      const answer = (
+        await dev.inject({
+          method: 'POST',
+          url: '/apps/downLoadApp',
+          headers: { host: '127.0.0.1:8081' },
+          payload: { data: { AppID: 'ktmp0000marketinfo', type: 'debug' } },
+        })
+      ).json();
+      expect(answer.data).toMatchObject({
+        type: 'debug',
+        url: 'http://127.0.0.1:8081/debug/ktmp0000marketinfo/index.html',
+      });
+      const page = await dev.inject({ url: '/debug/ktmp0000marketinfo/index.html' });
+      expect(page.body).toMatch(
+        /<head>\s*<script src="\/bridge.js"><\/script><script src="\/debug-console.js">/,
+      );
+      expect(page.headers['content-security-policy']).toContain(`frame-ancestors ${APP}`);
+      expect(page.headers['content-security-policy']).toContain("connect-src 'none'");
+      for (const url of ['/debug/ktmp0000marketinfo/../catalogue.ts', '/debug/ktnone/index.html']) {
+        expect((await dev.inject({ url })).statusCode, url).toBe(404);
+      }
+    } finally {
+      await dev.close();
+    }
+  });
+});

@@ -23,7 +23,7 @@ export {
   withBusy,
   type LoadingOptions,
 } from './loading';
-export { md5 } from './md5';
+export { md5, md5Bytes } from './md5';
 export { isSuccess, isSuccessCode } from './success';
 export { cacheKey } from './cache';
 export { QUEUED_FAILURE, QUEUED_TEXT, QUEUED_TITLE } from './queue';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { md5 as reference } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { md5 } from './md5';
+import { md5, md5Bytes } from './md5';
 
 describe('md5', () => {
   it.each([
@@ -24,5 +24,10 @@ describe('md5', () => {
     texts.push('猪'.repeat(40), '🐄'.repeat(30));
     for (const text of texts)
       expect(md5(text), text).toBe(bytesToHex(reference(new TextEncoder().encode(text))));
+  });
+
+  it('digests raw bytes that are no UTF-8 text', () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 97) & 0xff);
+    expect(md5Bytes(bytes)).toBe(bytesToHex(reference(bytes)));
   });
 });

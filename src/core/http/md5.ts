@@ -16,7 +16,11 @@ const K = [
 
 /** MD5 digest of a text (its UTF-8 bytes) as 32 lower-case hexadecimal digits. */
 export function md5(text: string): string {
-  const bytes = new TextEncoder().encode(text);
+  return md5Bytes(new TextEncoder().encode(text));
+}
+
+/** MD5 of raw bytes (a file's digest), lower-case hex. */
+export function md5Bytes(bytes: Uint8Array): string {
   const blocks = ((bytes.length + 8) >>> 6) + 1;
   const words = new Int32Array(blocks * 16);
   for (let i = 0; i < bytes.length; i++) words[i >> 2]! |= bytes[i]! << ((i % 4) * 8);

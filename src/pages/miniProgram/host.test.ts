@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { registerLocalFile } from '@/platform/files';
+import type { Recorder } from '@/platform/recorder';
+import { platformAdapters } from './adapters';
+import { createMemorySavedFiles, createMpFiles } from './files';
 import { createBridgeHost, dataKey, type HostDeps } from './host';
+import { createMediaManagers } from './media';
 import { MP_CHANNEL } from './protocol';
+import { createSensors } from './sensors';
 
 const KEY = 'publish_ktabc';
 const MP = 'http://127.0.0.1:8081';
 
-function setup(overrides: Partial<HostDeps> = {}) {
+function setup(overrides: Partial<HostDeps> = {}, recorder?: Recorder) {
   const posted: Record<string, unknown>[] = [];
   const frame = {
     postMessage: vi.fn((m: Record<string, unknown>, _origin: string, _transfer?: unknown[]) => {
@@ -15,7 +21,24 @@ function setup(overrides: Partial<HostDeps> = {}) {
   const store = new Map<string, unknown>();
   const verdicts: ((v: boolean) => void)[] = [];
   const asked: string[] = [];
+  const files = createMpFiles({
+    key: KEY,
+    packageFiles: async () => ({
+      'index.html': new Uint8Array([60]),
+      'img/a.png': new Uint8Array([1, 2]),
+    }),
+    saved: createMemorySavedFiles(),
+  });
+  const motion = new EventTarget() as EventTarget & Record<string, unknown>;
+  motion.DeviceMotionEvent = class {};
   const deps: HostDeps = {
+    files,
+    sensors: createSensors(motion),
+    media: createMediaManagers({
+      files,
+      allowlist: () => [],
+      recorder: recorder ? () => recorder : undefined,
+    }),
     key: KEY,
     mpOrigin: MP,
     frame: () => frame as unknown as Window,
@@ -43,6 +66,7 @@ function setup(overrides: Partial<HostDeps> = {}) {
     openMiniProgram: vi.fn(),
     backToOpener: vi.fn(),
     exit: vi.fn(),
+    homePath: () => `/pkg/${KEY}/index.html`,
     onPageEvent: vi.fn(),
     ...overrides,
   };
@@ -51,10 +75,15 @@ function setup(overrides: Partial<HostDeps> = {}) {
     host.accept({
       source: opts.source ?? frame,
       origin: opts.origin ?? MP,
-      data: { channel: MP_CHANNEL, event, key: KEY, data },
+      data: {
+        channel: MP_CHANNEL,
+        event,
+        key: KEY,
+        data: event === 'hello' && data === undefined ? { path: `/pkg/${KEY}/index.html` } : data,
+      },
     } as unknown as MessageEvent);
   const answers = () => posted.filter((m) => m.kind === 'answer');
-  return { host, from, posted, answers, store, deps, verdicts, asked, frame };
+  return { host, from, posted, answers, store, deps, verdicts, asked, frame, motion, files };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -98,6 +127,17 @@ describe('bridge host', () => {
     );
     await flush();
     expect(answers()).toEqual([]);
+    expect(deps.adapters.scanCode).not.toHaveBeenCalled();
+  });
+
+  it('gives a document other than the home one nothing, and reports that the frame left', async () => {
+    const { from, posted, deps } = setup();
+    from('hello');
+    from('hello', { path: `/pkg/${KEY}/other.html` });
+    expect(deps.onPageEvent).toHaveBeenCalledWith('left', `/pkg/${KEY}/other.html`);
+    expect(posted.filter((m) => m.kind === 'init')).toHaveLength(1);
+    expect(from('async', { key: 'scanCode', params: {}, callbackId: 1 })).toBe(false);
+    await flush();
     expect(deps.adapters.scanCode).not.toHaveBeenCalled();
   });
 
@@ -160,7 +200,7 @@ describe('bridge host', () => {
     expect(transfer).toEqual([message.files['index.html']]);
   });
 
-  it('opens another mini program only as a published one, from this one', () => {
+  it('opens another mini program only as a published one, from this one', async () => {
     const { from, deps } = setup();
     from('hello');
     from('async', {
@@ -168,11 +208,184 @@ describe('bridge host', () => {
       params: { appId: 'ktother', type: 'debug' },
       callbackId: 4,
     });
+    await flush();
     expect(deps.openMiniProgram).toHaveBeenCalledWith({
       appId: 'ktother',
       AppID: 'ktother',
       type: 'publish',
       fromMp: KEY,
     });
+  });
+});
+
+describe('bridge host: files, sensors and the recorder', () => {
+  const result = (answers: Record<string, unknown>[], id: number) =>
+    answers.find((a) => a.id === id && a.which !== 'complete') as
+      { which: string; result: Record<string, unknown> } | undefined;
+
+  it('carries a handed file to the frame as a blob and honours only files it was handed', async () => {
+    const handle = registerLocalFile(new Blob(['pic'], { type: 'image/png' }), 'a.png');
+    const stranger = registerLocalFile(new Blob(['app’s own']), 'secret.txt');
+    const adapters = {
+      ...platformAdapters,
+      chooseImage: async () => ({ errMsg: 'chooseImage:ok', tempFilePaths: [handle] }),
+    };
+    const { from, answers } = setup({ adapters });
+    from('hello');
+    from('async', { key: 'chooseImage', params: {}, callbackId: 1 });
+    await flush();
+    const chosen = result(answers(), 1)!.result.tempFilePaths as { __mpFile: Blob; ref: string }[];
+    expect(chosen[0]!.ref).toBe(handle);
+    expect(await chosen[0]!.__mpFile.text()).toBe('pic');
+
+    const cases: [number, unknown, string, number | undefined][] = [
+      [2, { __mpRef: handle }, 'success', 3],
+      [3, 'img/a.png', 'success', 2],
+      [4, stranger, 'fail', undefined],
+      [5, { __mpRef: stranger }, 'fail', undefined],
+      [6, '../index.html', 'fail', undefined],
+    ];
+    for (const [id, filePath] of cases) {
+      from('async', { key: 'getFileInfo', params: { filePath }, callbackId: id });
+    }
+    await new Promise((r) => setTimeout(r, 20));
+    for (const [id, , which, size] of cases) {
+      const got = result(answers(), id)!;
+      expect([id, got.which, got.result.size]).toEqual([id, which, size]);
+      if (which === 'fail') expect(got.result.errMsg).toBe('getFileInfo:fail file not found');
+    }
+  });
+
+  it('keeps saved files per mini program', async () => {
+    const handle = registerLocalFile(new Blob(['rec']), 'r.wav');
+    const { from, answers, files } = setup({ adapters: platformAdapters });
+    files.issue(handle);
+    from('hello');
+    from('async', {
+      key: 'saveFile',
+      params: { tempFilePath: { __mpRef: handle } },
+      callbackId: 1,
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    const saved = result(answers(), 1)!.result.savedFilePath as { ref: string };
+    expect(saved.ref).toMatch(/^mpsaved:\/\/publish_ktabc\/\d+\/r\.wav$/);
+    from('async', { key: 'getSavedFileList', params: {}, callbackId: 2 });
+    await new Promise((r) => setTimeout(r, 20));
+    const list = result(answers(), 2)!.result.fileList as {
+      filePath: { ref: string };
+      size: number;
+    }[];
+    expect(list.map((f) => [f.filePath.ref, f.size])).toEqual([[saved.ref, 3]]);
+    // Another mini program cannot name it.
+    const other = createMpFiles({
+      key: 'publish_ktother',
+      packageFiles: async () => undefined,
+      saved: createMemorySavedFiles(),
+    });
+    expect(await other.blobOf(saved.ref)).toBeUndefined();
+  });
+
+  it('holds one listener per sensor and mini program, and fails clearly without the sensor', async () => {
+    const { host, from, answers, motion } = setup();
+    from('hello');
+    from('async', { key: 'onAccelerometerChange', params: 'function', callbackId: 1 });
+    from('async', { key: 'startAccelerometer', params: { interval: 'game' }, callbackId: 2 });
+    await flush();
+    const event = Object.assign(new Event('devicemotion'), {
+      accelerationIncludingGravity: { x: 0, y: 0, z: 9.80665 },
+    });
+    motion.dispatchEvent(event);
+    await flush();
+    expect(
+      answers()
+        .filter((a) => a.id === 1)
+        .map((a) => a.result),
+    ).toEqual([{ x: 0, y: 0, z: 1 }]);
+    expect(result(answers(), 2)!.result).toEqual({ errMsg: 'startAccelerometer:ok' });
+    from('async', { key: 'startCompass', params: {}, callbackId: 3 });
+    await flush();
+    expect(result(answers(), 3)!.result).toEqual({
+      errMsg: 'startCompass:fail no compass on this device',
+    });
+    // Where the browser asks first, a refusal is a failure, not a silent start.
+    motion.DeviceOrientationEvent = { requestPermission: async () => 'denied' };
+    from('async', { key: 'startCompass', params: {}, callbackId: 4 });
+    await flush();
+    expect(result(answers(), 4)!.result).toEqual({
+      errMsg: 'startCompass:fail compass permission denied',
+    });
+    // Gone with the page: no more reports.
+    host.dispose();
+    motion.dispatchEvent(event);
+    await flush();
+    expect(answers().filter((a) => a.id === 1)).toHaveLength(1);
+  });
+
+  it('reports the keyboard’s height and the network to listeners until the page is gone', async () => {
+    const stops: string[] = [];
+    const adapters = {
+      onNetworkStatusChange: async (
+        _p: unknown,
+        report: (r: unknown) => void,
+        ctx: { onDispose: (fn: () => void) => void },
+      ) => {
+        report({ isConnected: false });
+        ctx.onDispose(() => stops.push('network'));
+        return undefined;
+      },
+    };
+    const { host, from, answers } = setup({ adapters });
+    from('hello');
+    from('async', { key: 'onKeyboardHeightChange', params: 'function', callbackId: 1 });
+    from('async', { key: 'onNetworkStatusChange', params: 'function', callbackId: 2 });
+    await flush();
+    host.keyboard(280);
+    await flush();
+    host.dispose();
+    host.keyboard(0);
+    await flush();
+    expect(answers().map((a) => [a.id, a.result])).toEqual([
+      [2, { isConnected: false }],
+      [1, { height: 280 }],
+    ]);
+    expect(stops).toEqual(['network']);
+  });
+
+  it('asks before recording; a refusal reaches the recorder’s error listeners', async () => {
+    const recorder = {
+      start: vi.fn(),
+      stop: vi.fn(),
+      onStart: () => () => undefined,
+      onStop: () => () => undefined,
+      onFrameRecorded: () => () => undefined,
+      onError: () => () => undefined,
+      recording: false,
+    };
+    const { from, answers, verdicts, asked } = setup({}, recorder);
+    from('hello');
+    const rec = (method: string, params: unknown, callbackId: number) =>
+      from('context', { key: 'getRecorderManager', method, params, callbackId });
+    // Registering a listener asks nothing.
+    rec('onError', 'function', 1);
+    await flush();
+    expect(asked).toEqual([]);
+    rec('start', {}, 2);
+    await flush();
+    expect(asked).toEqual(['getRecorderManager']);
+    verdicts[0]?.(false);
+    await flush();
+    expect(recorder.start).not.toHaveBeenCalled();
+    expect(answers().map((a) => [a.id, a.which, a.result])).toEqual([
+      [
+        1,
+        'listener',
+        { errMsg: 'getRecorderManager:fail 没有得到用户授权', errCode: -1001, code: -1001 },
+      ],
+    ]);
+    rec('start', {}, 3);
+    await flush();
+    verdicts[1]?.(true);
+    await flush();
+    expect(recorder.start).toHaveBeenCalledOnce();
   });
 });

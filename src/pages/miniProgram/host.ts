@@ -1,18 +1,29 @@
 // The host side of one mini program's bridge: accepts a message only from that mini program's
 // frame on the mini-program origin, serves only the calls of the bridge's tables, puts the calls
 // of a permission scope through the gate one at a time, and answers by callback id.
+import type { MpFiles } from './files';
+import type { MediaManagers } from './media';
 import { ASYNC_CALLS, CONTEXT_CALLS, MP_CHANNEL, readCall, type CallData } from './protocol';
 import { getScopeName, readGrants } from './scopes';
+import { SENSOR_CALLS, type Sensors } from './sensors';
 
 export const QUOTA_KB = 5120;
 const REFUSED = ':fail 没有得到用户授权';
 
 export type Answer = Record<string, unknown> & { errMsg: string };
 
+/** What an operation may use of its mini program: its own files only. */
+export interface AdapterContext {
+  files: MpFiles;
+  /** Runs when the mini program's page is gone (a listener's clean-up). */
+  onDispose: (fn: () => void) => void;
+}
+
 /** A platform operation behind a forwarded call; `report` feeds a listener call. */
 export type Adapter = (
   params: Record<string, unknown>,
   report: (result: unknown) => void,
+  context: AdapterContext,
 ) => Promise<Answer | undefined>;
 
 export interface StorageAccess {
@@ -29,6 +40,9 @@ export interface HostDeps {
   frame: () => Window | null;
   storage: StorageAccess;
   adapters: Record<string, Adapter>;
+  files: MpFiles;
+  sensors: Sensors;
+  media: MediaManagers;
   /** Asks the overlay; resolves with the verdict. */
   authorize: (api: string) => Promise<boolean>;
   systemInfo: () => Record<string, unknown>;
@@ -41,7 +55,9 @@ export interface HostDeps {
   openMiniProgram: (request: Record<string, unknown>) => void;
   backToOpener: (extraData: unknown) => void;
   exit: () => void;
-  /** The page's own events: navigate, loaded, noready, close, failed. */
+  /** The path of the frame's home document on the mini-program origin. */
+  homePath: () => string;
+  /** The page's own events: hello, left, navigate, statusBar, loaded, noready, close, failed. */
   onPageEvent: (event: string, data: unknown) => void;
 }
 
@@ -51,6 +67,8 @@ export function createBridgeHost(deps: HostDeps) {
   const prefix = `mp:${deps.key}:data:`;
   let gateChain: Promise<unknown> = Promise.resolve();
   let started = false;
+  const disposers: (() => void)[] = [];
+  const keyboardListeners: ((result: unknown) => void)[] = [];
 
   function send(message: Record<string, unknown>, transfer: Transferable[] = []): void {
     deps.frame()?.postMessage({ channel: MP_CHANNEL, ...message }, deps.mpOrigin, transfer);
@@ -64,6 +82,12 @@ export function createBridgeHost(deps: HostDeps) {
     reply(call.callbackId, outcome, result);
     reply(call.callbackId, 'complete', result);
   }
+
+  const refusal = (name: string): Answer => ({
+    errMsg: name + REFUSED,
+    errCode: -1001,
+    code: -1001,
+  });
 
   // ---- storage namespace ----
   function namespace(): Record<string, string> {
@@ -104,17 +128,35 @@ export function createBridgeHost(deps: HostDeps) {
     return asked.catch(() => false);
   }
 
-  async function runAdapter(call: CallData, name: string, answered: boolean): Promise<void> {
+  /** A listener's reports, with the files they carry made the frame's own. */
+  const reporter = (call: CallData) => (result: unknown) => {
+    const record =
+      result && typeof result === 'object' ? (result as Record<string, unknown>) : null;
+    if (record && deps.files.carriesFiles(record)) {
+      void deps.files.outward(record).then((r) => reply(call.callbackId, 'listener', r));
+    } else reply(call.callbackId, 'listener', result);
+  };
+
+  async function runAdapter(
+    call: CallData,
+    name: string,
+    params: Record<string, unknown>,
+    answered: boolean,
+  ): Promise<void> {
     const adapter = deps.adapters[name];
-    const params = call.params && call.params !== 'function' ? call.params : {};
-    const report = (result: unknown) => reply(call.callbackId, 'listener', result);
     if (!adapter) {
       if (answered) settle(call, 'fail', { errMsg: `${name}:fail not supported` });
       return;
     }
     try {
-      const result = await adapter(params, report);
-      if (answered && result) settle(call, 'success', result);
+      const result = await adapter(params, reporter(call), {
+        files: deps.files,
+        onDispose: (fn) => disposers.push(fn),
+      });
+      if (answered && result) {
+        const out = deps.files.carriesFiles(result) ? await deps.files.outward(result) : result;
+        settle(call, 'success', out as Answer);
+      }
     } catch (error) {
       const errMsg =
         error && typeof error === 'object' && 'errMsg' in error
@@ -124,14 +166,43 @@ export function createBridgeHost(deps: HostDeps) {
     }
   }
 
+  async function serveContext(call: CallData, props: Record<string, unknown>): Promise<void> {
+    const method = call.method ?? '';
+    if (deps.media.gated(call.key, method) && !(await gate(call.key))) {
+      deps.media.refuseRecorder(refusal(call.key));
+      return;
+    }
+    const own = await deps.files.inward(props);
+    await deps.media.call(call.key, method, call.params, own, reporter(call));
+  }
+
+  async function serveSensor(
+    call: CallData,
+    params: Record<string, unknown>,
+    answered: boolean,
+  ): Promise<void> {
+    const [kind, op] = SENSOR_CALLS[call.key]!;
+    if (op === 'on') {
+      if (call.params === 'function') deps.sensors.on(kind, reporter(call));
+      return;
+    }
+    if (op === 'off') deps.sensors.off(kind);
+    if (op === 'stop') deps.sensors.stop(kind);
+    const failed = op === 'start' ? await deps.sensors.start(kind, params.interval) : undefined;
+    if (!answered) return;
+    if (failed) settle(call, 'fail', { errMsg: `${call.key}:fail ${failed}` });
+    else settle(call, 'success', { errMsg: `${call.key}:ok` });
+  }
+
   async function serve(call: CallData, answered: boolean): Promise<void> {
     const name = call.key;
-    const params = call.params && call.params !== 'function' ? call.params : {};
+    const raw = call.params && call.params !== 'function' ? call.params : {};
+    const params = deps.files.namesFiles(raw) ? await deps.files.inward(raw) : raw;
     const scope = getScopeName(name);
     if (scope) {
       const allowed = await gate(name);
       if (!allowed) {
-        if (answered) settle(call, 'fail', { errMsg: name + REFUSED, errCode: -1001, code: -1001 });
+        if (answered) settle(call, 'fail', refusal(name));
         return;
       }
       if (name === 'getUserInfo') {
@@ -139,9 +210,17 @@ export function createBridgeHost(deps: HostDeps) {
           settle(call, 'success', { errMsg: 'getUserInfo:ok', userInfo: deps.userInfo() });
         return;
       }
-      return runAdapter(call, name, answered);
+      return runAdapter(call, name, params, answered);
     }
+    if (name in SENSOR_CALLS) return serveSensor(call, params, answered);
     switch (name) {
+      case 'onKeyboardHeightChange':
+        if (call.params === 'function') keyboardListeners.push(reporter(call));
+        return;
+      case 'addInterceptor':
+      case 'removeInterceptor':
+        // Interceptors live in the frame, around that mini program's own calls.
+        return;
       case 'getSetting':
         if (answered) {
           settle(call, 'success', {
@@ -172,7 +251,7 @@ export function createBridgeHost(deps: HostDeps) {
         deps.exit();
         return;
       default:
-        return runAdapter(call, name, answered);
+        return runAdapter(call, name, params, answered);
     }
   }
 
@@ -201,8 +280,16 @@ export function createBridgeHost(deps: HostDeps) {
         case 'runner-ready':
           void start();
           return true;
-        case 'hello':
+        case 'hello': {
+          // A document other than the home one gets nothing of the mini program.
+          const path = (m.data as { path?: unknown } | undefined)?.path;
+          if (path !== deps.homePath()) {
+            started = false;
+            deps.onPageEvent('left', path);
+            return true;
+          }
           started = true;
+          deps.onPageEvent('hello', m.data);
           send({
             kind: 'init',
             system: deps.systemInfo(),
@@ -211,6 +298,7 @@ export function createBridgeHost(deps: HostDeps) {
             launch: deps.launchData(),
           });
           return true;
+        }
         case 'async':
         case 'invoke':
         case 'context': {
@@ -222,12 +310,12 @@ export function createBridgeHost(deps: HostDeps) {
           if (!call) return false;
           if (m.event === 'context') {
             if (!CONTEXT_CALLS.has(call.key) || !call.method) return false;
-            void serve(
-              {
-                ...call,
-                key: call.key === 'getRecorderManager' ? call.key : `${call.key}.${call.method}`,
-              },
-              true,
+            const props = (m.data as { props?: unknown }).props;
+            void serveContext(
+              call,
+              props && typeof props === 'object' && !Array.isArray(props)
+                ? (props as Record<string, unknown>)
+                : {},
             );
             return true;
           }
@@ -241,6 +329,7 @@ export function createBridgeHost(deps: HostDeps) {
           storageOp(m.data);
           return true;
         case 'navigate':
+        case 'statusBar':
         case 'loaded':
         case 'noready':
         case 'close':
@@ -263,6 +352,18 @@ export function createBridgeHost(deps: HostDeps) {
     },
     appState(state: 'onShow' | 'onHide'): void {
       send({ kind: 'appState', state });
+    },
+    /** The soft keyboard now covers `height` px of the screen. */
+    keyboard(height: number): void {
+      send({ kind: 'keyboard', height });
+      for (const report of keyboardListeners) report({ height });
+    },
+    /** Ends what the mini program had running on the device: sensors, recorder, audio. */
+    dispose(): void {
+      deps.sensors.dispose();
+      deps.media.dispose();
+      for (const fn of disposers.splice(0)) fn();
+      keyboardListeners.length = 0;
     },
   };
 }

@@ -2,7 +2,7 @@
 // and checks, registry), keeps up to ten host pages loaded (first in, first out) and ends them.
 import { ArchiveRefused, checkArchive } from './archive';
 import { parseTarget, typeOfKey, type OpenRequest } from './keys';
-import type { PackageStore } from './package-store';
+import type { PackageStore, StoredPackage } from './package-store';
 
 export const REGISTRY_KEY = '__downLoadedMp';
 export const HOST_ROUTE = '/pages/miniProgram/miniProgram?AppID=';
@@ -65,6 +65,8 @@ export function createMpManager(deps: ManagerDeps) {
   const openedMpList: Record<string, OpenRequest> = {};
 
   const routeOf = (key: string): string => HOST_ROUTE + key;
+  /** The package this run just stored, handed to its host page without reading it back. */
+  let justStored: { key: string; pkg: StoredPackage } | null = null;
 
   function readRegistry(): Registry {
     const value = deps.readStorage(REGISTRY_KEY);
@@ -125,7 +127,9 @@ export function createMpManager(deps: ManagerDeps) {
     try {
       if (file.status !== 200) throw new ArchiveRefused(`status ${file.status}`);
       const files = checkArchive(file.bytes);
-      await deps.store.put(key, { url: data.url, files });
+      const pkg = { url: data.url, files };
+      await deps.store.put(key, pkg);
+      justStored = { key, pkg };
       return { ok: true, entry: data };
     } catch (error) {
       console.warn('mini program package refused', key, error);
@@ -239,7 +243,14 @@ export function createMpManager(deps: ManagerDeps) {
       for (const key of Object.keys(openedMpList)) await destroy(key);
       for (const key of Object.keys(openedMpList)) delete openedMpList[key];
     },
-    packageOf: (key: string) => deps.store.get(key),
+    async packageOf(key: string): Promise<StoredPackage | undefined> {
+      if (justStored?.key === key) {
+        const { pkg } = justStored;
+        justStored = null;
+        return pkg;
+      }
+      return deps.store.get(key);
+    },
     typeOfKey,
   };
 }

@@ -42,6 +42,7 @@ export type BridgeEvent =
   | 'invoke'
   | 'storage'
   | 'navigate'
+  | 'statusBar'
   | 'noready'
   | 'loaded'
   | 'close';

@@ -165,6 +165,7 @@ describe('mini-program information', () => {
       expect(tag.text()).toBe(text);
       expect(tag.classes()).toContain(style);
       expect(screen.wrapper.text()).toContain('暂未设置');
+      expect(screen.window.title).toBe('行情资讯');
     },
   );
 });

@@ -43,20 +43,19 @@ function finish<T>(
   }
 }
 
-/**
- * Lets the user pick pictures from the album or take one with the camera, through a hidden file
- * input. Cancelling ends through `fail` ("chooseImage:fail cancel").
- */
-export function chooseImage(options: ChooseImageOptions = {}): void {
-  const count = Math.max(1, Math.floor(options.count ?? 9));
-  const sources = options.sourceType ?? ['album', 'camera'];
+/** A hidden file input's choice of files of one kind; cancel ends with "<op>:fail cancel". */
+function pickFiles(
+  op: string,
+  kind: 'image' | 'video',
+  multiple: boolean,
+  cameraOnly: boolean,
+  settleWith: (outcome: Outcome<File[]>) => void,
+): void {
   const input = document.createElement('input');
   input.type = 'file';
-  input.accept = 'image/*';
-  input.multiple = count > 1;
-  if (sources.length > 0 && sources.every((source) => source === 'camera')) {
-    input.setAttribute('capture', 'environment');
-  }
+  input.accept = `${kind}/*`;
+  input.multiple = multiple;
+  if (cameraOnly) input.setAttribute('capture', 'environment');
   input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0;';
   let settled = false;
   let focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -66,13 +65,13 @@ export function chooseImage(options: ChooseImageOptions = {}): void {
     if (focusTimer !== undefined) clearTimeout(focusTimer);
     input.remove();
   };
-  const settle = (outcome: Outcome<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>): void => {
+  const settle = (outcome: Outcome<File[]>): void => {
     if (settled) return;
     settled = true;
     cleanUp();
-    finish(options, outcome);
+    settleWith(outcome);
   };
-  const cancel = (): void => settle({ failure: { errMsg: 'chooseImage:fail cancel' } });
+  const cancel = (): void => settle({ failure: { errMsg: `${op}:fail cancel` } });
 
   // Browsers without the input's cancel event give the page its focus back instead.
   function onFocus(): void {
@@ -84,20 +83,17 @@ export function chooseImage(options: ChooseImageOptions = {}): void {
 
   input.addEventListener('change', () => {
     const picked = Array.from(input.files ?? []).filter(
-      (file) => file.type === '' || file.type.startsWith('image/'),
+      (file) => file.type === '' || file.type.startsWith(`${kind}/`),
     );
     if (picked.length === 0) {
       if ((input.files?.length ?? 0) > 0) {
-        settle({ failure: { errMsg: 'chooseImage:fail not an image' } });
+        settle({
+          failure: { errMsg: `${op}:fail not ${kind === 'image' ? 'an image' : 'a video'}` },
+        });
       } else cancel();
       return;
     }
-    const tempFiles = picked.slice(0, count).map((file) => ({
-      path: registerLocalFile(file, file.name),
-      size: file.size,
-      name: file.name,
-    }));
-    settle({ value: { tempFilePaths: tempFiles.map((file) => file.path), tempFiles } });
+    settle({ value: picked });
   });
   input.addEventListener('cancel', cancel);
   document.body.appendChild(input);
@@ -105,8 +101,91 @@ export function chooseImage(options: ChooseImageOptions = {}): void {
     input.click();
     window.addEventListener('focus', onFocus);
   } catch (error) {
-    settle({ failure: { errMsg: `chooseImage:fail ${String(error)}` } });
+    settle({ failure: { errMsg: `${op}:fail ${String(error)}` } });
   }
+}
+
+const cameraOnly = (sources: readonly string[]): boolean =>
+  sources.length > 0 && sources.every((source) => source === 'camera');
+
+/**
+ * Lets the user pick pictures from the album or take one with the camera, through a hidden file
+ * input. Cancelling ends through `fail` ("chooseImage:fail cancel").
+ */
+export function chooseImage(options: ChooseImageOptions = {}): void {
+  const count = Math.max(1, Math.floor(options.count ?? 9));
+  pickFiles(
+    'chooseImage',
+    'image',
+    count > 1,
+    cameraOnly(options.sourceType ?? ['album', 'camera']),
+    (outcome) => {
+      if ('failure' in outcome) return finish(options, outcome);
+      const tempFiles = outcome.value.slice(0, count).map((file) => ({
+        path: registerLocalFile(file, file.name),
+        size: file.size,
+        name: file.name,
+      }));
+      finish(options, { value: { tempFilePaths: tempFiles.map((file) => file.path), tempFiles } });
+    },
+  );
+}
+
+export interface ChosenVideo {
+  tempFilePath: string;
+  size: number;
+  name: string;
+  /** Seconds, with width and height in pixels: present only when the browser could read them. */
+  duration?: number;
+  width?: number;
+  height?: number;
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: ('album' | 'camera')[];
+  success?: (result: ChosenVideo) => void;
+  fail?: (failure: MediaFailure) => void;
+  complete?: () => void;
+}
+
+/** What the browser can read of a video's length and size; nothing when it cannot within 3 s. */
+function videoFacts(path: string): Promise<Partial<ChosenVideo>> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const done = (facts: Partial<ChosenVideo>): void => {
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      resolve(facts);
+    };
+    const timer = setTimeout(() => done({}), 3000);
+    video.preload = 'metadata';
+    video.onloadedmetadata = () =>
+      done(
+        Number.isFinite(video.duration)
+          ? { duration: video.duration, width: video.videoWidth, height: video.videoHeight }
+          : {},
+      );
+    video.onerror = () => done({});
+    video.src = path;
+  });
+}
+
+/** Lets the user pick a video or record one with the camera; one file, kept as a local file. */
+export function chooseVideo(options: ChooseVideoOptions = {}): void {
+  pickFiles(
+    'chooseVideo',
+    'video',
+    false,
+    cameraOnly(options.sourceType ?? ['album', 'camera']),
+    (outcome) => {
+      if ('failure' in outcome) return finish(options, outcome);
+      const file = outcome.value[0]!;
+      const tempFilePath = registerLocalFile(file, file.name);
+      void videoFacts(tempFilePath).then((facts) =>
+        finish(options, { value: { tempFilePath, size: file.size, name: file.name, ...facts } }),
+      );
+    },
+  );
 }
 
 export interface ImageInfo {

@@ -10,13 +10,16 @@ export {
   CANCEL_FOCUS_DELAY_MS,
   canvasToTempFilePath,
   chooseImage,
+  chooseVideo,
   getImageInfo,
   saveImageToPhotosAlbum,
 } from './images';
 export type {
   CanvasExportOptions,
   ChooseImageOptions,
+  ChooseVideoOptions,
   ChosenFile,
+  ChosenVideo,
   GetImageInfoOptions,
   ImageInfo,
   MediaFailure,

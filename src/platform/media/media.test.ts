@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CANCEL_FOCUS_DELAY_MS, canvasToTempFilePath, chooseImage } from './images';
+import { CANCEL_FOCUS_DELAY_MS, canvasToTempFilePath, chooseImage, chooseVideo } from './images';
 import { makePhoneCall, phoneNumberText, sendSms, setClipboardData } from './contact';
 import { resolveLocalFile } from '../files';
 import { uploadFile } from '../http/client';
@@ -84,6 +84,31 @@ describe('chooseImage', () => {
     window.dispatchEvent(new Event('focus'));
     vi.advanceTimersByTime(CANCEL_FOCUS_DELAY_MS);
     expect(cancelled).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel' });
+  });
+});
+
+describe('chooseVideo', () => {
+  it.each([
+    ['a video', new File(['frames'], 'v.mp4', { type: 'video/mp4' }), 'success'],
+    ['a picture', photo('a.jpg'), 'fail'],
+  ])('takes %s as %s', async (_, file, outcome) => {
+    vi.useFakeTimers();
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const success = vi.fn();
+    const fail = vi.fn();
+    chooseVideo({ success, fail });
+    const input = click.mock.contexts.at(-1) as HTMLInputElement;
+    expect(input.accept).toBe('video/*');
+    pick(input, [file]);
+    // The length is read from the video where the browser can; this one cannot within 3 s.
+    await vi.advanceTimersByTimeAsync(3000);
+    if (outcome === 'success') {
+      const chosen = success.mock.calls[0]?.[0] as { tempFilePath: string; duration?: number };
+      expect(chosen).toMatchObject({ name: 'v.mp4', size: 6 });
+      expect(await resolveLocalFile(chosen.tempFilePath)?.blob.text()).toBe('frames');
+    } else {
+      expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseVideo:fail not a video' });
+    }
   });
 });
 

@@ -25,6 +25,7 @@ export {
   onPageScroll,
   onResize,
   usePage,
+  usePageTitle,
 } from './lifecycle';
 export { parseUrl, buildUrl } from './query';
 export { interceptBack } from './back-interceptors';

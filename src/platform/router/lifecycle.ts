@@ -38,6 +38,8 @@ export interface PageScope {
   path: string;
   query: Query;
   hooks: PageHooks;
+  /** The page's window settings, reactive: the kit's bar shows its `title`. */
+  window?: { title: string };
 }
 
 export const PAGE_SCOPE: InjectionKey<PageScope> = Symbol('corvanel-page');
@@ -68,6 +70,17 @@ export const onReachBottom = (fn: () => void): void => register('reachBottom', f
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void =>
   register('pageScroll', fn);
 export const onResize = (fn: (e: ResizeInfo) => void): void => register('resize', fn);
+
+/**
+ * Sets the title in the kit's navigation bar of the page this component is rendered in (a
+ * title known only once the page has loaded its data). Does nothing outside a page.
+ */
+export function usePageTitle(): (title: string) => void {
+  const scope = inject(PAGE_SCOPE, null);
+  return (title) => {
+    if (scope?.window) scope.window.title = title;
+  };
+}
 
 /** The page this component is rendered in (id, path, decoded query), or null outside a page. */
 export function usePage(): Readonly<Pick<PageScope, 'id' | 'path' | 'query'>> | null {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import {
   back,
@@ -17,6 +17,7 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   type PageStack,
+  usePageTitle,
   type PageStackConfig,
   type Query,
   type RouteRecord,
@@ -37,6 +38,7 @@ const routes = [
   route('/t1', { tab: true, quitsOnBack: true }),
   route('/t2', { tab: true, quitsOnBack: true }),
   route('/none'),
+  route('/titled', { window: { navigationStyle: 'default', title: '' } }),
 ];
 
 let log: string[] = [];
@@ -64,7 +66,16 @@ function screen(path: string) {
     },
   });
 }
-const screens = new Map(routes.map((r) => [r.path, screen(r.path)]));
+const screens = new Map<string, Component>(routes.map((r) => [r.path, screen(r.path)]));
+// A page whose bar title comes from what it loads.
+const titled: Component = {
+  setup() {
+    const setTitle = usePageTitle();
+    onLoad((q) => setTitle(String(q.name ?? '')));
+    return () => h('p', 'titled');
+  },
+};
+screens.set('/titled', titled);
 
 let stack: PageStack;
 let wrapper: VueWrapper;
@@ -550,5 +561,18 @@ describe('transitions', () => {
     expect(stack.view.transition).toBeNull();
     expect(visibleHosts().map((w) => w.attributes('data-path'))).toEqual(['/b']);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('page title', () => {
+  it('shows in the kit’s bar the title a page sets once loaded, for that page only', async () => {
+    await setup();
+    await stack.push({ url: '/titled?name=行情资讯' });
+    await flushPromises();
+    expect(wrapper.find('section[data-path="/titled"] .cv-page__title').text()).toBe('行情资讯');
+    await stack.back();
+    await stack.push({ url: '/titled?name=区域服务' });
+    await flushPromises();
+    expect(wrapper.find('section[data-path="/titled"] .cv-page__title').text()).toBe('区域服务');
   });
 });

@@ -294,7 +294,8 @@ export function createPageStack(config: PageStackConfig): PageStack {
       url: target.url,
       query: target.query,
       route: target.route,
-      window: { ...windowBase, ...target.route.window },
+      // Reactive so a page can set its bar's title once it knows it.
+      window: reactive({ ...windowBase, ...target.route.window }),
       component: markRaw(component),
       hooks: emptyHooks(),
       animation: 'slide-in-right',

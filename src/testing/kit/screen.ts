@@ -4,7 +4,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { vi } from 'vitest';
-import type { Component } from 'vue';
+import { reactive, type Component } from 'vue';
 import type { Query } from '@/platform/router';
 import { emptyHooks, PAGE_SCOPE, type PageHooks } from '@/platform/router/lifecycle';
 
@@ -20,6 +20,8 @@ export interface MountedScreen {
   unload(): void;
   /** Fires the page's reach-bottom hooks. */
   reachBottom(): void;
+  /** The page's window settings as the screen set them (its bar's title). */
+  window: { title: string };
 }
 
 export interface MountOptions {
@@ -55,12 +57,13 @@ export async function mountScreen(
   const pinia = options.pinia ?? createPinia();
   setActivePinia(pinia);
   const hooks = emptyHooks();
+  const window = reactive({ title: '' });
   const wrapper = mount(screen, {
     attachTo: options.attach ? document.body : undefined,
     global: {
       plugins: [pinia],
       stubs: options.stubs,
-      provide: { [PAGE_SCOPE as symbol]: { id: 1, path, query, hooks } },
+      provide: { [PAGE_SCOPE as symbol]: { id: 1, path, query, hooks, window } },
     },
   });
   let unloaded = false;
@@ -68,6 +71,7 @@ export async function mountScreen(
     wrapper,
     hooks,
     pinia,
+    window,
     show: () => hooks.show.forEach((fn) => fn()),
     hide: () => hooks.hide.forEach((fn) => fn()),
     reachBottom: () => hooks.reachBottom.forEach((fn) => fn()),

@@ -11,7 +11,12 @@
     location.ancestorOrigins && APP_ORIGINS.indexOf(location.ancestorOrigins[0]) >= 0
       ? [location.ancestorOrigins[0]]
       : APP_ORIGINS;
-  var KEY = decodeURIComponent(location.pathname.split('/')[2] || '');
+  // "/pkg/<key>/…" for a package; "/debug/<AppID>/…" for a program served for debugging.
+  var PARTS = location.pathname.split('/');
+  var KEY =
+    PARTS[1] === 'debug'
+      ? 'debug_' + decodeURIComponent(PARTS[2] || '')
+      : decodeURIComponent(PARTS[2] || '');
   var PREFIX = KEY + '_';
   var QUOTA_KB = 5120;
   var ASYNC = [
@@ -130,6 +135,44 @@
     }
   }
 
+  // ---- files: the host hands blobs, the page gets addresses of this origin ----
+  var fileRefs = {};
+  var PATH_FIELDS = ['filePath', 'tempFilePath', 'src', 'current', 'urls', 'filePaths'];
+  function isMarker(v) {
+    return v && typeof v === 'object' && typeof Blob !== 'undefined' && v.__mpFile instanceof Blob;
+  }
+  function fileIn(v) {
+    if (!isMarker(v)) return v;
+    var url = URL.createObjectURL(v.__mpFile);
+    fileRefs[url] = v.ref;
+    return url;
+  }
+  function fileOut(v) {
+    return typeof v === 'string' && fileRefs[v] ? { __mpRef: fileRefs[v] } : v;
+  }
+  /** Every marker of an answer, at any depth, becomes an address the page can load. */
+  function filesIn(value, depth) {
+    if (isMarker(value)) return fileIn(value);
+    if (!value || typeof value !== 'object' || depth > 4) return value;
+    if (Array.isArray(value))
+      return value.map(function (v) {
+        return filesIn(v, depth + 1);
+      });
+    var out = {};
+    for (var k in value) out[k] = filesIn(value[k], depth + 1);
+    return out;
+  }
+  /** The page's own file addresses in a call go back as the host's handles. */
+  function filesOut(params) {
+    if (!params || typeof params !== 'object' || Array.isArray(params)) return params;
+    PATH_FIELDS.forEach(function (field) {
+      if (!(field in params)) return;
+      var v = params[field];
+      params[field] = Array.isArray(v) ? v.map(fileOut) : fileOut(v);
+    });
+    return params;
+  }
+
   function post(event, data) {
     var message = { channel: CHANNEL, event: event, key: KEY };
     if (data !== undefined) message.data = data;
@@ -164,13 +207,39 @@
     });
   }
 
+  // ---- interceptors: around this mini program's own calls, kept in its page ----
+  var interceptors = {};
+  function addInterceptor(name, hooks) {
+    if (typeof name === 'string' && hooks && typeof hooks === 'object') interceptors[name] = hooks;
+  }
+  function removeInterceptor(name) {
+    delete interceptors[name];
+  }
+  function intercepted(name, p) {
+    var hooks = interceptors[name];
+    if (!hooks || !p || typeof p !== 'object') return p;
+    if (typeof hooks.invoke === 'function' && hooks.invoke(p) === false) return null;
+    ['success', 'fail', 'complete'].forEach(function (which) {
+      var own = p[which];
+      var hook = hooks[which];
+      if (typeof hook !== 'function') return;
+      p[which] = function (r) {
+        var back = hook(r);
+        if (typeof own === 'function') own(back === undefined ? r : back);
+      };
+    });
+    return p;
+  }
+
   function forwarder(name) {
     return function (p) {
       var promise = withPromise(p);
+      p = intercepted(name, p);
+      if (p === null) return promise;
       var id = getCid(p);
       post('async', {
         key: name,
-        params: typeof p === 'function' ? 'function' : plain(p),
+        params: typeof p === 'function' ? 'function' : filesOut(plain(p)),
         callbackId: id,
       });
       return promise;
@@ -180,6 +249,7 @@
   function answer(message) {
     var target = registry['c_' + message.id];
     if (!target) return;
+    message.result = filesIn(message.result, 0);
     if (typeof target === 'function') {
       if (message.which === 'listener') target(message.result);
       return;
@@ -191,26 +261,54 @@
     }, 100);
   }
 
+  // Members the page sets on a background-audio view: kept here, sent with each method call.
+  var AUDIO_PROPS = [
+    'src',
+    'startTime',
+    'title',
+    'epname',
+    'singer',
+    'coverImgUrl',
+    'playbackRate',
+  ];
   function managerView(factory) {
+    var props = {};
+    function call(method, p) {
+      var id = getCid(p);
+      var message = {
+        key: factory,
+        method: String(method),
+        params: typeof p === 'function' ? 'function' : plain(p),
+        callbackId: id,
+      };
+      if (factory === 'getBackgroundAudioManager') message.props = filesOut(plain(props));
+      post('context', message);
+    }
     return new Proxy(
       {},
       {
         get: function (_, method) {
+          if (factory === 'getBackgroundAudioManager' && AUDIO_PROPS.indexOf(method) >= 0) {
+            return props[method];
+          }
           return function (p) {
-            var id = getCid(p);
-            post('context', {
-              key: factory,
-              method: String(method),
-              params: typeof p === 'function' ? 'function' : plain(p),
-              callbackId: id,
-            });
+            call(method, p);
           };
         },
-        set: function () {
+        set: function (_, name, value) {
+          if (factory !== 'getBackgroundAudioManager' || AUDIO_PROPS.indexOf(name) < 0) return true;
+          props[name] = value;
+          // Setting the source starts playing, as the kit's background audio does.
+          if (name === 'src') call('play');
           return true;
         },
       },
     );
+  }
+  var managers = {};
+  function managerOf(factory) {
+    if (!managers[factory]) managers[factory] = managerView(factory);
+    return managers[factory];
   }
 
   // ---- storage: a mirror of the namespace the host keeps ----
@@ -330,6 +428,7 @@
   function afterChange() {
     var type = route.type;
     route.type = '';
+    setTimeout(statusFromHead, 200);
     setTimeout(
       function () {
         post('navigate', {
@@ -419,11 +518,78 @@
     }
   }
 
+  // The page head: status bar plus 44 px high, its content below the status bar; it wins over
+  // the mini program's own rules.
   function injectStyle(bar) {
     document.documentElement.style.setProperty('--status-bar-height', bar + 'px');
+    var head = bar + 44 + 'px';
     var style = document.createElement('style');
-    style.textContent = 'input,textarea{outline:none}';
+    style.textContent =
+      '.kt-page-head,.kt-page-head-placeholder{height:' +
+      head +
+      ' !important;box-sizing:border-box !important}' +
+      '.kt-page-head{padding-top:' +
+      (bar + 7) +
+      'px !important}' +
+      '.kt-page-wrapper{height:calc(100% - ' +
+      head +
+      ') !important}' +
+      'input,textarea{outline:none !important}';
     document.body.appendChild(style);
+  }
+
+  // ---- status bar: its text light or dark, told to the host with the head's colour ----
+  function setStatusBarStyle(color, background) {
+    var light = String(color || '').slice(0, 4) === '#fff';
+    post('statusBar', {
+      style: light ? 'light' : 'dark',
+      background: typeof background === 'string' ? background : headBackground(),
+    });
+  }
+  function currentHead() {
+    var name = pageStack[pageStack.length - 1];
+    var page = name && document.querySelector('[data-page="' + name + '"]');
+    return page ? page.querySelector('.kt-page-head') : null;
+  }
+  function headBackground() {
+    var head = currentHead();
+    return head && window.getComputedStyle ? window.getComputedStyle(head).backgroundColor : '';
+  }
+  function hex(rgb) {
+    var m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(String(rgb || ''));
+    if (!m) return String(rgb || '');
+    return (
+      '#' +
+      [m[1], m[2], m[3]]
+        .map(function (n) {
+          return ('0' + Number(n).toString(16)).slice(-2);
+        })
+        .join('')
+    );
+  }
+  function statusFromHead() {
+    var head = currentHead();
+    var color = head && window.getComputedStyle ? window.getComputedStyle(head).color : '';
+    setStatusBarStyle(
+      head ? hex(color) : window.mpNavigationBarTextStyle === 'black' ? '#000000' : '#ffffff',
+    );
+  }
+
+  // ---- soft keyboard: the last touch stays in sight when the keyboard opens ----
+  var touchY = 0;
+  var screenHeight = window.innerHeight || 0;
+  window.addEventListener(
+    'touchstart',
+    function (e) {
+      if (e.touches && e.touches[0]) touchY = e.touches[0].clientY;
+    },
+    { passive: true },
+  );
+  function softinputScroll(h) {
+    if (touchY + h > screenHeight) window.scrollBy(0, h);
+    var focused = document.activeElement;
+    if (focused && focused !== document.body && focused.scrollIntoView)
+      focused.scrollIntoView({ block: 'nearest' });
   }
 
   var api = {};
@@ -436,11 +602,55 @@
   api.getAppInfoSync = function () {
     return plain(mirror.appInfo);
   };
-  api.getRecorderManager = function () {
-    return managerView('getRecorderManager');
+  // Pure conversions need no device: answered here, at once.
+  api.base64ToArrayBuffer = function (text) {
+    var raw = atob(String(text || ''));
+    var bytes = new Uint8Array(raw.length);
+    for (var i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+    return bytes.buffer;
   };
-  api.getBackgroundAudioManager = function () {
-    return managerView('getBackgroundAudioManager');
+  api.arrayBufferToBase64 = function (buffer) {
+    var bytes = new Uint8Array(buffer || new ArrayBuffer(0));
+    var raw = '';
+    for (var i = 0; i < bytes.length; i += 1) raw += String.fromCharCode(bytes[i]);
+    return btoa(raw);
+  };
+  // The selection is the page's own: read where it is.
+  api.getSelectedTextRange = function (p) {
+    var promise = withPromise(p);
+    var field = document.activeElement;
+    later(function () {
+      if (field && typeof field.selectionStart === 'number') {
+        done(p, 'success', {
+          errMsg: 'getSelectedTextRange:ok',
+          start: field.selectionStart,
+          end: field.selectionEnd,
+        });
+      } else done(p, 'fail', { errMsg: 'getSelectedTextRange:fail no focused input' });
+    });
+    return promise;
+  };
+  api.addInterceptor = addInterceptor;
+  api.removeInterceptor = removeInterceptor;
+  // The manager factories come a moment after the rest, as the kit's do.
+  setTimeout(function () {
+    api.getRecorderManager = function () {
+      return managerOf('getRecorderManager');
+    };
+    api.getBackgroundAudioManager = function () {
+      return managerOf('getBackgroundAudioManager');
+    };
+  }, 50);
+  api.setStatusBarStyle = setStatusBarStyle;
+  api.setNavigationBarColor = function (p) {
+    p = p || {};
+    setStatusBarStyle(String(p.frontColor || ''), p.backgroundColor);
+    var head = currentHead();
+    if (head) {
+      if (p.frontColor) head.style.color = String(p.frontColor);
+      if (p.backgroundColor) head.style.background = String(p.backgroundColor);
+    }
+    done(p, 'success', { errMsg: 'setNavigationBarColor:ok' });
   };
   for (var s in storageApi) api[s] = storageApi[s];
   api.navigateTo = navigateTo;
@@ -468,6 +678,7 @@
         return;
       }
       injectStyle(Number(mirror.system.statusBarHeight) || 0);
+      if (typeof window.initConsole === 'function') window.initConsole(KEY);
       if (launch.path) relaunchAt(launch.path);
       setTimeout(function () {
         var options = merged({});
@@ -477,6 +688,7 @@
         window.onReady();
         callApp('onLaunch', options);
         callApp('onShow', options);
+        setTimeout(statusFromHead, 200);
         post('loaded');
       }, 0);
     };
@@ -507,6 +719,8 @@
       setTimeout(function () {
         launch = {};
       }, 300);
+    } else if (m.kind === 'keyboard') {
+      softinputScroll(Number(m.height) || 0);
     } else if (m.kind === 'appState') {
       callApp(m.state, m.state === 'onShow' ? merged({}) : undefined);
     }
@@ -519,5 +733,5 @@
   } catch {
     /* storage unavailable: nothing to clear */
   }
-  post('hello');
+  post('hello', { path: location.pathname });
 })();

@@ -2,6 +2,8 @@
 // and puts the bridge in front of every other script of a package's index.html.
 'use strict';
 var BRIDGE_TAG = '<script src="/bridge.js"></script>';
+// Every kind but the published one also gets the debug console.
+var CONSOLE_TAG = '<script src="/debug-console.js"></script>';
 
 self.addEventListener('install', function () {
   self.skipWaiting();
@@ -11,15 +13,14 @@ self.addEventListener('activate', function (event) {
   event.waitUntil(self.clients.claim());
 });
 
-function withBridge(html) {
+function withBridge(html, key) {
+  var tags = BRIDGE_TAG + (key.indexOf('publish_') === 0 ? '' : CONSOLE_TAG);
   var head = /<head[^>]*>/i.exec(html);
   if (head)
     return (
-      html.slice(0, head.index + head[0].length) +
-      BRIDGE_TAG +
-      html.slice(head.index + head[0].length)
+      html.slice(0, head.index + head[0].length) + tags + html.slice(head.index + head[0].length)
     );
-  return BRIDGE_TAG + html;
+  return tags + html;
 }
 
 async function fromPackage(request, key, rest) {
@@ -28,7 +29,7 @@ async function fromPackage(request, key, rest) {
   if (!found) return new Response('Not found', { status: 404 });
   if (rest !== 'index.html') return found;
   var html = await found.text();
-  return new Response(withBridge(html), {
+  return new Response(withBridge(html, key), {
     headers: {
       'content-type': 'text/html; charset=utf-8',
       // A package reaches nothing on the network by itself: its device calls go through the bridge.

@@ -1,5 +1,6 @@
-// A market-news mini program: keeps a watched breed in its storage, asks for the location,
-// scans a code and opens a second page through the kit's router.
+// A market-news mini program: keeps a watched breed in its storage, asks the market desk for
+// today's prices, asks for the location, scans a code, records a voice note and keeps it as a
+// saved file, and opens a second page through the kit's router.
 (function () {
   var api = window.kt;
   var $ = function (id) {
@@ -45,6 +46,48 @@
         },
       );
     };
+    $('market').onclick = function () {
+      api.request({ url: location.origin + '/open/market' }).then(
+        function (pair) {
+          var rows = pair[1].data.data;
+          $('prices').textContent =
+            '今日行情：' +
+            rows
+              .map(function (r) {
+                return r.breed + ' ' + r.price.toFixed(2);
+              })
+              .join('，');
+        },
+        function (pair) {
+          $('prices').textContent = '今日行情：' + pair[1].errMsg;
+        },
+      );
+    };
+    // The recorder's views come a moment after start-up.
+    setTimeout(function () {
+      var recorder = api.getRecorderManager();
+      recorder.onError(function (e) {
+        $('voice').textContent = '语音播报：' + e.errMsg;
+      });
+      recorder.onStop(function (res) {
+        var seconds = (res.duration / 1000).toFixed(1);
+        api.saveFile({ tempFilePath: res.tempFilePath }).then(
+          function () {
+            $('voice').textContent = '语音播报：已保存 ' + seconds + ' 秒';
+          },
+          function (pair) {
+            $('voice').textContent = '语音播报：' + pair[1].errMsg;
+          },
+        );
+      });
+      $('record').onclick = function () {
+        $('voice').textContent = '语音播报：录音中';
+        recorder.start({ format: 'mp3' });
+      };
+      $('stop').onclick = function () {
+        recorder.stop();
+      };
+    }, 60);
     $('detail').onclick = function () {
       api.navigateTo({ url: 'detail' });
     };
