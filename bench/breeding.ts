@@ -18,7 +18,7 @@ import {
 } from './kit';
 
 const BREEDER = '13800000002';
-const RUNS = 3;
+const RUNS = 5;
 const TASKS = '/pages/animal/index';
 
 async function openFrom(page: Page, server: RunningStandIn, text: string) {

@@ -20,7 +20,7 @@ import {
 
 const OWNER = '13800000001';
 const DECLARATIONS = 200;
-const RUNS = 3;
+const RUNS = 5;
 const LOOK_MS = 2000;
 const F = 'TORVAN/noencrypt/form/';
 

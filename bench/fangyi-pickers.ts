@@ -39,7 +39,7 @@ async function openPicker(
       const w = window as unknown as { benchLong: number[]; benchRows: number };
       w.benchLong = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntriesByType('resource')) w.benchLong.push(entry.duration);
+        for (const entry of list.getEntries()) w.benchLong.push(entry.duration);
       }).observe({ type: 'longtask' });
       // The first row in the document, seen by the page itself rather than by polling.
       const seen = new MutationObserver(() => {

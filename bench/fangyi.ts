@@ -20,7 +20,7 @@ import {
 const OFFICER = '13800000005';
 /** The seeded finished report of 30 rows. */
 const REPORT = '(12月01日~12月10日)';
-const RUNS = 3;
+const RUNS = 5;
 
 async function openTasks(page: Page, server: RunningStandIn): Promise<void> {
   await signIn(page, server, OFFICER, { homeReady: true });

@@ -58,8 +58,9 @@ function common(row: ReportContext, todo: boolean): void {
   });
 }
 
-/** The editor's code, fetched while the period's checks run, so its opening waits for none. */
-function fetchEditor(): void {
+/** The editor's code, fetched ahead (once the list shows, and again at a tap), so its opening
+ * waits for none. */
+export function fetchEditor(): void {
   import('../input_index.vue').catch((error: unknown) =>
     console.warn('the input report editor could not be fetched early', error),
   );

@@ -2,11 +2,11 @@
 // list fields, yes/no answers, services, detail editor and reload delay after a save.
 import type { RecordKind } from '../events';
 import { fangyiApi as api } from '../api';
-import type { ReportModelName } from '../models';
+import type { EditorModelName } from '../models';
 
 export interface KindTable {
   tab: number;
-  model: ReportModelName;
+  model: EditorModelName;
   /** The header's diy slot that lists the rows. */
   slot: string;
   /** The list field of the load answer and of the save body. */

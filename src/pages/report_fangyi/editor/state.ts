@@ -6,7 +6,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { FormModel } from '@/components/kt-form';
 import { draftId, readContext, readReportId, text, userName, type ReportContext } from '../context';
 import type { DetailRow, RecordKind } from '../events';
-import { reportModels, type ReportModelName } from '../models';
+import { editorModels, type EditorModelName } from '../models';
 import { KIND_ORDER } from './kinds';
 
 /** null: nothing changed since the last load; 'D': rows changed and not saved. */
@@ -34,7 +34,7 @@ export interface ReportState {
   zhibaoId: Ref<string>;
   /** The key part of the drafts. */
   onlyId: string;
-  models: Record<ReportModelName, FormModel>;
+  models: Record<EditorModelName, FormModel>;
   kinds: Record<RecordKind, KindState>;
   /** The sum of `chuli_num` over the disposal rows of the last load. */
   wuhaiNum: Ref<number>;
@@ -75,7 +75,7 @@ export function createReportState(): ReportState {
     changName: text(context.chang_name),
     zhibaoId: ref(own !== '' ? own : readReportId()),
     onlyId: draftId(context),
-    models: reactive(reportModels()) as Record<ReportModelName, FormModel>,
+    models: reactive(editorModels()) as Record<EditorModelName, FormModel>,
     kinds: Object.fromEntries(KIND_ORDER.map((k) => [k, kind()])) as Record<RecordKind, KindState>,
     wuhaiNum: ref(0),
     risk: { applied: {}, touched: false },

@@ -44,6 +44,25 @@ export function reportModels(): Record<ReportModelName, FormModel> {
   return out;
 }
 
+const EDITOR_MODELS = {
+  mianyiRecord,
+  zhenLiaoRecord,
+  healthrecords,
+  testRecord,
+  dieChuQinHandle,
+  riskProfile,
+} as const;
+
+export type EditorModelName = keyof typeof EDITOR_MODELS | 'basicInfocontain';
+
+/** The seven models of the officer's report editor, fresh copies: its tabs, no detail editor's. */
+export function editorModels(): Record<EditorModelName, FormModel> {
+  const out = { basicInfocontain: basicInfocontain() } as Record<EditorModelName, FormModel>;
+  for (const [name, make] of Object.entries(EDITOR_MODELS))
+    out[name as keyof typeof EDITOR_MODELS] = make('report');
+  return out;
+}
+
 /** The farm form models, fresh copies (the farm record page and its detail editors). */
 export function farmModels(): Record<RecordModelName, FormModel> {
   const out = {} as Record<RecordModelName, FormModel>;

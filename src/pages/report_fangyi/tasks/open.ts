@@ -55,8 +55,16 @@ function open(row: ReportContext, finished: boolean): void {
   });
 }
 
+/** The editor's code, fetched ahead (once the list shows, and again at a tap). */
+export function fetchEditor(): void {
+  import('../institution_fangyidata/index.vue').catch((error: unknown) =>
+    console.warn('the epidemic-prevention report editor could not be fetched early', error),
+  );
+}
+
 /** A to-do task: the latest-report check, then the common steps. */
 export function openTodo(row: ReportContext): void {
+  fetchEditor();
   writeContext('');
   call<Record<string, unknown>>(
     api.queryZuiJinShiJian,
@@ -80,6 +88,7 @@ export function openTodo(row: ReportContext): void {
 
 /** A finished task opens read-only, with its own report id. */
 export function openFinished(row: ReportContext): void {
+  fetchEditor();
   writeContext('');
   open(row, true);
 }
