@@ -16,7 +16,7 @@ const MESSAGES = 100;
 
 export const CHAT_MESSAGES = 5000;
 const CONVERSATIONS = 500;
-const OPEN_RUNS = 3;
+const OPEN_RUNS = 5;
 export const BENCH_PEER = 'bench-peer-chat';
 export const BENCH_PEER_NAME = '长历史联系人';
 

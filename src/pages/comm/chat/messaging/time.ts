@@ -21,11 +21,15 @@ export function timestampFormat(t: number, now: number = Date.now()): string {
 
 /** The label of a conversation row: hour:minute today, month/day this year, else the date. */
 export function conversationTime(t: number, now: number = Date.now()): string {
-  const at = dayjs(t * 1000);
-  const today = dayjs(now);
-  if (at.isSame(today, 'day')) return at.format('HH:mm');
-  if (at.isSame(today, 'year')) return at.format('MM/DD');
-  return at.format('YYYY/MM/DD');
+  // Plain dates: the list draws many rows at once, and the calendar library costs more per call.
+  const at = new Date(t * 1000);
+  if (Number.isNaN(at.getTime())) return dayjs(at).format('YYYY/MM/DD');
+  const today = new Date(now);
+  const day = `${pad(at.getMonth() + 1)}/${pad(at.getDate())}`;
+  if (at.getFullYear() !== today.getFullYear()) return `${at.getFullYear()}/${day}`;
+  if (at.getMonth() === today.getMonth() && at.getDate() === today.getDate())
+    return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return day;
 }
 
 /** The label of a 14-digit push time: hour:minute today, else year-month-day. */
