@@ -192,7 +192,8 @@ export function markTime(page: Page, name: string, timeout = 60_000): Promise<nu
   // A script text, so the bundler's helpers never reach the page.
   const n = JSON.stringify(name);
   return page.evaluate(`new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no mark ' + ${n} + ' within ${timeout} ms')), ${timeout});
+    const late = () => reject(new Error('no mark ' + ${n} + ' within ${timeout} ms'));
+    const timer = setTimeout(late, ${timeout});
     new PerformanceObserver((list, observer) => {
       const entry = list.getEntriesByName(${n})[0];
       if (!entry) return;

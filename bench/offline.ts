@@ -1,5 +1,6 @@
 // The installed app: the home tab reloaded without a network from the offline shell on a stored
-// login, and the first screen of a start with the shell installed (online), both cold under the bench's CPU throttling.
+// login, and the first screen of a start with the shell installed (online), both cold under the
+// bench's CPU throttling.
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import { markTime, percentile, profiles, report, throttledPage } from './kit';
 
