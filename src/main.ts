@@ -22,10 +22,10 @@ const hash = location.hash.slice(1);
 const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPath;
 const launchTarget = startUrl === entryPath ? launchTargetPath() : undefined;
 
-// On a stored login the home tab's code is fetched and its requests begin before the app is
-// even mounted: on a slow phone the mount and the entry page's wait are time the download and
-// the answers can use. The entry page still decides, when its wait ends, where it goes.
-if (launchTarget === HOME_PATH) fetchEarly(HOME_PATH);
+// On a stored login the home tab's code is fetched before the app is even mounted: on a slow
+// phone the mount is time the download can use. Only fetched: the entry page still decides, when
+// its wait ends, where it goes.
+const homeLoads = launchTarget === HOME_PATH ? fetchEarly(HOME_PATH) : undefined;
 
 const stack = createPageStack({
   routes: [...routes, ...testRoutes],
@@ -57,17 +57,17 @@ registerMiniProgramManager({
 void startCore(app);
 app.mount('#app');
 /**
- * Fetches the code of the screen the entry page will open; for the home tab its requests start
- * too, so its first draw can already hold their answers. Only fetched: nothing is opened.
+ * Fetches the code of the screen the entry page will open (for the home tab, with the module that
+ * begins its loads); nothing is opened.
  */
-function fetchEarly(target: string): void {
+function fetchEarly(target: string): Promise<typeof import('@/pages/home/preload')> | undefined {
   loadScreen(target)?.catch((error: unknown) =>
     console.warn('the screen after the entry page could not be fetched early', error),
   );
-  if (target !== HOME_PATH) return;
-  import('@/pages/home/preload')
-    .then((home) => home.preloadHome())
-    .catch((error: unknown) => console.warn('the home tab could not load early', error));
+  if (target !== HOME_PATH) return undefined;
+  const loads = import('@/pages/home/preload');
+  loads.catch((error: unknown) => console.warn('the home tab could not load early', error));
+  return loads;
 }
 
 const LAUNCH_FALLBACK_MS = 3000;
@@ -107,5 +107,8 @@ void stack.start(startUrl).then(() =>
     // fetched, so the route change does not wait for the download; it waits for the first
     // screen so as not to compete with it.
     if (launchTarget !== undefined && launchTarget !== HOME_PATH) fetchEarly(launchTarget);
+    // The home tab's requests start now, so its first draw can already hold their answers; they
+    // wait for the first screen, as their busy indicator's first show is long on a slow phone.
+    void homeLoads?.then((home) => home.preloadHome()).catch(() => undefined);
   }),
 );
