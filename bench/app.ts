@@ -1,6 +1,6 @@
 // The app's own figures: first screen, home tab, database worker and request core.
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
-import { gzipSizes, percentile, profiles, report, throttledPage } from './kit';
+import { gzipSizes, markTime, percentile, profiles, report, throttledPage } from './kit';
 
 /**
  * JS and CSS the first screen loads (gzip: what the main document requested before the first page
@@ -10,9 +10,7 @@ export async function firstScreen(server: RunningStandIn): Promise<void> {
   const page = await throttledPage();
   const gzipped = gzipSizes(page, ['script', 'stylesheet']);
   await page.goto(`${server.url}/`, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => performance.getEntriesByName('corvanel:first-screen').length > 0,
-  );
+  await markTime(page, 'corvanel:first-screen');
   const seen = await page.evaluate(() => {
     const mark = performance.getEntriesByName('corvanel:first-screen')[0]!.startTime;
     const early = performance
@@ -107,11 +105,7 @@ export async function homeTab(server: RunningStandIn): Promise<void> {
     const page = await throttledPage(profile);
     const gzipped = gzipSizes(page, ['script']);
     await page.goto(`${server.url}/`);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('corvanel:home-ready').length > 0,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await markTime(page, 'corvanel:home-ready');
     const seen = await page.evaluate(() => {
       const ready = performance.getEntriesByName('corvanel:home-ready')[0]!.startTime;
       const scripts = performance

@@ -1,9 +1,10 @@
-// Cold first opens at 4× CPU: each built home tile's first screen, tapped on the home tab of a
-// fresh browser profile (nothing of that screen fetched yet) until its rows or its empty state
-// show; and a chat of 5,000 stored messages opened first after a start with an empty HTTP cache,
-// until its newest message is on view. Each figure says too whether a wait over 300 ms showed
-// the busy indicator. Tiles whose module is not built have no screen and are not measured.
-// Run alone with `npx tsx bench/cold-open.ts` (it starts its own stand-in on the built test app).
+// Cold first opens under the bench's CPU throttling: each built home tile's first screen, tapped
+// on the home tab of a fresh browser profile (nothing of that screen fetched yet) until its rows
+// or its empty state show; and a chat of 5,000 stored messages opened first after a start with
+// an empty HTTP cache, until its newest message is on view. Each figure says too whether a wait
+// over 300 ms showed the busy indicator. Tiles whose module is not built have no screen and are
+// not measured. Run alone with `npx tsx bench/cold-open.ts` (it starts its own stand-in on the
+// built test app).
 import type { Page } from 'playwright';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import { median, report, runAlone, signIn, throttledPage } from './kit';
@@ -19,7 +20,7 @@ import {
   sinceOpen,
 } from './messaging';
 
-const RUNS = 3;
+const RUNS = 5;
 const TILE_TARGET = '≤ 800 ms';
 const CHAT_TARGET = '≤ 600 ms';
 const SIGN_MS = 300;

@@ -183,6 +183,27 @@ export async function waitForMark(page: Page, name: string, timeout = 60_000): P
   });
 }
 
+/**
+ * The start time of the first performance mark `name`, once the page has set it. It listens in
+ * the page itself: Playwright's waitForFunction would first compile its own large script in the
+ * page, on the main thread the start being measured uses (about 90 ms at 6× CPU).
+ */
+export function markTime(page: Page, name: string, timeout = 60_000): Promise<number> {
+  // A script text, so the bundler's helpers never reach the page.
+  const n = JSON.stringify(name);
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const late = () => reject(new Error('no mark ' + ${n} + ' within ${timeout} ms'));
+    const timer = setTimeout(late, ${timeout});
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName(${n})[0];
+      if (!entry) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(entry.startTime);
+    }).observe({ type: 'mark', buffered: true });
+  })`) as Promise<number>;
+}
+
 /** The time from the first mark named `from` to the first named `to`, in ms (NaN if one is missing). */
 export function markSpan(page: Page, from: string, to: string): Promise<number> {
   return page.evaluate(

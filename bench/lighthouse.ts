@@ -2,7 +2,7 @@
 // app for the three first screens a user meets: the guide on a fresh profile, the login page and
 // the home tab with a stored login. Each run starts in a profile of its own; the HTTP cache,
 // service worker and caches are emptied before it (Lighthouse's own reset), and the stored data
-// the visit needs are written beforehand. BENCH_LIGHTHOUSE_RUNS sets the runs per visit (3),
+// the visit needs are written beforehand. BENCH_LIGHTHOUSE_RUNS sets the runs per visit (5),
 // BENCH_LIGHTHOUSE_VISITS the visits.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -181,7 +181,7 @@ async function runOnce(server: RunningStandIn, visit: Visit): Promise<Result | u
 
 // One run on a shared machine varies by hundreds of milliseconds: the figures are those of the
 // median run (Lighthouse's own choice: the run nearest the median FCP and time to interactive).
-const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 
 async function audit(server: RunningStandIn, visit: Visit): Promise<void> {
   const runs: Result[] = [];

@@ -1,8 +1,8 @@
 // The installed app: the home tab reloaded without a network from the offline shell on a stored
-// login, and the first screen of a start with the shell installed (online), both cold under 4× CPU.
-import type { Page } from '@playwright/test';
+// login, and the first screen of a start with the shell installed (online), both cold under the
+// bench's CPU throttling.
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
-import { percentile, profiles, report, throttledPage } from './kit';
+import { markTime, percentile, profiles, report, throttledPage } from './kit';
 
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const RUNS = 5;
@@ -25,13 +25,6 @@ async function installedProfile(server: RunningStandIn): Promise<string> {
   await page.locator('.media-item').first().waitFor({ timeout: 60_000 });
   await page.context().close();
   return profile;
-}
-
-async function markTime(page: Page, mark: string): Promise<number> {
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
-    timeout: 60_000,
-  });
-  return page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, mark);
 }
 
 export async function offlineShell(server: RunningStandIn): Promise<void> {

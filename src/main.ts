@@ -17,6 +17,16 @@ import { entryPath, loadScreen, routes, tabBar, windowDefaults } from './routes'
 import { loadTestScreen, testRoutes } from './testing/routes';
 import EntryScreen from './pages/index.vue';
 
+// A phone app restarts from its entry; a test build may start at a test-only screen instead.
+const hash = location.hash.slice(1);
+const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPath;
+const launchTarget = startUrl === entryPath ? launchTargetPath() : undefined;
+
+// On a stored login the home tab's code is fetched before the app is even mounted: on a slow
+// phone the mount is time the download can use. Only fetched: the entry page still decides, when
+// its wait ends, where it goes.
+const homeLoads = launchTarget === HOME_PATH ? fetchEarly(HOME_PATH) : undefined;
+
 const stack = createPageStack({
   routes: [...routes, ...testRoutes],
   // Every start draws the entry page first: it comes with this script instead of a request of its
@@ -30,10 +40,6 @@ const stack = createPageStack({
   // app's one busy indicator meanwhile.
   onOpening: (opened) => void withBusy(openingSettled(opened)),
 });
-
-// A phone app restarts from its entry; a test build may start at a test-only screen instead.
-const hash = location.hash.slice(1);
-const startUrl = __TEST_BUILD__ && hash.startsWith('/testing/') ? hash : entryPath;
 
 const app = createApp(App, { stack }).use(appPinia).use(installKtComponents);
 // Incoming messages are kept from the login on, whichever screen is open: the messaging module
@@ -50,6 +56,20 @@ registerMiniProgramManager({
 });
 void startCore(app);
 app.mount('#app');
+/**
+ * Fetches the code of the screen the entry page will open (for the home tab, with the module that
+ * begins its loads); nothing is opened.
+ */
+function fetchEarly(target: string): Promise<typeof import('@/pages/home/preload')> | undefined {
+  loadScreen(target)?.catch((error: unknown) =>
+    console.warn('the screen after the entry page could not be fetched early', error),
+  );
+  if (target !== HOME_PATH) return undefined;
+  const loads = import('@/pages/home/preload');
+  loads.catch((error: unknown) => console.warn('the home tab could not load early', error));
+  return loads;
+}
+
 const LAUNCH_FALLBACK_MS = 3000;
 
 const IDLE_WAIT_MS = 1000;
@@ -83,20 +103,12 @@ void stack.start(startUrl).then(() =>
       // The dialog code waits for a quiet moment more: the first screen's pictures still load.
       whenIdle(preloadModal);
     });
-    // While the entry page waits before it routes, the code of the screen it will open is
-    // fetched, so the route change does not wait for the download. It is only fetched here: the
-    // entry page still decides, when its wait ends, where it goes.
-    if (startUrl === entryPath) {
-      const target = launchTargetPath();
-      loadScreen(target)?.catch((error: unknown) =>
-        console.warn('the screen after the entry page could not be fetched early', error),
-      );
-      // The home tab's requests start now too, so its first draw can already hold their answers.
-      if (target === HOME_PATH) {
-        import('@/pages/home/preload')
-          .then((home) => home.preloadHome())
-          .catch((error: unknown) => console.warn('the home tab could not load early', error));
-      }
-    }
+    // While the entry page waits before it routes, the code of the guide or the login is
+    // fetched, so the route change does not wait for the download; it waits for the first
+    // screen so as not to compete with it.
+    if (launchTarget !== undefined && launchTarget !== HOME_PATH) fetchEarly(launchTarget);
+    // The home tab's requests start now, so its first draw can already hold their answers; they
+    // wait for the first screen, as their busy indicator's first show is long on a slow phone.
+    void homeLoads?.then((home) => home.preloadHome()).catch(() => undefined);
   }),
 );
