@@ -146,7 +146,7 @@ test.describe('mini programs', () => {
     await expect(info.getByText('暂未设置')).toBeVisible();
   });
 
-  test('the mini program asks the market desk for prices, and records a voice note after the record prompt', async ({
+  test('the mini program asks the market desk for prices, and records a voice note after the record prompt, pausing it on the way', async ({
     page,
   }) => {
     await loginAs(page, USER);
@@ -165,6 +165,10 @@ test.describe('mini programs', () => {
     await mp.getByRole('button', { name: '开始录音' }).click();
     await expect(page.getByText('小程序想要使用录音功能')).toBeVisible();
     await page.getByRole('button', { name: '允许' }).click();
+    await expect(mp.locator('#voice')).toHaveText('语音播报：录音中');
+    await mp.getByRole('button', { name: '暂停录音' }).click();
+    await expect(mp.locator('#voice')).toHaveText('语音播报：已暂停');
+    await mp.getByRole('button', { name: '继续录音' }).click();
     await expect(mp.locator('#voice')).toHaveText('语音播报：录音中');
     await mp.getByRole('button', { name: '停止录音' }).click();
     await expect(mp.locator('#voice')).toHaveText('语音播报：已保存 1.5 秒');

@@ -352,14 +352,20 @@ describe('bridge host: files, sensors and the recorder', () => {
   });
 
   it('asks before recording; a refusal reaches the recorder’s error listeners', async () => {
+    const held: Record<string, () => void> = {};
     const recorder = {
       start: vi.fn(),
       stop: vi.fn(),
+      pause: vi.fn(() => held.pause?.()),
+      resume: vi.fn(() => held.resume?.()),
       onStart: () => () => undefined,
       onStop: () => () => undefined,
       onFrameRecorded: () => () => undefined,
+      onPause: (fn: () => void) => ((held.pause = fn), () => undefined),
+      onResume: (fn: () => void) => ((held.resume = fn), () => undefined),
       onError: () => () => undefined,
       recording: false,
+      paused: false,
     };
     const { from, answers, verdicts, asked } = setup({}, recorder);
     from('hello');
@@ -387,5 +393,24 @@ describe('bridge host: files, sensors and the recorder', () => {
     verdicts[1]?.(true);
     await flush();
     expect(recorder.start).toHaveBeenCalledOnce();
+    // Pause and resume go through the same gate and reach the page's listeners.
+    rec('onPause', 'function', 4);
+    rec('onResume', 'function', 5);
+    rec('pause', {}, 6);
+    rec('resume', {}, 7);
+    await flush();
+    verdicts[2]?.(true);
+    await flush();
+    verdicts[3]?.(true);
+    await flush();
+    expect(asked).toHaveLength(4);
+    expect(
+      answers()
+        .filter((a) => a.id === 4 || a.id === 5)
+        .map((a) => [a.id, a.result]),
+    ).toEqual([
+      [4, {}],
+      [5, {}],
+    ]);
   });
 });
