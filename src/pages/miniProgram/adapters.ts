@@ -23,6 +23,7 @@ import {
 } from '@/platform/media';
 import { scanCode } from '@/platform/scanner';
 import { inertType } from './files';
+import { fileSystemCall } from './fs';
 import type { Adapter, AdapterContext, Answer } from './host';
 import { createNetwork } from './network';
 
@@ -323,6 +324,8 @@ export const platformAdapters: Record<string, Adapter> = {
       throw { errMsg: 'removeSavedFile:fail file not found' };
     return { errMsg: 'removeSavedFile:ok' };
   },
+  // The manager's methods arrive as this call with the method named in its parameters.
+  getFileSystemManager: (p, _r, ctx) => fileSystemCall(p, ctx.files),
   getFileInfo: async (p, _r, ctx) => {
     const file = await ownFile('getFileInfo', ctx, p.filePath);
     const algorithm = p.digestAlgorithm === 'sha1' ? 'sha1' : 'md5';

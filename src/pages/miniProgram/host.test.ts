@@ -285,6 +285,25 @@ describe('bridge host: files, sensors and the recorder', () => {
     expect(await other.blobOf(saved.ref)).toBeUndefined();
   });
 
+  it('serves the file-system manager over its own root only', async () => {
+    const { from, answers } = setup({ adapters: platformAdapters });
+    from('hello');
+    const fs = (id: number, params: Record<string, unknown>) =>
+      from('async', { key: 'getFileSystemManager', params, callbackId: id });
+    fs(1, { method: 'writeFile', filePath: 'ktfile://usr/a.txt', data: '栏舍' });
+    await new Promise((r) => setTimeout(r, 20));
+    fs(2, { method: 'readFile', filePath: 'ktfile://usr/a.txt', encoding: 'utf8' });
+    fs(3, { method: 'writeFile', filePath: '../index.html', data: 'x' });
+    fs(4, { method: 'readFile', filePath: 'ktfile://usr/../a.txt', encoding: 'utf8' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect([1, 2, 3, 4].map((id) => result(answers(), id)?.result)).toEqual([
+      { errMsg: 'writeFile:ok' },
+      { errMsg: 'readFile:ok', data: '栏舍' },
+      { errMsg: 'writeFile:fail permission denied' },
+      { errMsg: 'readFile:fail no such file or directory' },
+    ]);
+  });
+
   it('holds one listener per sensor and mini program, and fails clearly without the sensor', async () => {
     const { host, from, answers, motion } = setup();
     from('hello');
