@@ -1,5 +1,5 @@
 // A market-news mini program: keeps a watched breed in its storage, asks the market desk for
-// today's prices, asks for the location, scans a code, records a voice note and keeps it as a
+// today's prices, asks for the location, shows its market on the map, scans a code, records a voice note and keeps it as a
 // saved file (pausing it on the way), and opens a second page through the kit's router.
 (function () {
   var api = window.kt;
@@ -35,6 +35,18 @@
           $('where').textContent = '位置：' + pair[1].errMsg;
         },
       );
+    };
+    $('market-map').onclick = function () {
+      api
+        .openLocation({
+          latitude: 32.9853,
+          longitude: 114.0251,
+          name: '城北生猪交易市场',
+          address: '驿城区城北路',
+        })
+        .catch(function (pair) {
+          $('where').textContent = '位置：' + pair[1].errMsg;
+        });
     };
     $('scan').onclick = function () {
       api.scanCode({}).then(
