@@ -304,6 +304,34 @@ describe('bridge host: files, sensors and the recorder', () => {
     ]);
   });
 
+  it.each([
+    ['openBluetoothAdapter'],
+    ['startBeaconDiscovery'],
+    ['startSoterAuthentication'],
+    ['setScreenBrightness'],
+    ['getProvider'],
+    ['login'],
+    ['requestPayment'],
+  ])('answers %s, which has no form here, as not supported', async (name) => {
+    const { from, answers } = setup({ adapters: platformAdapters });
+    from('hello');
+    from('async', { key: name, params: {}, callbackId: 1 });
+    await flush();
+    expect(result(answers(), 1)).toMatchObject({
+      which: 'fail',
+      result: { errMsg: `${name}:fail not supported` },
+    });
+  });
+
+  it('registers memory and capture-screen listeners, which hear nothing and fail nothing', async () => {
+    const { from, answers } = setup({ adapters: platformAdapters });
+    from('hello');
+    from('async', { key: 'onMemoryWarning', params: 'function', callbackId: 1 });
+    from('async', { key: 'onUserCaptureScreen', params: 'function', callbackId: 2 });
+    await flush();
+    expect(answers()).toEqual([]);
+  });
+
   it('holds one listener per sensor and mini program, and fails clearly without the sensor', async () => {
     const { host, from, answers, motion } = setup();
     from('hello');
