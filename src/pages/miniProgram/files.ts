@@ -151,7 +151,8 @@ export function createMpFiles(deps: MpFilesDeps) {
   }
 
   async function marker(ref: unknown, fallbackName = 'file'): Promise<unknown> {
-    if (typeof ref !== 'string') return ref;
+    // A path under its own root stays the path it named.
+    if (typeof ref !== 'string' || isUserPath(ref)) return ref;
     const file = await blobOf(ref);
     if (!file) return ref;
     const out: FileMarker = { __mpFile: file.blob, ref, name: file.name || fallbackName };

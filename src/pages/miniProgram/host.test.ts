@@ -295,12 +295,15 @@ describe('bridge host: files, sensors and the recorder', () => {
     fs(2, { method: 'readFile', filePath: 'ktfile://usr/a.txt', encoding: 'utf8' });
     fs(3, { method: 'writeFile', filePath: '../index.html', data: 'x' });
     fs(4, { method: 'readFile', filePath: 'ktfile://usr/../a.txt', encoding: 'utf8' });
+    fs(5, { method: 'saveFile', tempFilePath: 'img/a.png', filePath: 'ktfile://usr/a.png' });
     await new Promise((r) => setTimeout(r, 20));
-    expect([1, 2, 3, 4].map((id) => result(answers(), id)?.result)).toEqual([
+    expect([1, 2, 3, 4, 5].map((id) => result(answers(), id)?.result)).toEqual([
       { errMsg: 'writeFile:ok' },
       { errMsg: 'readFile:ok', data: '栏舍' },
       { errMsg: 'writeFile:fail permission denied' },
       { errMsg: 'readFile:fail no such file or directory' },
+      // Saved under its own root, it keeps the path it was given.
+      { errMsg: 'saveFile:ok', savedFilePath: 'ktfile://usr/a.png' },
     ]);
   });
 
