@@ -173,6 +173,7 @@ describe('bridge script: files, interceptors, managers, status bar and page styl
     const env = (api as unknown as { env: { USER_DATA_PATH: string } }).env;
     const fs = api.getFileSystemManager!() as Record<string, (p?: object) => unknown>;
     expect(api.getFileSystemManager!()).toBe(fs);
+    expect(() => fs.readFileSync!({})).toThrow('readFileSync:fail not supported, use readFile');
     fs.writeFile!({
       filePath: `${env.USER_DATA_PATH}/a.bin`,
       data: new Uint8Array([0, 255]).buffer,

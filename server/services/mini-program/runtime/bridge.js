@@ -306,6 +306,10 @@
     var forward = forwarder('getFileSystemManager');
     fileSystem = {};
     FS_METHODS.forEach(function (method) {
+      // The page cannot wait for the host: the blocking forms fail at once, plainly.
+      fileSystem[method + 'Sync'] = function () {
+        throw new Error(method + 'Sync:fail not supported, use ' + method);
+      };
       fileSystem[method] = function (p) {
         var q = {};
         for (var k in p || {}) q[k] = p[k];
