@@ -168,6 +168,51 @@ describe('bridge script: files, interceptors, managers, status bar and page styl
     expect(last('async').data.params).toMatchObject({ filePath: 'blob:http://other/1' });
   });
 
+  it('sends the file-system manager’s methods as its call, bytes as Base64, and answers with stats that say what they are', async () => {
+    const { api, last, send } = await started();
+    const env = (api as unknown as { env: { USER_DATA_PATH: string } }).env;
+    const fs = api.getFileSystemManager!() as Record<string, (p?: object) => unknown>;
+    expect(api.getFileSystemManager!()).toBe(fs);
+    expect(() => fs.readFileSync!({})).toThrow('readFileSync:fail not supported, use readFile');
+    fs.writeFile!({
+      filePath: `${env.USER_DATA_PATH}/a.bin`,
+      data: new Uint8Array([0, 255]).buffer,
+    });
+    expect(last('async').data).toMatchObject({
+      key: 'getFileSystemManager',
+      params: {
+        method: 'writeFile',
+        filePath: 'ktfile://usr/a.bin',
+        data: 'AP8=',
+        encoding: 'base64',
+      },
+    });
+    const stat = fs.stat!({ path: env.USER_DATA_PATH }) as Promise<
+      [null, { stats: { isDirectory(): boolean; isFile(): boolean } }]
+    >;
+    const bytes = new Uint8Array([1, 2]).buffer;
+    send({
+      channel: 'corvanel-mp',
+      kind: 'answer',
+      id: last('async').data.callbackId,
+      which: 'success',
+      result: { errMsg: 'stat:ok', stats: { mode: 0o040000, size: 0 } },
+    });
+    const [, answer] = await stat;
+    expect([answer.stats.isDirectory(), answer.stats.isFile()]).toEqual([true, false]);
+    const read = fs.readFile!({ filePath: 'ktfile://usr/a.bin' }) as Promise<
+      [null, { data: unknown }]
+    >;
+    send({
+      channel: 'corvanel-mp',
+      kind: 'answer',
+      id: last('async').data.callbackId,
+      which: 'success',
+      result: { errMsg: 'readFile:ok', data: bytes },
+    });
+    expect((await read)[1].data).toBe(bytes);
+  });
+
   it('converts between Base64 and bytes in the page itself', async () => {
     const { api, posted } = await started();
     const before = posted.length;

@@ -12,6 +12,7 @@ import {
   type NetworkStatus,
 } from '@/platform/device';
 import { openLocationPicker } from '@/platform/location-picker';
+import { buildUrl, push } from '@/platform/router';
 import { previewImage, showActionSheet } from '@/platform/dialogs';
 import {
   chooseImage,
@@ -23,6 +24,7 @@ import {
 } from '@/platform/media';
 import { scanCode } from '@/platform/scanner';
 import { inertType } from './files';
+import { fileSystemCall } from './fs';
 import type { Adapter, AdapterContext, Answer } from './host';
 import { createNetwork } from './network';
 
@@ -134,12 +136,41 @@ export const platformAdapters: Record<string, Adapter> = {
         fail: () => reject({ errMsg: 'chooseLocation:fail cancel' }),
       }),
     ),
+  // The app's own map page, the one a chat's location message opens, above the mini program;
+  // back closes it.
+  openLocation: async (p) => {
+    const at = (v: unknown, limit: number): number | undefined => {
+      const n =
+        typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+      return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+    };
+    const latitude = at(p.latitude, 90);
+    const longitude = at(p.longitude, 180);
+    if (latitude === undefined || longitude === undefined) {
+      throw { errMsg: 'openLocation:fail invalid latitude or longitude' };
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim().slice(0, 100) : '');
+    const place = text(p.name) || text(p.address);
+    const url = buildUrl('/pages/comm/chat/current_location', {
+      show: 'false',
+      lat: String(latitude),
+      lng: String(longitude),
+      place,
+    });
+    const opened = await push({ url });
+    if (opened.reason) throw { errMsg: `openLocation:fail ${opened.reason}` };
+    return { errMsg: 'openLocation:ok' };
+  },
   onNetworkStatusChange: async (_p, report, ctx) => {
     const listener = (status: NetworkStatus) => report({ ...status });
     onNetworkStatusChange(listener);
     ctx.onDispose(() => offNetworkStatusChange(listener));
     return undefined;
   },
+  // A browser tells a page neither of low memory nor of a screenshot taken: the listener is
+  // registered and simply never hears anything.
+  onMemoryWarning: async () => undefined,
+  onUserCaptureScreen: async () => undefined,
   onThemeChange: async (_p, report, ctx) => {
     const dark = window.matchMedia?.('(prefers-color-scheme: dark)');
     if (!dark) return undefined;
@@ -323,6 +354,8 @@ export const platformAdapters: Record<string, Adapter> = {
       throw { errMsg: 'removeSavedFile:fail file not found' };
     return { errMsg: 'removeSavedFile:ok' };
   },
+  // The manager's methods arrive as this call with the method named in its parameters.
+  getFileSystemManager: (p, _r, ctx) => fileSystemCall(p, ctx.files),
   getFileInfo: async (p, _r, ctx) => {
     const file = await ownFile('getFileInfo', ctx, p.filePath);
     const algorithm = p.digestAlgorithm === 'sha1' ? 'sha1' : 'md5';

@@ -1,8 +1,9 @@
 // The files of one mini program. An answer carries a file to the frame as the blob itself, and
 // the bridge makes a blob: address of its own origin from it; a path the frame sends back counts
-// only when it is one this mini program was handed, or a file of its own package. Saved files
-// are kept apart per mini program, under a size cap.
+// only when it is one this mini program was handed, a file of its own package, or one under its
+// own user-data root. Saved files and own files are kept apart per mini program, under size caps.
 import { readLocalFile, registerLocalFile } from '@/platform/files';
+import { createUserFiles, isUserPath, userPath } from './fs';
 
 /** What an answer's file becomes on its way to the frame. */
 export interface FileMarker {
@@ -100,7 +101,10 @@ export function createMpFiles(deps: MpFilesDeps) {
   const savedPrefix = `${SAVED}${deps.key}/`;
   let sequence = 0;
 
-  const owns = (ref: string): boolean => issued.has(ref) || ref.startsWith(savedPrefix);
+  const fs = createUserFiles({ key: deps.key, store: deps.saved, now: deps.now });
+
+  const owns = (ref: string): boolean =>
+    issued.has(ref) || ref.startsWith(savedPrefix) || isUserPath(ref);
 
   async function savedFile(ref: string): Promise<SavedFile | undefined> {
     if (!ref.startsWith(savedPrefix)) return undefined;
@@ -111,6 +115,11 @@ export function createMpFiles(deps: MpFilesDeps) {
   /** The blob behind a handle of this mini program; undefined for anything else. */
   async function blobOf(ref: string): Promise<{ blob: Blob; name: string } | undefined> {
     if (!owns(ref)) return undefined;
+    const own = userPath(ref);
+    if (own) {
+      const file = await fs.read(own);
+      return file ? { blob: file.blob, name: file.name } : undefined;
+    }
     const saved = await savedFile(ref);
     if (saved) return { blob: saved.blob, name: saved.name };
     try {
@@ -142,7 +151,8 @@ export function createMpFiles(deps: MpFilesDeps) {
   }
 
   async function marker(ref: unknown, fallbackName = 'file'): Promise<unknown> {
-    if (typeof ref !== 'string') return ref;
+    // A path under its own root stays the path it named.
+    if (typeof ref !== 'string' || isUserPath(ref)) return ref;
     const file = await blobOf(ref);
     if (!file) return ref;
     const out: FileMarker = { __mpFile: file.blob, ref, name: file.name || fallbackName };
@@ -152,6 +162,8 @@ export function createMpFiles(deps: MpFilesDeps) {
   return {
     owns,
     blobOf,
+    /** The files and folders under its user-data root. */
+    fs,
     /** True when the parameters name a file (most calls name none and skip the conversion). */
     namesFiles: (params: Record<string, unknown>): boolean =>
       PATH_FIELDS.some((field) => field in params),

@@ -285,6 +285,56 @@ describe('bridge host: files, sensors and the recorder', () => {
     expect(await other.blobOf(saved.ref)).toBeUndefined();
   });
 
+  it('serves the file-system manager over its own root only', async () => {
+    const { from, answers } = setup({ adapters: platformAdapters });
+    from('hello');
+    const fs = (id: number, params: Record<string, unknown>) =>
+      from('async', { key: 'getFileSystemManager', params, callbackId: id });
+    fs(1, { method: 'writeFile', filePath: 'ktfile://usr/a.txt', data: '栏舍' });
+    await new Promise((r) => setTimeout(r, 20));
+    fs(2, { method: 'readFile', filePath: 'ktfile://usr/a.txt', encoding: 'utf8' });
+    fs(3, { method: 'writeFile', filePath: '../index.html', data: 'x' });
+    fs(4, { method: 'readFile', filePath: 'ktfile://usr/../a.txt', encoding: 'utf8' });
+    fs(5, { method: 'saveFile', tempFilePath: 'img/a.png', filePath: 'ktfile://usr/a.png' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect([1, 2, 3, 4, 5].map((id) => result(answers(), id)?.result)).toEqual([
+      { errMsg: 'writeFile:ok' },
+      { errMsg: 'readFile:ok', data: '栏舍' },
+      { errMsg: 'writeFile:fail permission denied' },
+      { errMsg: 'readFile:fail no such file or directory' },
+      // Saved under its own root, it keeps the path it was given.
+      { errMsg: 'saveFile:ok', savedFilePath: 'ktfile://usr/a.png' },
+    ]);
+  });
+
+  it.each([
+    ['openBluetoothAdapter'],
+    ['startBeaconDiscovery'],
+    ['startSoterAuthentication'],
+    ['setScreenBrightness'],
+    ['getProvider'],
+    ['login'],
+    ['requestPayment'],
+  ])('answers %s, which has no form here, as not supported', async (name) => {
+    const { from, answers } = setup({ adapters: platformAdapters });
+    from('hello');
+    from('async', { key: name, params: {}, callbackId: 1 });
+    await flush();
+    expect(result(answers(), 1)).toMatchObject({
+      which: 'fail',
+      result: { errMsg: `${name}:fail not supported` },
+    });
+  });
+
+  it('registers memory and capture-screen listeners, which hear nothing and fail nothing', async () => {
+    const { from, answers } = setup({ adapters: platformAdapters });
+    from('hello');
+    from('async', { key: 'onMemoryWarning', params: 'function', callbackId: 1 });
+    from('async', { key: 'onUserCaptureScreen', params: 'function', callbackId: 2 });
+    await flush();
+    expect(answers()).toEqual([]);
+  });
+
   it('holds one listener per sensor and mini program, and fails clearly without the sensor', async () => {
     const { host, from, answers, motion } = setup();
     from('hello');
@@ -352,14 +402,20 @@ describe('bridge host: files, sensors and the recorder', () => {
   });
 
   it('asks before recording; a refusal reaches the recorder’s error listeners', async () => {
+    const held: Record<string, () => void> = {};
     const recorder = {
       start: vi.fn(),
       stop: vi.fn(),
+      pause: vi.fn(() => held.pause?.()),
+      resume: vi.fn(() => held.resume?.()),
       onStart: () => () => undefined,
       onStop: () => () => undefined,
       onFrameRecorded: () => () => undefined,
+      onPause: (fn: () => void) => ((held.pause = fn), () => undefined),
+      onResume: (fn: () => void) => ((held.resume = fn), () => undefined),
       onError: () => () => undefined,
       recording: false,
+      paused: false,
     };
     const { from, answers, verdicts, asked } = setup({}, recorder);
     from('hello');
@@ -387,5 +443,24 @@ describe('bridge host: files, sensors and the recorder', () => {
     verdicts[1]?.(true);
     await flush();
     expect(recorder.start).toHaveBeenCalledOnce();
+    // Pause and resume go through the same gate and reach the page's listeners.
+    rec('onPause', 'function', 4);
+    rec('onResume', 'function', 5);
+    rec('pause', {}, 6);
+    rec('resume', {}, 7);
+    await flush();
+    verdicts[2]?.(true);
+    await flush();
+    verdicts[3]?.(true);
+    await flush();
+    expect(asked).toHaveLength(4);
+    expect(
+      answers()
+        .filter((a) => a.id === 4 || a.id === 5)
+        .map((a) => [a.id, a.result]),
+    ).toEqual([
+      [4, {}],
+      [5, {}],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 // The recorder and the background audio of one mini program's page, made on first use and kept
-// for the page's life: the browser's MediaRecorder (through the kit's recorder) and an audio
+// for the page's life: the browser's MediaRecorder (through the kit's recorder, which pauses and
+// resumes) and an audio
 // element. The page's manager views call methods by name; a listener method registers the
 // page's function, which hears every later event of that kind.
 import { createRecorder, type Recorder } from '@/platform/recorder';
@@ -80,6 +81,8 @@ export function createMediaManagers(deps: MediaDeps) {
     recorder = (deps.recorder ?? (() => createRecorder()))();
     recorder.onStart(() => tell('rec.onStart', {}));
     recorder.onFrameRecorded(() => tell('rec.onFrameRecorded', {}));
+    recorder.onPause(() => tell('rec.onPause', {}));
+    recorder.onResume(() => tell('rec.onResume', {}));
     recorder.onError((e) => tell('rec.onError', { errMsg: `operateRecorder:fail ${e.errMsg}` }));
     recorder.onStop((r) => {
       deps.files.issue(r.tempFilePath);
@@ -130,6 +133,8 @@ export function createMediaManagers(deps: MediaDeps) {
     const r = theRecorder();
     if (method === 'start') r.start();
     else if (method === 'stop') r.stop();
+    else if (method === 'pause') r.pause();
+    else if (method === 'resume') r.resume();
     else tell('rec.onError', { errMsg: `${method}:fail not supported` });
   }
 

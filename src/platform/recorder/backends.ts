@@ -13,6 +13,9 @@ export interface RecordingSession {
   stop(): Promise<RecordedClip>;
   /** Drops the recording and frees the microphone. */
   cancel(): void;
+  /** Holds and goes on with the recording; the clip keeps no sound of the pause. */
+  pause(): void;
+  resume(): void;
 }
 
 export interface RecordingBackend {
@@ -83,6 +86,12 @@ export const mediaRecorderBackend: RecordingBackend = {
         if (recorder.state !== 'inactive') recorder.stop();
         release();
       },
+      pause: () => {
+        if (recorder.state === 'recording') recorder.pause();
+      },
+      resume: () => {
+        if (recorder.state === 'paused') recorder.resume();
+      },
     };
   },
 };
@@ -98,6 +107,8 @@ export function injectedClipBackend(durationMs: number): RecordingBackend {
           return Promise.resolve({ blob: silentWav(durationMs), durationMs });
         },
         cancel: () => clearTimeout(timer),
+        pause: () => undefined,
+        resume: () => undefined,
       });
     },
   };

@@ -1,4 +1,4 @@
-// The app kit's audio recorder: start, stop, and an on-stop callback with the clip as a local
+// The app kit's audio recorder: start, pause, resume, stop, and an on-stop callback with the clip as a local
 // file (its handle as `tempFilePath`, a name with the format's extension) and its length. One
 // recording at a time per recorder; a stop before the microphone opened ends it as soon as it
 // has. Failures (no microphone, refused) arrive through onError, never as a thrown error.
@@ -28,13 +28,19 @@ export interface Recorder {
   start(): void;
   /** Ends the recording; the clip arrives through onStop. */
   stop(): void;
+  /** Holds a running recording, and goes on with a held one; ignored otherwise. */
+  pause(): void;
+  resume(): void;
   /** Each on… registers a handler and answers the function that removes it. */
   onStart(fn: () => void): () => void;
   onStop(fn: (result: RecorderStopResult) => void): () => void;
   /** The first piece of sound has arrived. */
   onFrameRecorded(fn: () => void): () => void;
+  onPause(fn: () => void): () => void;
+  onResume(fn: () => void): () => void;
   onError(fn: (error: RecorderError) => void): () => void;
   readonly recording: boolean;
+  readonly paused: boolean;
 }
 
 const EXTENSIONS: Record<string, string> = {
@@ -70,12 +76,18 @@ export function createRecorder(
     start: [] as (() => void)[],
     stop: [] as ((result: RecorderStopResult) => void)[],
     frame: [] as (() => void)[],
+    pause: [] as (() => void)[],
+    resume: [] as (() => void)[],
     error: [] as ((error: RecorderError) => void)[],
   };
   let active = false;
   let stopWanted = false;
   let session: RecordingSession | undefined;
   let startedAt = 0;
+  /** Whether a pause runs, since when, and the time held in earlier pauses. */
+  let paused = false;
+  let pausedAt = 0;
+  let heldMs = 0;
 
   const call = <A extends unknown[]>(list: ((...args: A) => void)[], ...args: A): void => {
     for (const fn of list) {
@@ -88,6 +100,7 @@ export function createRecorder(
   };
   const fail = (error: unknown): void => {
     active = false;
+    paused = false;
     session = undefined;
     call(handlers.error, {
       errMsg: `record:fail ${String(error instanceof Error ? error.message : error)}`,
@@ -97,6 +110,8 @@ export function createRecorder(
   const finish = (current: RecordingSession): void => {
     session = undefined;
     const stoppedAt = clock();
+    const held = heldMs + (paused ? stoppedAt - pausedAt : 0);
+    paused = false;
     current.stop().then(
       (clip) => {
         active = false;
@@ -106,7 +121,7 @@ export function createRecorder(
         call(handlers.stop, {
           tempFilePath,
           fileName,
-          duration: Math.max(0, Math.round(clip.durationMs ?? stoppedAt - startedAt)),
+          duration: Math.max(0, Math.round(clip.durationMs ?? stoppedAt - startedAt - held)),
           fileSize: clip.blob.size,
         });
       },
@@ -118,10 +133,15 @@ export function createRecorder(
     get recording() {
       return active;
     },
+    get paused() {
+      return paused;
+    },
     start() {
       if (active) return;
       active = true;
       stopWanted = false;
+      paused = false;
+      heldMs = 0;
       let firstFrame = true;
       backend()
         .open(() => {
@@ -144,9 +164,25 @@ export function createRecorder(
       if (session) finish(session);
       else stopWanted = true;
     },
+    pause() {
+      if (!session || paused) return;
+      session.pause();
+      paused = true;
+      pausedAt = clock();
+      call(handlers.pause);
+    },
+    resume() {
+      if (!session || !paused) return;
+      session.resume();
+      heldMs += clock() - pausedAt;
+      paused = false;
+      call(handlers.resume);
+    },
     onStart: (fn) => subscribe(handlers.start, fn),
     onStop: (fn) => subscribe(handlers.stop, fn),
     onFrameRecorded: (fn) => subscribe(handlers.frame, fn),
+    onPause: (fn) => subscribe(handlers.pause, fn),
+    onResume: (fn) => subscribe(handlers.resume, fn),
     onError: (fn) => subscribe(handlers.error, fn),
   };
 }

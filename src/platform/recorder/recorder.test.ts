@@ -14,13 +14,15 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function slowBackend() {
   let openMic: () => void = () => undefined;
   const stop = vi.fn(() => Promise.resolve({ blob: new Blob(['abc'], { type: 'audio/webm' }) }));
+  const pause = vi.fn();
+  const resume = vi.fn();
   const backend: RecordingBackend = {
     open: () =>
       new Promise((resolve) => {
-        openMic = () => resolve({ stop, cancel: vi.fn() });
+        openMic = () => resolve({ stop, cancel: vi.fn(), pause, resume });
       }),
   };
-  return { backend, stop, open: () => openMic() };
+  return { backend, stop, pause, resume, open: () => openMic() };
 }
 
 describe('recorder', () => {
@@ -61,6 +63,41 @@ describe('recorder', () => {
     await flush();
     expect(stopped.mock.calls[0]?.[0]).toMatchObject({ duration: 1600, fileSize: 3 });
     expect(stopped.mock.calls[0]?.[0].fileName).toMatch(/\.webm$/);
+  });
+
+  it('pauses and resumes only a running recording, and leaves the pauses out of its length', async () => {
+    let now = 1000;
+    const { backend, open, pause, resume } = slowBackend();
+    const recorder = createRecorder(
+      () => backend,
+      () => now,
+    );
+    const heard: string[] = [];
+    recorder.onPause(() => heard.push('pause'));
+    recorder.onResume(() => heard.push('resume'));
+    const stopped = vi.fn();
+    recorder.onStop(stopped);
+    recorder.pause(); // nothing runs yet
+    recorder.start();
+    recorder.pause(); // the microphone is not open yet
+    open();
+    await flush();
+    recorder.resume(); // not paused
+    now = 1500;
+    recorder.pause();
+    recorder.pause();
+    expect(recorder.paused).toBe(true);
+    now = 4500;
+    recorder.resume();
+    now = 5000;
+    recorder.pause();
+    now = 6000;
+    recorder.stop(); // stopped while paused: that pause counts as held too
+    await flush();
+    expect(heard).toEqual(['pause', 'resume', 'pause']);
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([2, 1]);
+    expect(stopped.mock.calls[0]?.[0]).toMatchObject({ duration: 1000 });
+    expect(recorder.paused).toBe(false);
   });
 
   it('a stop before the microphone opened ends the recording once it has', async () => {

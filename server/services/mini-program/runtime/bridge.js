@@ -154,6 +154,7 @@
   function filesIn(value, depth) {
     if (isMarker(value)) return fileIn(value);
     if (!value || typeof value !== 'object' || depth > 4) return value;
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return value;
     if (Array.isArray(value))
       return value.map(function (v) {
         return filesIn(v, depth + 1);
@@ -259,6 +260,89 @@
     setTimeout(function () {
       delete registry['c_' + message.id];
     }, 100);
+  }
+
+  // ---- file-system manager: each method travels as the manager's call, the method named ----
+  var USER_DATA_PATH = 'ktfile://usr';
+  var FS_METHODS = [
+    'access',
+    'mkdir',
+    'rmdir',
+    'readdir',
+    'readFile',
+    'writeFile',
+    'appendFile',
+    'unlink',
+    'rename',
+    'copyFile',
+    'stat',
+    'getFileInfo',
+    'saveFile',
+    'getSavedFileList',
+    'removeSavedFile',
+  ];
+  function base64Of(data) {
+    var bytes =
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    var raw = '';
+    for (var i = 0; i < bytes.length; i += 1) raw += String.fromCharCode(bytes[i]);
+    return btoa(raw);
+  }
+  // Stats come as plain records; the page asks them what they are.
+  function withKinds(stats) {
+    stats.isDirectory = function () {
+      return (stats.mode & 0o170000) === 0o040000;
+    };
+    stats.isFile = function () {
+      return (stats.mode & 0o170000) === 0o100000;
+    };
+    return stats;
+  }
+  var fileSystem = null;
+  function fileSystemManager() {
+    if (fileSystem) return fileSystem;
+    var forward = forwarder('getFileSystemManager');
+    fileSystem = {};
+    FS_METHODS.forEach(function (method) {
+      // The page cannot wait for the host: the blocking forms fail at once, plainly.
+      fileSystem[method + 'Sync'] = function () {
+        throw new Error(method + 'Sync:fail not supported, use ' + method);
+      };
+      fileSystem[method] = function (p) {
+        var q = {};
+        for (var k in p || {}) q[k] = p[k];
+        q.method = method;
+        if (q.data instanceof ArrayBuffer || ArrayBuffer.isView(q.data)) {
+          // Bytes cannot travel in a call's record: they go as Base64.
+          q.data = base64Of(q.data);
+          q.encoding = 'base64';
+        }
+        if (method === 'stat') {
+          var own = q.success;
+          var promise = own || q.fail || q.complete ? null : withPromise(q);
+          var wrap = function (fn) {
+            return function (r) {
+              if (r && r.stats) {
+                if (Array.isArray(r.stats))
+                  r.stats.forEach(function (e) {
+                    withKinds(e.stats);
+                  });
+                else withKinds(r.stats);
+              }
+              if (typeof fn === 'function') fn(r);
+            };
+          };
+          q.success = wrap(q.success);
+          q.complete = wrap(q.complete);
+          forward(q);
+          return promise || undefined;
+        }
+        return forward(q);
+      };
+    });
+    return fileSystem;
   }
 
   // Members the page sets on a background-audio view: kept here, sent with each method call.
@@ -630,6 +714,8 @@
     });
     return promise;
   };
+  api.getFileSystemManager = fileSystemManager;
+  api.env = { USER_DATA_PATH: USER_DATA_PATH };
   api.addInterceptor = addInterceptor;
   api.removeInterceptor = removeInterceptor;
   // The manager factories come a moment after the rest, as the kit's do.

@@ -1,6 +1,6 @@
 // A market-news mini program: keeps a watched breed in its storage, asks the market desk for
-// today's prices, asks for the location, scans a code, records a voice note and keeps it as a
-// saved file, and opens a second page through the kit's router.
+// today's prices, asks for the location, shows its market on the map, scans a code, records a voice note and keeps it as a
+// saved file (pausing it on the way), and opens a second page through the kit's router.
 (function () {
   var api = window.kt;
   var $ = function (id) {
@@ -35,6 +35,18 @@
           $('where').textContent = '位置：' + pair[1].errMsg;
         },
       );
+    };
+    $('market-map').onclick = function () {
+      api
+        .openLocation({
+          latitude: 32.9853,
+          longitude: 114.0251,
+          name: '城北生猪交易市场',
+          address: '驿城区城北路',
+        })
+        .catch(function (pair) {
+          $('where').textContent = '位置：' + pair[1].errMsg;
+        });
     };
     $('scan').onclick = function () {
       api.scanCode({}).then(
@@ -83,6 +95,18 @@
       $('record').onclick = function () {
         $('voice').textContent = '语音播报：录音中';
         recorder.start({ format: 'mp3' });
+      };
+      recorder.onPause(function () {
+        $('voice').textContent = '语音播报：已暂停';
+      });
+      recorder.onResume(function () {
+        $('voice').textContent = '语音播报：录音中';
+      });
+      $('pause').onclick = function () {
+        recorder.pause();
+      };
+      $('resume').onclick = function () {
+        recorder.resume();
       };
       $('stop').onclick = function () {
         recorder.stop();
