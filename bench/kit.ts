@@ -176,11 +176,9 @@ export async function mark(page: Page, name: string): Promise<void> {
   }, name);
 }
 
-/** Waits until the page has set the performance mark `name`. */
+/** Waits until the page has set the performance mark `name` (listening in the page, as `markTime`). */
 export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<void> {
-  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
-    timeout,
-  });
+  await markTime(page, name, timeout);
 }
 
 /**
