@@ -210,12 +210,12 @@ export function keepNamed(
   shape: RecordShape,
 ): Record<string, unknown> {
   const kept: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(shape)) {
+  for (const [key, inner] of Object.entries(shape)) {
     if (!Object.hasOwn(record, key)) continue;
     const value = record[key];
-    if (spec === true) {
+    if (inner === true) {
       if (holdsNoRecord(value)) kept[key] = value;
-    } else kept[key] = keepShaped(value, spec);
+    } else kept[key] = keepShaped(value, inner);
   }
   return kept;
 }
