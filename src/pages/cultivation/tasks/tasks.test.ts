@@ -5,6 +5,8 @@ import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
+// The hub fetches the production screen's code ahead; loading it here would outlive the test file.
+vi.mock('../farm/produce/index.vue', () => ({ default: {} }));
 
 import { showModal, showToast } from '@/platform/dialogs';
 import { push } from '@/platform/router';

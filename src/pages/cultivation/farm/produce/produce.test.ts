@@ -5,6 +5,9 @@ import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
+// The screen fetches its pickers' code ahead; loading it here would outlive the test file.
+vi.mock('../code/index.vue', () => ({ default: {} }));
+vi.mock('../batch/index.vue', () => ({ default: {} }));
 
 import { emit } from '@/core/events';
 import { showSelector, showToast } from '@/platform/dialogs';
