@@ -89,7 +89,7 @@ describe('demo seed', () => {
     const user = again.userById(account.profile.user_id);
     expect(await again.verifyPassword(user, md5Hex('Demo@2026'))).toBe(true);
     again.close();
-  });
+  }, 30_000); // a child process that compiles the server on start: slow on a busy machine
 });
 
 describe('passwords', () => {

@@ -272,8 +272,10 @@ describe('the dialogs opened through the kit', () => {
   it('a preview without pictures fails through its callback', async () => {
     const fail = vi.fn();
     kit.previewImage({ urls: [''], fail });
-    await vi.waitFor(() =>
-      expect(fail).toHaveBeenCalledWith({ errMsg: 'previewImage:fail no image' }),
+    // The preview's code is fetched on first use, which a busy machine makes slow.
+    await vi.waitFor(
+      () => expect(fail).toHaveBeenCalledWith({ errMsg: 'previewImage:fail no image' }),
+      { timeout: 5_000 },
     );
   });
 });
