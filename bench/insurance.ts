@@ -1,12 +1,15 @@
 // The pig-insurance figure: the farmer's policy list over 150 policies, paged by 15 as the
 // footer is reached, then searched by status and paged again; each page timed from its answer
-// to the frame that shows its rows, under 4× CPU. The list answers come from a route in the
-// page (the stand-in's seed holds fewer policies), filtered and paged as the stand-in does.
+// to the frame that shows its rows, and the first page also from the tap that opens the list
+// (what a user waits for: the list's open and its first answer). The list answers come from a
+// route in the page (the stand-in's seed holds fewer policies), filtered and paged as the
+// stand-in does.
 // Run alone with `node --import tsx bench/insurance.ts`.
 import type { Page, Route } from '@playwright/test';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   CPU_SLOWDOWN,
+  mark,
   median,
   repeat,
   report,
@@ -19,7 +22,7 @@ import {
 const FARMER = '13800000004';
 const POLICIES = 150;
 const PAGE = 15;
-const RUNS = 3;
+const RUNS = 5;
 const LIST = '/pages/pig_insurance_f/common/policy_common';
 const KINDS = [
   '能繁母猪养殖保险',
@@ -75,6 +78,14 @@ async function expectRows(page: Page, rows: number, word = ''): Promise<void> {
   }); 0`);
 }
 
+/** From the mark `from` to the frame that showed the rows waited for, in ms. */
+async function paintedSince(page: Page, from: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const at = await (window as unknown as { __paint: Promise<number> }).__paint;
+    return at - (performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN);
+  }, from);
+}
+
 /** From the latest list answer to the frame that showed it, in ms. */
 async function painted(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -107,6 +118,8 @@ async function pick(page: Page, name?: string): Promise<void> {
 interface Run {
   pages: number[];
   searched: number[];
+  /** The tap on "我的保单" to its first page painted: the list's open and its first answer. */
+  opened: number;
 }
 
 async function listRun(server: RunningStandIn): Promise<Run> {
@@ -119,8 +132,10 @@ async function listRun(server: RunningStandIn): Promise<Run> {
     await home.getByText('有效保单').waitFor();
     const pages: number[] = [];
     await expectRows(page, PAGE);
+    await mark(page, 'bench:open-list');
     await home.getByRole('button', { name: '我的保单' }).click();
     pages.push(await painted(page));
+    const opened = await paintedSince(page, 'bench:open-list');
     for (let n = 2; n <= POLICIES / PAGE; n++) {
       await expectRows(page, n * PAGE);
       await scrollToEnd(page);
@@ -138,7 +153,7 @@ async function listRun(server: RunningStandIn): Promise<Run> {
     await expectRows(page, 2 * PAGE, '保障中');
     await scrollToEnd(page);
     searched.push(await painted(page));
-    return { pages, searched };
+    return { pages, searched, opened };
   } finally {
     await page.context().close();
   }
@@ -157,6 +172,16 @@ export async function insurance(server: RunningStandIn): Promise<void> {
     Math.max(...all),
     'ms',
     '≤ 80 ms',
+  );
+  report(
+    `policy list, first page painted after its answer (median of ${RUNS})`,
+    median(runs.map((r) => r.pages[0] ?? Number.NaN)),
+    'ms',
+  );
+  report(
+    `policy list, first page painted after the tap that opens the list (median of ${RUNS})`,
+    median(runs.map((r) => r.opened)),
+    'ms',
   );
   report(
     'policy list, searched by status: first page painted (median)',

@@ -9,9 +9,6 @@ import { homeReady, loginAs, row, screen, shooter } from './support/app';
 const FARMER = '13800000004';
 const shot = shooter(process.env.INSURE_SHOTS);
 const P = '/pages/pig_insurance_f/';
-// On a loaded machine the kind picker has once shown without its options, a fault still open;
-// until it is found this road gets more tries, its checks unchanged.
-test.describe.configure({ retries: 2 });
 // A 1×1 PNG.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -183,7 +180,14 @@ test('a farmer books pig insurance in two steps and finds it in "my" list at its
   await expect(filter.getByRole('button', { name: today() })).toBeVisible();
   await shot(page, 'filter');
   await filter.getByRole('button', { name: '查询' }).click();
-  await expect(lists.locator('.insure-row')).toHaveCount(1);
-  await expect(lists.locator('.insure-row').first()).toContainText('投保头数：13头');
+  // Only today's bookings in "受理中" stay; a repeated run's bookings of the same day are among them.
+  const rows = lists.locator('.insure-row');
+  const others = () => [
+    rows.filter({ hasNot: page.getByRole('img', { name: '受理中' }) }),
+    rows.filter({ hasNotText: `预约投保时间：${today()}` }),
+  ];
+  for (const other of others()) await expect(other).toHaveCount(0);
+  await expect(rows.filter({ hasText: '投保头数：13头' }).first()).toBeVisible();
   await expect(lists.getByText('没有更多数据了')).toBeVisible();
+  for (const other of others()) await expect(other).toHaveCount(0);
 });

@@ -11,7 +11,7 @@ vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve() }));
 
 import type { VueWrapper } from '@vue/test-utils';
 import { KtForm, type FormModel } from '@/components/kt-form';
-import { showToast } from '@/platform/dialogs';
+import { showSelector, showToast } from '@/platform/dialogs';
 import { back, parseUrl, push } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
 import { USER_ID, answer, mountScreen, refusal, screenSuite, settle } from '@/testing/kit';
@@ -96,6 +96,21 @@ describe('the application', () => {
     });
     await type(wrapper, { insure_id: 'k-fat' });
     expect(values(wrapper)).toMatchObject({ insure_obj_name: '育肥猪', insurce_rate: '5.5' });
+  });
+
+  it('offers the kinds in the picker once the first is shown, while the form still loads them', async () => {
+    suite.server.reply('queryInsureList', answer(KINDS)).fail('queryInsureList', 'hang');
+    const wrapper = await openApplication();
+    expect(wrapper.find('[data-node="0.insure_id"]').text()).toContain('能繁母猪养殖保险');
+    await wrapper.find('[data-node="0.insure_id"]').trigger('click');
+    const picker = vi.mocked(showSelector).mock.calls.at(-1)?.[0];
+    expect(picker?.columns).toEqual([
+      { text: '能繁母猪养殖保险', value: 0 },
+      { text: '育肥猪养殖保险', value: 1 },
+    ]);
+    picker?.success?.({ value: 1, indexes: [1] });
+    await settle(400);
+    expect(values(wrapper)).toMatchObject({ insure_id: 'k-fat', insure_obj_name: '育肥猪' });
   });
 
   it.each([
