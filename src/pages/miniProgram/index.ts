@@ -1,7 +1,7 @@
 // The mini-program host module: the app-wide manager wired to the app kit, and what other
 // modules may use of it. Loaded on the first open of a mini program.
 import { myConfig } from '@/config';
-import { closeLoading, openLoading } from '@/core/http';
+import { closeLoadingNow, openLoading } from '@/core/http';
 import { onLogout } from '@/core/login';
 import { currentNetworkType } from '@/platform/device';
 import { showToast } from '@/platform/dialogs';
@@ -62,7 +62,7 @@ export const mpManager = createMpManager({
   online: () => currentNetworkType() !== 'none',
   toast: (title) => showToast({ title, icon: 'none', duration: 2000 }),
   openLoading: (text) => openLoading(text),
-  closeLoading,
+  closeLoading: closeLoadingNow,
   preload: (url) => preload({ url }),
   release: (url) => release({ url }),
   push: (url) => push({ url, animation: 'slide-in-bottom', keep: true }),

@@ -47,6 +47,7 @@ export interface ManagerDeps {
   online: () => boolean;
   toast: (text: string) => void;
   openLoading: (text: string) => void;
+  /** Hides the busy indicator at once: the host page has a loading layer of its own. */
   closeLoading: () => void;
   preload: (url: string) => Promise<NavResultLike>;
   release: (url: string) => Promise<NavResultLike>;
@@ -137,15 +138,22 @@ export function createMpManager(deps: ManagerDeps) {
     }
   }
 
-  async function pushPage(key: string, request: OpenRequest): Promise<void> {
+  /** `beforeShow` runs just before the page goes up (or would have, when its preload fails). */
+  async function pushPage(
+    key: string,
+    request: OpenRequest,
+    beforeShow: () => void = () => undefined,
+  ): Promise<void> {
     const url = routeOf(key);
     if (openedMpList[key]) {
       openedMpList[key] = request;
+      beforeShow();
       await deps.push(url);
       return;
     }
     await deps.release(url);
     const preloaded = await deps.preload(url);
+    beforeShow();
     if (preloaded.reason) return;
     openedMpList[key] = request;
     await deps.push(url);
@@ -189,8 +197,9 @@ export function createMpManager(deps: ManagerDeps) {
       return undefined;
     }
     writeRegistry(key, outcome.entry, dropped);
-    await pushPage(key, request);
-    deps.closeLoading();
+    // The indicator goes before the page shows: left over the mini program, which may be ready
+    // at once, its box would take the first taps meant for the program.
+    await pushPage(key, request, deps.closeLoading);
     return undefined;
   }
 
