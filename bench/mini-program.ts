@@ -66,6 +66,8 @@ export async function miniProgram(server: RunningStandIn): Promise<void> {
       await scanOpen(page, appId);
       await waitForMark(page, `corvanel:mp-loaded:${key}`);
       const first = await markSpan(page, `corvanel:mp-open:${key}`, `corvanel:mp-loaded:${key}`);
+      // Closed while its loading layer is up, a mini program ends instead of being kept.
+      await page.getByTestId('mp-loading').waitFor({ state: 'hidden' });
 
       const reopen = await repeat(RUNS, async () => {
         await page.getByRole('button', { name: '关闭' }).click();
