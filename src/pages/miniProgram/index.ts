@@ -60,6 +60,10 @@ export const mpManager = createMpManager({
   postJson,
   fetchBytes,
   online: () => currentNetworkType() !== 'none',
+  warmUp: () =>
+    void import('./miniProgram.vue').catch((error: unknown) =>
+      console.warn('the mini-program host page could not be fetched early', error),
+    ),
   toast: (title) => showToast({ title, icon: 'none', duration: 2000 }),
   openLoading: (text) => openLoading(text),
   closeLoading: closeLoadingNow,
