@@ -66,6 +66,8 @@ export async function miniProgram(server: RunningStandIn): Promise<void> {
       await scanOpen(page, appId);
       await waitForMark(page, `corvanel:mp-loaded:${key}`);
       const first = await markSpan(page, `corvanel:mp-open:${key}`, `corvanel:mp-loaded:${key}`);
+      // Closed while its loading layer is up, a mini program ends instead of being kept.
+      await page.getByTestId('mp-loading').waitFor({ state: 'hidden' });
 
       const reopen = await repeat(RUNS, async () => {
         await page.getByRole('button', { name: '关闭' }).click();
@@ -75,21 +77,18 @@ export async function miniProgram(server: RunningStandIn): Promise<void> {
         return markSpan(page, `corvanel:mp-open:${key}`, `corvanel:mp-shown:${key}`);
       });
 
-      const trips =
-        i === 0
-          ? await programFrame(page, key).evaluate(async (count) => {
-              const api = (
-                window as unknown as { kt: { getNetworkType(p: object): Promise<unknown> } }
-              ).kt;
-              const times: number[] = [];
-              for (let n = 0; n < count; n += 1) {
-                const start = performance.now();
-                await api.getNetworkType({});
-                times.push(performance.now() - start);
-              }
-              return times;
-            }, CALLS)
-          : [];
+      // Every run's calls count, so one run on a busy moment does not make the figure.
+      const trips = await programFrame(page, key).evaluate(async (count) => {
+        const api = (window as unknown as { kt: { getNetworkType(p: object): Promise<unknown> } })
+          .kt;
+        const times: number[] = [];
+        for (let n = 0; n < count; n += 1) {
+          const start = performance.now();
+          await api.getNetworkType({});
+          times.push(performance.now() - start);
+        }
+        return times;
+      }, CALLS);
       return { first, reopen: median(reopen), trips };
     } finally {
       await page.context().close();
@@ -109,7 +108,10 @@ export async function miniProgram(server: RunningStandIn): Promise<void> {
   );
   report(
     'mini program, bridge call round trip p50',
-    percentile(firsts[0]?.trips ?? [], 50),
+    percentile(
+      firsts.flatMap((r) => r.trips),
+      50,
+    ),
     'ms',
     '≤ 2 ms',
   );

@@ -146,32 +146,27 @@ test.describe('mini programs', () => {
     await expect(info.getByText('暂未设置')).toBeVisible();
   });
 
-  test.describe('the map', () => {
-    // A call a program makes in its first second is sometimes lost on a fast start, a fault of
-    // the host still open; until it is mended this road gets more tries, its checks unchanged.
-    test.describe.configure({ retries: 2 });
+  test('the mini program shows its market on the app’s map, and back returns to it as it was', async ({
+    page,
+  }) => {
+    await loginAs(page, USER);
+    const home = screen(page, '/pages/home/index');
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    const mp = frameOf(page, MARKET);
+    // Its run number shows once it has mounted; it is tapped once its loading layer is gone.
+    await expect(mp.locator('#run')).toHaveText(/^\d+$/);
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    const run = await mp.locator('#run').textContent();
 
-    test('the mini program shows its market on the app’s map, and back returns to it as it was', async ({
-      page,
-    }) => {
-      await loginAs(page, USER);
-      const home = screen(page, '/pages/home/index');
-      await home.locator('[data-key="ktmp0000marketinfo"]').click();
-      const mp = frameOf(page, MARKET);
-      // Its run number shows once it has mounted.
-      await expect(mp.locator('#run')).toHaveText(/^\d+$/);
-      const run = await mp.locator('#run').textContent();
+    await mp.getByRole('button', { name: '查看交易市场' }).click();
+    const map = screen(page, '/pages/comm/chat/current_location');
+    await expect(map.getByText('城北生猪交易市场')).toBeVisible();
+    await expect(map.getByText('114.025100, 32.985300')).toBeVisible();
+    await expect(map.getByTitle('位置地图')).toBeVisible();
 
-      await mp.getByRole('button', { name: '查看交易市场' }).click();
-      const map = screen(page, '/pages/comm/chat/current_location');
-      await expect(map.getByText('城北生猪交易市场')).toBeVisible();
-      await expect(map.getByText('114.025100, 32.985300')).toBeVisible();
-      await expect(map.getByTitle('位置地图')).toBeVisible();
-
-      await map.getByRole('button', { name: '返回' }).click();
-      await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
-      await expect(mp.locator('#run')).toHaveText(run!);
-    });
+    await map.getByRole('button', { name: '返回' }).click();
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(mp.locator('#run')).toHaveText(run!);
   });
 
   test('the mini program asks the market desk for prices, and records a voice note after the record prompt, pausing it on the way', async ({
@@ -186,6 +181,8 @@ test.describe('mini programs', () => {
     const home = screen(page, '/pages/home/index');
     await home.locator('[data-key="ktmp0000marketinfo"]').click();
     const mp = frameOf(page, MARKET);
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
 
     await mp.getByRole('button', { name: '查询行情' }).click();
     await expect(mp.locator('#prices')).toHaveText('今日行情：生猪 14.20，仔猪 31.50，肉牛 26.80');

@@ -92,6 +92,14 @@ describe('bridge script', () => {
     expect(settled).toBe(false);
     send(answer('success'));
     await expect(result).resolves.toEqual([null, { errMsg: 'scanCode:ok', result: 'abc' }]);
+
+    // A settled call comes as one answer, which runs its outcome and then complete.
+    const seen: string[] = [];
+    kt.scanCode({ success: () => seen.push('success'), complete: () => seen.push('complete') });
+    const next = posted.filter((m) => m.event === 'async').at(-1) as typeof call;
+    send({ ...answer('success'), id: next.data.callbackId, complete: true });
+    await tick();
+    expect(seen).toEqual(['success', 'complete']);
   });
 
   it('keeps its storage within 5120 KB, for the sync and the async call', async () => {

@@ -10,6 +10,7 @@ import { hideLoading, showLoading } from '@/platform/dialogs';
 import {
   busyWhile,
   closeLoading,
+  closeLoadingNow,
   openLoading,
   openingSettled,
   requestStarted,
@@ -76,8 +77,22 @@ describe('busy indicator', () => {
 
   it('a close without an open does nothing', () => {
     closeLoading();
+    closeLoadingNow();
     vi.advanceTimersByTime(1000);
     expect(hideLoading).not.toHaveBeenCalled();
+  });
+
+  it('a close now hides it at once, and the close pending before fires no second hide', () => {
+    openLoading('a');
+    closeLoading();
+    vi.advanceTimersByTime(100);
+    closeLoadingNow();
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    openLoading('b');
+    expect(showLoading).toHaveBeenCalledTimes(2);
+    closeLoadingNow();
   });
 });
 

@@ -43,6 +43,17 @@ export function closeLoading(): void {
   }, LOADING_HIDE_DELAY);
 }
 
+/**
+ * Hides the indicator now: for a screen that brings its own loading sign, which the indicator
+ * must not lie over (its box would take the taps meant for the screen).
+ */
+export function closeLoadingNow(): void {
+  cancelPendingHide();
+  if (!showing) return;
+  showing = false;
+  hideLoading();
+}
+
 /** Waits shorter than this show no indicator: it would only flash. */
 export const BUSY_SIGN_MS = 300;
 

@@ -4,6 +4,7 @@
 // own user-data root. Saved files and own files are kept apart per mini program, under size caps.
 import { readLocalFile, registerLocalFile } from '@/platform/files';
 import { createUserFiles, isUserPath, userPath } from './fs';
+import { objectStore } from './idb';
 
 /** What an answer's file becomes on its way to the frame. */
 export interface FileMarker {
@@ -285,36 +286,7 @@ export function createMemorySavedFiles(): SavedFileStore {
   };
 }
 
-const DB_NAME = 'corvanel-mp-files';
-const STORE = 'saved';
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-  });
-}
-
-async function inStore<T>(
-  mode: IDBTransactionMode,
-  action: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDb();
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
-    const request = action(tx.objectStore(STORE));
-    tx.oncomplete = () => {
-      db.close();
-      resolve(request.result);
-    };
-    tx.onerror = tx.onabort = () => {
-      db.close();
-      reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    };
-  });
-}
+const inStore = objectStore('corvanel-mp-files', 'saved');
 
 /** Saved files in the app's IndexedDB: one list per mini-program key. */
 export const indexedDbSavedFiles: SavedFileStore = {

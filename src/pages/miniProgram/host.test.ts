@@ -101,13 +101,7 @@ describe('bridge host', () => {
         id: 3,
         which: 'success',
         result: { errMsg: 'scanCode:ok', result: 'x' },
-      },
-      {
-        channel: MP_CHANNEL,
-        kind: 'answer',
-        id: 3,
-        which: 'complete',
-        result: { errMsg: 'scanCode:ok', result: 'x' },
+        complete: true,
       },
     ]);
     expect(frame.postMessage.mock.calls.every((c) => c[1] === MP)).toBe(true);

@@ -78,9 +78,9 @@ export function createBridgeHost(deps: HostDeps) {
     send({ kind: 'answer', id, which, result });
   }
 
+  /** One message: the bridge runs the outcome's callback, then `complete`, with the result. */
   function settle(call: CallData, outcome: 'success' | 'fail', result: Answer): void {
-    reply(call.callbackId, outcome, result);
-    reply(call.callbackId, 'complete', result);
+    send({ kind: 'answer', id: call.callbackId, which: outcome, result, complete: true });
   }
 
   const refusal = (name: string): Answer => ({

@@ -1,7 +1,7 @@
 // The mini-program host module: the app-wide manager wired to the app kit, and what other
 // modules may use of it. Loaded on the first open of a mini program.
 import { myConfig } from '@/config';
-import { closeLoading, openLoading } from '@/core/http';
+import { closeLoadingNow, openLoading } from '@/core/http';
 import { onLogout } from '@/core/login';
 import { currentNetworkType } from '@/platform/device';
 import { showToast } from '@/platform/dialogs';
@@ -60,9 +60,13 @@ export const mpManager = createMpManager({
   postJson,
   fetchBytes,
   online: () => currentNetworkType() !== 'none',
+  warmUp: () =>
+    void import('./miniProgram.vue').catch((error: unknown) =>
+      console.warn('the mini-program host page could not be fetched early', error),
+    ),
   toast: (title) => showToast({ title, icon: 'none', duration: 2000 }),
   openLoading: (text) => openLoading(text),
-  closeLoading,
+  closeLoading: closeLoadingNow,
   preload: (url) => preload({ url }),
   release: (url) => release({ url }),
   push: (url) => push({ url, animation: 'slide-in-bottom', keep: true }),

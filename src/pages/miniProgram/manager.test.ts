@@ -41,7 +41,7 @@ function setup(opts: { online?: boolean; zip?: () => Uint8Array } = {}) {
     online: () => opts.online ?? true,
     toast: (t) => toasts.push(t),
     openLoading: () => nav.push('loading'),
-    closeLoading: () => undefined,
+    closeLoading: () => nav.push('loading off'),
     preload: async (u) => (nav.push(`preload ${u.split('=')[1]}`), ok),
     release: async (u) => (nav.push(`release ${u.split('=')[1]}`), ok),
     push: async (u) => (nav.push(`push ${u.split('=')[1]}`), ok),
@@ -111,7 +111,7 @@ describe('package checks', () => {
 });
 
 describe('mpManager', () => {
-  it('downloads, registers and pushes on first open; a kept page opens with no request', async () => {
+  it('downloads, registers and pushes on first open, the busy indicator gone before the page shows; a kept page opens with no request', async () => {
     const { manager, storage, store, nav, postJson } = setup();
     await manager.open('ktone');
     expect(postJson).toHaveBeenCalledWith(
@@ -127,6 +127,7 @@ describe('mpManager', () => {
       'loading',
       'release publish_ktone',
       'preload publish_ktone',
+      'loading off',
       'push publish_ktone',
     ]);
     nav.length = 0;

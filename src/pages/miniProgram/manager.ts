@@ -45,8 +45,11 @@ export interface ManagerDeps {
   /** The package file; rejects with the client's message when it cannot be fetched. */
   fetchBytes: (url: string) => Promise<{ status: number; bytes: Uint8Array }>;
   online: () => boolean;
+  /** Fetches ahead what a first start will need, while the record and package download. */
+  warmUp?: () => void;
   toast: (text: string) => void;
   openLoading: (text: string) => void;
+  /** Hides the busy indicator at once: the host page has a loading layer of its own. */
   closeLoading: () => void;
   preload: (url: string) => Promise<NavResultLike>;
   release: (url: string) => Promise<NavResultLike>;
@@ -91,19 +94,28 @@ export function createMpManager(deps: ManagerDeps) {
     }
   }
 
-  async function download(request: OpenRequest, registry: Registry): Promise<Outcome> {
+  type Asked = { answer: unknown } | { failed: true };
+
+  /** The record request; settles either way, so one sent ahead and never read throws nothing. */
+  function askRecord(request: OpenRequest): Promise<Asked> {
+    return deps
+      .postJson(`${deps.domain()}apps/downLoadApp`, { data: request }, RECORD_TIMEOUT_MS)
+      .then(
+        (answer) => ({ answer }),
+        () => ({ failed: true as const }),
+      );
+  }
+
+  async function download(
+    request: OpenRequest,
+    registry: Registry,
+    asked: Promise<Asked> = askRecord(request),
+  ): Promise<Outcome> {
     const key = `${request.type}_${request.AppID}`;
     const known = registry[key] !== undefined;
-    let answer: unknown;
-    try {
-      answer = await deps.postJson(
-        `${deps.domain()}apps/downLoadApp`,
-        { data: request },
-        RECORD_TIMEOUT_MS,
-      );
-    } catch {
-      return known ? { ok: true } : { ok: false, message: TEXT_NO_ANSWER };
-    }
+    const reply = await asked;
+    if ('failed' in reply) return known ? { ok: true } : { ok: false, message: TEXT_NO_ANSWER };
+    const { answer } = reply;
     const body = (answer && typeof answer === 'object' ? answer : {}) as {
       code?: unknown;
       msg?: unknown;
@@ -137,15 +149,22 @@ export function createMpManager(deps: ManagerDeps) {
     }
   }
 
-  async function pushPage(key: string, request: OpenRequest): Promise<void> {
+  /** `beforeShow` runs just before the page goes up (or would have, when its preload fails). */
+  async function pushPage(
+    key: string,
+    request: OpenRequest,
+    beforeShow: () => void = () => undefined,
+  ): Promise<void> {
     const url = routeOf(key);
     if (openedMpList[key]) {
       openedMpList[key] = request;
+      beforeShow();
       await deps.push(url);
       return;
     }
     await deps.release(url);
     const preloaded = await deps.preload(url);
+    beforeShow();
     if (preloaded.reason) return;
     openedMpList[key] = request;
     await deps.push(url);
@@ -172,6 +191,13 @@ export function createMpManager(deps: ManagerDeps) {
     }
     performance.mark(`corvanel:mp-open:${key}`);
     const registry = readRegistry();
+    // Online, a program with no kept page asks the server whatever the lookup below finds, so
+    // the request goes out now, beside it, and the page's code is fetched meanwhile.
+    let asked: Promise<Asked> | undefined;
+    if (deps.online() && !openedMpList[key]) {
+      asked = askRecord(request);
+      deps.warmUp?.();
+    }
     let dropped = false;
     if (!(await mpIsExist(key)) && registry[key]) {
       delete registry[key];
@@ -182,15 +208,16 @@ export function createMpManager(deps: ManagerDeps) {
       return false;
     }
     deps.openLoading(TEXT_LOADING);
-    const outcome = await download(request, registry);
+    const outcome = await download(request, registry, asked);
     if (!outcome.ok) {
       deps.closeLoading();
       deps.toast(outcome.message);
       return undefined;
     }
     writeRegistry(key, outcome.entry, dropped);
-    await pushPage(key, request);
-    deps.closeLoading();
+    // The indicator goes before the page shows: left over the mini program, which may be ready
+    // at once, its box would take the first taps meant for the program.
+    await pushPage(key, request, deps.closeLoading);
     return undefined;
   }
 

@@ -1,6 +1,7 @@
 // The package directories: each key's unpacked package, kept in the app's own IndexedDB and
 // replaced whole in one write, so a half-written package never runs.
 import type { PackageFiles } from './archive';
+import { objectStore } from './idb';
 
 export interface StoredPackage {
   url: string;
@@ -13,38 +14,7 @@ export interface PackageStore {
   put(key: string, pkg: StoredPackage): Promise<void>;
 }
 
-const DB_NAME = 'corvanel-mini-programs';
-const STORE = 'packages';
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-  });
-}
-
-function run<T>(
-  mode: IDBTransactionMode,
-  action: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const request = action(tx.objectStore(STORE));
-        tx.oncomplete = () => {
-          db.close();
-          resolve(request.result);
-        };
-        tx.onerror = tx.onabort = () => {
-          db.close();
-          reject(tx.error ?? new Error('IndexedDB transaction failed'));
-        };
-      }),
-  );
-}
+const run = objectStore('corvanel-mini-programs', 'packages');
 
 export const indexedDbPackageStore: PackageStore = {
   async has(key) {

@@ -9,6 +9,7 @@ import { showModal } from '@/platform/dialogs';
 import { push } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { mountScreen, settle, unloadScreens } from '@/testing/kit';
+import Host from './miniProgram.vue';
 import Overlay from './MpOverlay.vue';
 import { mpManager, REGISTRY_KEY } from './index';
 import MpInfo from './mpInfo.vue';
@@ -117,6 +118,32 @@ describe('overlay', () => {
     });
     expect(destroy).not.toHaveBeenCalled();
     overlay.unmount();
+  });
+});
+
+describe('host page', () => {
+  it('covers the first start with the loading layer until 300 ms after the program has loaded', async () => {
+    register({});
+    const page = await mountScreen(Host, '/pages/miniProgram/miniProgram', {
+      query: { AppID: K },
+      attach: true,
+    });
+    const layer = () => page.wrapper.find('[data-testid="mp-loading"]');
+    expect(layer().exists()).toBe(true);
+    // The frame's window, as the browser would have it once the frame has loaded.
+    const frame = page.wrapper.find('iframe').element;
+    const frameWindow = { postMessage: vi.fn() };
+    Object.defineProperty(frame, 'contentWindow', { value: frameWindow });
+    const message = Object.assign(new Event('message'), {
+      data: { channel: 'corvanel-mp', event: 'loaded', key: K },
+      origin: new URL(frame.src).origin,
+      source: frameWindow,
+    });
+    window.dispatchEvent(message);
+    await settle(299);
+    expect(layer().exists()).toBe(true);
+    await settle(1);
+    expect(layer().exists()).toBe(false);
   });
 });
 

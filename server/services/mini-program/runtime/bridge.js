@@ -257,6 +257,10 @@
     }
     var fn = target[message.which];
     if (typeof fn === 'function') fn(message.result);
+    // A settled call's answer carries its complete too.
+    if (message.complete === true && typeof target.complete === 'function') {
+      target.complete(message.result);
+    }
     setTimeout(function () {
       delete registry['c_' + message.id];
     }, 100);
