@@ -109,28 +109,57 @@ const WATCH_BUSY = `
   }
 `;
 
-/** The screen is on top: drawn and no longer hidden. */
-function screenOnTop(section: string): boolean {
-  const el = document.querySelector(section);
-  const shown =
-    el !== null &&
-    !el.classList.contains('cv-page--hidden') &&
-    el.getBoundingClientRect().width > 0;
-  if (shown) window.__readyAt = performance.now();
-  return shown;
-}
-
-/** What shows once the screen holds its data is laid out (with its text, where one is named). */
-function screenFilled(what: string): boolean {
-  const [section, ready, text] = JSON.parse(what) as [string, string, string];
-  const pattern = text === '' ? undefined : new RegExp(text);
-  const shown = [...document.querySelectorAll(`${section} :is(${ready})`)].some(
-    (el) =>
-      el.getBoundingClientRect().height > 0 &&
-      (pattern === undefined || pattern.test(el.textContent?.trim() ?? '')),
-  );
-  if (shown) window.__readyAt = performance.now();
-  return shown;
+/**
+ * Taps the tile and answers the ms from the tap until the screen is on top (drawn and no longer
+ * hidden) and until what shows once it holds its data is laid out (with its text, where one is
+ * named), both checked every frame by a watcher started with the tap in the page itself:
+ * Playwright's waitForFunction would first compile its own large script there, on the main
+ * thread the opening uses. A script text, so the bundler's helpers never reach the page.
+ */
+async function tapAndWatch(
+  page: Page,
+  key: string,
+  section: string,
+  ready: string,
+  text: string,
+): Promise<{ onTop: number; filled: number }> {
+  const args = JSON.stringify([key, section, ready, text]);
+  await page.evaluate(`(() => {
+    const [key, section, ready, text] = ${args};
+    const pattern = text === '' ? undefined : new RegExp(text);
+    window.__openWatch = new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error(section + ' not filled within 60 s')), 60000);
+      let onTop;
+      const check = () => {
+        const [open] = performance.getEntriesByName('bench:open');
+        const el = document.querySelector(section);
+        if (
+          onTop === undefined &&
+          el !== null &&
+          !el.classList.contains('cv-page--hidden') &&
+          el.getBoundingClientRect().width > 0
+        )
+          onTop = performance.now() - open.startTime;
+        const filled =
+          onTop !== undefined &&
+          [...document.querySelectorAll(section + ' :is(' + ready + ')')].some(
+            (e) =>
+              e.getBoundingClientRect().height > 0 &&
+              (pattern === undefined || pattern.test((e.textContent || '').trim())),
+          );
+        if (!filled) {
+          requestAnimationFrame(check);
+          return;
+        }
+        clearTimeout(late);
+        resolve({ onTop, filled: performance.now() - open.startTime });
+      };
+      performance.mark('bench:open');
+      document.querySelector('[data-key="' + key + '"]')?.click();
+      requestAnimationFrame(check);
+    });
+  })()`);
+  return page.evaluate('window.__openWatch') as Promise<{ onTop: number; filled: number }>;
 }
 
 /** Whether the indicator showed before the screen was ready, for a wait that needed it. */
@@ -154,14 +183,8 @@ async function tileOpen(
     // The home tab's late work (its pictures, the messaging start) settles first.
     await page.waitForTimeout(2000);
     await page.evaluate(WATCH_BUSY);
-    await page.evaluate((key) => {
-      performance.mark('bench:open');
-      document.querySelector<HTMLElement>(`[data-key="${key}"]`)?.click();
-    }, tile.key);
     const section = `section[data-path="${tile.path}"]`;
-    const onTop = await sinceOpen(page, screenOnTop, section);
-    const what = JSON.stringify([section, tile.ready, tile.text]);
-    const ms = await sinceOpen(page, screenFilled, what);
+    const { onTop, filled: ms } = await tapAndWatch(page, tile.key, section, tile.ready, tile.text);
     return { ms, onTop, sign: await signOf(page, ms) };
   } finally {
     await page.context().close();

@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   CPU_SLOWDOWN,
-  mark,
   markSpan,
   median,
   repeat,
@@ -40,7 +39,13 @@ async function produceReady(server: RunningStandIn): Promise<number> {
   const page = await throttledPage();
   try {
     await openHub(page, server);
-    await mark(page, 'bench:tap');
+    // The tap is marked when the click reaches the page, not when the driver starts its checks.
+    await page.evaluate(() =>
+      document.addEventListener('click', () => performance.mark('bench:tap'), {
+        capture: true,
+        once: true,
+      }),
+    );
     await screen(page, '/pages/cultivation/add_cultivation').getByText('生产数据').click();
     await waitForMark(page, 'corvanel:produce-ready');
     return await markSpan(page, 'bench:tap', 'corvanel:produce-ready');

@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   CPU_SLOWDOWN,
-  mark,
   markSpan,
   median,
   repeat,
@@ -35,7 +34,13 @@ async function editorReady(server: RunningStandIn): Promise<number> {
   const page = await throttledPage();
   try {
     await openTasks(page, server);
-    await mark(page, 'bench:tap');
+    // The tap is marked when the click reaches the page, not when the driver starts its checks.
+    await page.evaluate(() =>
+      document.addEventListener('click', () => performance.mark('bench:tap'), {
+        capture: true,
+        once: true,
+      }),
+    );
     await screen(page, '/pages/report_fangyi/index')
       .locator('.fangyi-done')
       .filter({ hasText: REPORT })

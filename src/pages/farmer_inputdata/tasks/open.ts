@@ -1,6 +1,7 @@
 // Opening an input-report period from the task list. A to-do period is refused when the farm's
 // latest report is later than the period's start; then the farm record and the period's report
-// id are fetched, and the context is written once, whole, just before the editor opens.
+// id are fetched, and the context is written once, whole, at least 100 ms after the farm answer
+// and only after the id lookup ended, just before the editor opens.
 import { userIdText } from '@/core/login';
 import { showToast } from '@/platform/dialogs';
 import { isRecord } from '@/platform/guards';
@@ -24,23 +25,35 @@ export function farmQuery(changId?: string): Record<string, unknown> {
   };
 }
 
-function finish(row: ReportContext, farm: Record<string, unknown>, reportId: string): void {
-  setTimeout(() => {
-    writeReportId(reportId);
-    writeContext({ ...row, zhibao_id: reportId, ...farm });
-    void push({ url: EDITOR });
-  }, 100);
+/** The wait after the farm answer; the id lookup runs during it. */
+const FARM_WAIT = 100;
+
+function finish(
+  row: ReportContext,
+  farm: Record<string, unknown>,
+  reportId: string,
+  farmAt: number,
+): void {
+  setTimeout(
+    () => {
+      writeReportId(reportId);
+      writeContext({ ...row, zhibao_id: reportId, ...farm });
+      void push({ url: EDITOR });
+    },
+    Math.max(0, FARM_WAIT - (Date.now() - farmAt)),
+  );
 }
 
 function common(row: ReportContext, todo: boolean): void {
   call<unknown[]>(api.queryYzcChang, farmQuery(text(row.chang_id)), {
     done: (data) => {
       if (data === undefined || data === null) return;
+      const farmAt = Date.now();
       const farm = Array.isArray(data) && isRecord(data[0]) ? data[0] : {};
       const own = 'zhibao_id' in row ? text(row.zhibao_id) : '';
       writeReportId(own);
       if (!todo) {
-        finish({ ...row, ZhibaoStateS: 2 }, farm, own);
+        finish({ ...row, ZhibaoStateS: 2 }, farm, own, farmAt);
         return;
       }
       call<Record<string, unknown>>(
@@ -49,9 +62,9 @@ function common(row: ReportContext, todo: boolean): void {
         {
           done: (answer) => {
             const id = isRecord(answer) ? text(answer.zhibao_id) : '';
-            finish(row, farm, id);
+            finish(row, farm, id, farmAt);
           },
-          failed: () => finish(row, farm, own),
+          failed: () => finish(row, farm, own, farmAt),
         },
       );
     },

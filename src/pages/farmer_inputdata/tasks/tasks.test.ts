@@ -87,6 +87,23 @@ describe('the input task list', () => {
     expect(readReportId()).toBe(expected);
   });
 
+  it.each([
+    ['a quick id answer waits out the 100 ms after the farm answer', 0, 99, 100],
+    ['a slow id answer opens the editor as it arrives, with no wait of its own', 150, 149, 170],
+  ])('%s', async (_, idDelay, notYet, opened) => {
+    await openTasks([task()]);
+    tasks.server.reply('queryZuiJinShiJian', answer({ recently_report_time: '' }));
+    tasks.server.reply('queryYzcChang', answer([{ chang_id: 'f1' }]));
+    tasks.server.reply('queryZhibaoId', answer({ zhibao_id: 'r9' }, idDelay));
+    await tasks.wrapper.get('.input-task').trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(notYet);
+    expect(push).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(opened - notYet);
+    expect(vi.mocked(push).mock.calls[0]?.[0].url).toBe('/pages/farmer_inputdata/input_index');
+    expect(readReportId()).toBe('r9');
+  });
+
   it('opens a finished report read-only with its own id and no id request', async () => {
     await openTasks([], [task({ zhibao_id: 'r5', create_time: '2021-04-03 10:00:00' })]);
     tasks.server.reply('queryYzcChang', answer([{ chang_id: 'f1' }]));
