@@ -129,10 +129,11 @@ interface Exchange {
 
 /**
  * Runs one exchange with its time-out and abort. The time-out and the abort end the exchange at
- * once, whether or not the transport notices the signal.
+ * once, whether or not the transport notices the signal. A request built at once goes at once:
+ * one made while a screen is being drawn would otherwise wait for the whole drawing.
  */
 function exchange(
-  build: (signal: AbortSignal) => Promise<TransportRequest>,
+  build: (signal: AbortSignal) => TransportRequest | Promise<TransportRequest>,
   timeout: number | undefined,
 ): Exchange {
   const controller = new AbortController();
@@ -149,9 +150,22 @@ function exchange(
   timer = setTimeout(() => stop('timeout'), limit);
   // A request that cannot be built (a missing file) keeps its own reason; a transport error
   // is reported as the network's.
-  const sent = build(controller.signal).then((request) =>
-    transport.send(request).catch((error: unknown) => Promise.reject(new Error(reasonOf(error)))),
-  );
+  const go = (request: TransportRequest): Promise<TransportResponse> => {
+    let out: Promise<TransportResponse>;
+    try {
+      out = transport.send(request);
+    } catch (error) {
+      out = Promise.reject(error as Error);
+    }
+    return out.catch((error: unknown) => Promise.reject(new Error(reasonOf(error))));
+  };
+  let sent: Promise<TransportResponse>;
+  try {
+    const built = build(controller.signal);
+    sent = built instanceof Promise ? built.then(go) : go(built);
+  } catch (error) {
+    sent = Promise.reject(error as Error);
+  }
   const answer = Promise.race([sent, stopped]).finally(() => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
@@ -201,7 +215,7 @@ function upperMethod(method: string | undefined): string {
 export function request(options: RequestOptions): RequestTask {
   const method = upperMethod(options.method);
   const responseType = options.responseType === 'arraybuffer' ? 'arraybuffer' : 'text';
-  const run = exchange(async (signal) => {
+  const run = exchange((signal) => {
     const encoded = encodeRequest(options.url, method, options.data, options.header);
     return { kind: 'request', method, responseType, signal, ...encoded };
   }, options.timeout);
