@@ -145,7 +145,6 @@ function bodyOf<T>(prepared: Prepared<T>): unknown {
 /** Sends the request and hands the outcome to the callbacks. */
 export function exchange<T>(prepared: Prepared<T>): void {
   const { options } = prepared;
-  if (prepared.loading) openLoading(prepared.loadingText);
   const startedAt = nowSeconds();
   const ended = requestStarted();
 
@@ -189,6 +188,10 @@ export function exchange<T>(prepared: Prepared<T>): void {
       ended();
     },
   });
+  // The busy indicator opens right after the request has gone out, in the same task: drawing it
+  // (on a slow phone, the longest part of a send) no longer holds the request back. Every answer
+  // comes in a later microtask, so it always opens before it closes.
+  if (prepared.loading) queueMicrotask(() => openLoading(prepared.loadingText));
 }
 
 function cacheAnswer<T>(

@@ -1,5 +1,5 @@
 // The app kit's page stack: navigation, lifecycle composables and the components that show it.
-export { createPageStack, activeStack, defaultWindow } from './stack';
+export { createPageStack, activeStack, defaultWindow, FIRST_SHOW_WAIT_MS } from './stack';
 export type { PageStack, PageEntry, StackView, TransitionKind } from './stack';
 export {
   push,
@@ -26,6 +26,7 @@ export {
   onResize,
   usePage,
   usePageTitle,
+  showWith,
 } from './lifecycle';
 export { parseUrl, buildUrl } from './query';
 export { interceptBack } from './back-interceptors';

@@ -15,6 +15,8 @@ export interface PageHooks {
   reachBottom: (() => void)[];
   pageScroll: ((e: { scrollTop: number }) => void)[];
   resize: ((e: ResizeInfo) => void)[];
+  /** What the page's first showing waits for (see `showWith`). */
+  firstShow: (() => Promise<unknown>)[];
 }
 
 export type HookName = keyof PageHooks;
@@ -29,6 +31,7 @@ export function emptyHooks(): PageHooks {
     reachBottom: [],
     pageScroll: [],
     resize: [],
+    firstShow: [],
   };
 }
 
@@ -70,6 +73,15 @@ export const onReachBottom = (fn: () => void): void => register('reachBottom', f
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void =>
   register('pageScroll', fn);
 export const onResize = (fn: (e: ResizeInfo) => void): void => register('resize', fn);
+
+/**
+ * The page is first shown with what `ready` brings (its stored rows, say) instead of a frame
+ * before it: the page stack waits for it, but never longer than a moment, before showing a page
+ * it has just opened.
+ */
+export function showWith(ready: Promise<unknown>): void {
+  register('firstShow', () => ready);
+}
 
 /**
  * Sets the title in the kit's navigation bar of the page this component is rendered in (a

@@ -14,6 +14,8 @@ import {
   onUnload,
   PageStackView,
   push,
+  showWith,
+  FIRST_SHOW_WAIT_MS,
   startPullDownRefresh,
   stopPullDownRefresh,
   type PageStack,
@@ -39,6 +41,7 @@ const routes = [
   route('/t2', { tab: true, quitsOnBack: true }),
   route('/none'),
   route('/titled', { window: { navigationStyle: 'default', title: '' } }),
+  route('/held', { tab: true, quitsOnBack: true }),
 ];
 
 let log: string[] = [];
@@ -76,6 +79,18 @@ const titled: Component = {
   },
 };
 screens.set('/titled', titled);
+// A tab page shown with what it reads: the read is settled by the test.
+let settleRead: (rows: string) => void = () => {};
+const held: Component = {
+  setup() {
+    const rows = ref('');
+    showWith(
+      new Promise<string>((resolve) => (settleRead = resolve)).then((r) => (rows.value = r)),
+    );
+    return () => h('p', { class: 'held' }, rows.value);
+  },
+};
+screens.set('/held', held);
 
 let stack: PageStack;
 let wrapper: VueWrapper;
@@ -455,6 +470,24 @@ describe('openings', () => {
     await stack.push({ url: '/b' });
     await flushPromises();
     expect(told).toEqual(['start /a', 'push:ok /a,/b']);
+  });
+});
+
+describe('first showing', () => {
+  it.each<[string, boolean]>([
+    ['with its read once that is in', true],
+    ['after the wait when the read is late', false],
+  ])('of a page that waits for its read: %s', async (_, answered) => {
+    await setup();
+    vi.useFakeTimers();
+    const opening = stack.switchTab({ url: '/held' });
+    await vi.advanceTimersByTimeAsync(FIRST_SHOW_WAIT_MS - 1);
+    expect(visibleHosts().map((host) => host.text())).toEqual(['a:0']);
+    if (answered) settleRead('rows');
+    else await vi.advanceTimersByTimeAsync(1);
+    await opening;
+    expect(paths()).toEqual(['/held']);
+    expect(visibleHosts().map((host) => host.text())).toEqual([answered ? 'rows' : '']);
   });
 });
 

@@ -127,6 +127,9 @@ export interface PageStack {
 
 const HISTORY_MARK = 'corvanelPageStack';
 
+/** The longest a just-opened page's first showing waits for what it reads (`showWith`). */
+export const FIRST_SHOW_WAIT_MS = 200;
+
 let active: PageStack | null = null;
 
 /** The stack created last (the app has one). */
@@ -310,12 +313,20 @@ export function createPageStack(config: PageStackConfig): PageStack {
     });
   }
 
-  /** Mounts the page off-screen and runs its load. */
+  /** Mounts the page off-screen, runs its load and waits for what its first showing holds. */
   async function instantiate(entry: PageEntry): Promise<void> {
     view.entries.push(entry);
     await entry.mounted;
     entry.loaded = true;
     fire(entry, 'load', { ...entry.query });
+    const holds = entry.hooks.firstShow.splice(0).map((ready) => ready().catch(() => undefined));
+    if (holds.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all(holds),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_SHOW_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
   }
 
   function unmount(entry: PageEntry): void {
@@ -468,12 +479,13 @@ export function createPageStack(config: PageStackConfig): PageStack {
     hide(top());
     const removed = stack.splice(0).filter((e) => !e.route.tab);
     drop(removed);
-    for (const e of removed) unmount(e);
     if (!entry) {
       entry = makeEntry({ ...target, url: target.path, query: {} }, component as Component);
       tabs.set(target.path, entry);
       await instantiate(entry);
     }
+    // What was on screen stays there until the tab replaces it.
+    for (const e of removed) unmount(e);
     stack.push(entry);
     present(entry);
     show(entry);

@@ -1,8 +1,10 @@
 // Starts the messaging side of the app for the current user: the tables, the dispatcher, the
-// messaging login when the start-up has not made it, and a catch-up of what arrived meanwhile.
+// messaging login when the start-up has not made it, and a catch-up of what arrived meanwhile;
+// then, when the page is idle, the messaging tab's code is fetched, so the tab opens at once.
 // Safe to call from every messaging screen: each step happens once per start.
 import { userIdText } from '@/core/login';
 import { sdk, sdkReady } from '@/core/startup';
+import { loadScreen } from '@/routes';
 import { createLoginRecord } from '@/sdk/im/login-record';
 import { catchUp, monitorMsg } from './dispatcher';
 import { createChatTables } from './tables';
@@ -25,8 +27,23 @@ export function startMessaging(): Promise<void> {
     const me = userIdText();
     const im = sdk.IM;
     if (im && me !== '' && !im.conn.isOpened()) im.login(createLoginRecord(me));
+    fetchTabWhenIdle();
   })();
   return started;
+}
+
+const MESSAGING_TAB = '/pages/qln/index';
+const IDLE_TIMEOUT_MS = 5000;
+
+function fetchTabWhenIdle(): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(
+    () =>
+      void loadScreen(MESSAGING_TAB)?.catch((error: unknown) =>
+        console.warn('the messaging tab could not be fetched ahead', error),
+      ),
+    { timeout: IDLE_TIMEOUT_MS },
+  );
 }
 
 /** Forgets the start (tests, and a new login after a relaunch). */

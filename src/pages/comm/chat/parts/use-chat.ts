@@ -9,7 +9,6 @@ import { painted } from '@/platform/frames';
 import { showToast } from '@/platform/dialogs';
 import dayjs from 'dayjs';
 import { previewImage, setClipboardData } from '@/platform/media';
-import { createAudioPlayer } from '@/platform/audio-player';
 import { buildUrl, push } from '@/platform/router';
 import {
   MessageType,
@@ -33,6 +32,7 @@ import {
 import { CHAT_PAGE, me, type Channel } from './channel';
 import type { OutgoingMessage } from './ChatComposer.vue';
 import { webAddress } from './bubble';
+import { useVoiceToggle } from './voice';
 
 export const RECEIVE_DELAY_MS = 300;
 /** The chat information cleared a conversation's history (argument: its id). */
@@ -70,7 +70,6 @@ export async function openAttachment(message: ChatMessage): Promise<void> {
 export function useChat(channel: Channel, options: { forward: boolean }) {
   // Replaced whole on every change, never changed in place: a long history stays plain objects.
   const msgList = shallowRef<ChatMessage[]>([]);
-  const selectVoiceUrl = ref('');
   const pressed = ref<ChatMessage | undefined>();
   const menu = ref<MenuEntry[]>([]);
   const scrollToView = ref('');
@@ -89,9 +88,7 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
   );
   const hasOlder = computed(() => firstDrawn.value > 0 || olderStored.value);
   const hasNewer = computed(() => behind.value > 0);
-  const player = createAudioPlayer({ autoplay: true });
-  player.onEnded(() => (selectVoiceUrl.value = ''));
-  player.onError(() => (selectVoiceUrl.value = ''));
+  const voice = useVoiceToggle(msgList, (message) => void markPlayed(channel.table, message.id));
 
   const has = (msgId: unknown) =>
     firstText(msgId) !== '' && msgList.value.some((m) => m.msg_id === msgId);
@@ -294,21 +291,6 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     }
   }
 
-  function playRecording(message: ChatMessage): void {
-    const url = webAddress(message.msg_text);
-    msgList.value = msgList.value.map((m) => (m === message ? { ...m, msg_tab: '2' } : m));
-    void markPlayed(channel.table, message.id);
-    if (selectVoiceUrl.value !== '' && selectVoiceUrl.value === url) {
-      player.pause();
-      selectVoiceUrl.value = '';
-      return;
-    }
-    if (!url) return;
-    selectVoiceUrl.value = url;
-    player.src = url;
-    player.play();
-  }
-
   function viewPicture(url: string): void {
     if (url) previewImage({ urls: [url], current: url });
   }
@@ -345,7 +327,7 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     }
     off('currentLocation');
     off(CHAT_CLEARED, cleared);
-    player.destroy();
+    voice.destroy();
     const owner = me().id;
     if (takeDeletedMark(owner, channel.listId)) return;
     const last = msgList.value[msgList.value.length - 1];
@@ -360,7 +342,7 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     hasNewer,
     showOlder,
     showNewer,
-    selectVoiceUrl,
+    selectVoiceUrl: voice.playing,
     menu,
     scrollToView,
     inputText,
@@ -370,7 +352,7 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     longpress,
     choose,
     closeMenu: () => (menu.value = []),
-    playRecording,
+    playRecording: voice.toggle,
     openAttachment,
     viewPicture,
     skipLocation,
