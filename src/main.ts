@@ -6,7 +6,7 @@ import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
 import { painted } from '@/platform/frames';
-import { openingSettled, withBusy } from '@/core/http';
+import { holdLoadingUntil, openingSettled, withBusy } from '@/core/http';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore, whenFirstScreenShown } from '@/core/startup';
 import { registerMessagingStart } from '@/core/messaging-hook';
@@ -26,6 +26,20 @@ const launchTarget = startUrl === entryPath ? launchTargetPath() : undefined;
 // phone the mount is time the download can use. Only fetched: the entry page still decides, when
 // its wait ends, where it goes.
 const homeLoads = launchTarget === HOME_PATH ? fetchEarly(HOME_PATH) : undefined;
+
+const LAUNCH_FALLBACK_MS = 3000;
+
+/** The entry page's target drawn; an entry page that never hands over lets it pass after a while. */
+function launchDrawn(): Promise<void> {
+  return Promise.race([
+    whenLaunched().then(painted),
+    new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_FALLBACK_MS)),
+  ]);
+}
+
+// A request's busy indicator waits for the entry page's target to be drawn: on a slow phone its
+// first show would otherwise come before that screen (the entry page is the launch's own wait).
+if (startUrl === entryPath) holdLoadingUntil(launchDrawn());
 
 const stack = createPageStack({
   routes: [...routes, ...testRoutes],
@@ -70,8 +84,6 @@ function fetchEarly(target: string): Promise<typeof import('@/pages/home/preload
   return loads;
 }
 
-const LAUNCH_FALLBACK_MS = 3000;
-
 const IDLE_WAIT_MS = 1000;
 
 /** Runs `job` at the next idle moment, or after a while on a page that is never idle. */
@@ -89,13 +101,7 @@ void stack.start(startUrl).then(() =>
     // What waits for the first screen (messaging, the offline shell's downloads, the dialog code)
     // waits for the entry page's target, so none of it competes with that screen.
     // An entry page that never hands over still lets them start after a while.
-    const shown =
-      startUrl === entryPath
-        ? Promise.race([
-            whenLaunched().then(painted),
-            new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_FALLBACK_MS)),
-          ])
-        : Promise.resolve();
+    const shown = startUrl === entryPath ? launchDrawn() : Promise.resolve();
     void shown.then(firstScreenShown);
     // The first screen counts as up once the screen's own holds (its largest picture) are in.
     void whenFirstScreenShown().then(() => {

@@ -18,6 +18,7 @@ export { appInfo, getAppInfo, type AppInfo } from './app-info';
 export {
   busyWhile,
   closeLoading,
+  holdLoadingUntil,
   openLoading,
   openingSettled,
   withBusy,
