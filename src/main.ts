@@ -75,11 +75,16 @@ app.mount('#app');
  * begins its loads); nothing is opened.
  */
 function fetchEarly(target: string): Promise<typeof import('@/pages/home/preload')> | undefined {
-  loadScreen(target)?.catch((error: unknown) =>
+  const screen = loadScreen(target);
+  screen?.catch((error: unknown) =>
     console.warn('the screen after the entry page could not be fetched early', error),
   );
   if (target !== HOME_PATH) return undefined;
-  const loads = import('@/pages/home/preload');
+  const early = import('@/pages/home/preload');
+  // Without a network the loads answer from the device at once, so nothing is gained by starting
+  // them early: they begin once the screen's own code is in as well, as begun before it their
+  // work runs ahead of that code's evaluation on a slow phone and the tab waits for it.
+  const loads = navigator.onLine ? early : Promise.all([early, screen]).then(([home]) => home);
   loads.catch((error: unknown) => console.warn('the home tab could not load early', error));
   return loads;
 }
@@ -114,7 +119,7 @@ void stack.start(startUrl).then(() =>
     // screen so as not to compete with it.
     if (launchTarget !== undefined && launchTarget !== HOME_PATH) fetchEarly(launchTarget);
     // The home tab's requests start now, so its first draw can already hold their answers; they
-    // wait for the first screen, as their busy indicator's first show is long on a slow phone.
+    // wait for the first screen so as not to compete with it.
     void homeLoads?.then((home) => home.preloadHome()).catch(() => undefined);
   }),
 );
