@@ -37,9 +37,10 @@ function launchDrawn(): Promise<void> {
   ]);
 }
 
-// A request's busy indicator waits for the entry page's target to be drawn: on a slow phone its
-// first show would otherwise come before that screen (the entry page is the launch's own wait).
-if (startUrl === entryPath) holdLoadingUntil(launchDrawn());
+// Without a network the launch's requests answer from the device within moments, and on a slow
+// phone their busy indicator's first show would come before the entry page's target: it waits
+// for that screen to be drawn. With a network it shows the wait for the answers at once.
+if (startUrl === entryPath && !navigator.onLine) holdLoadingUntil(launchDrawn());
 
 const stack = createPageStack({
   routes: [...routes, ...testRoutes],
