@@ -6,7 +6,7 @@ import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
 import { painted } from '@/platform/frames';
-import { openingSettled, withBusy } from '@/core/http';
+import { holdLoadingUntil, openingSettled, withBusy } from '@/core/http';
 import { appPinia } from '@/core/store';
 import { firstScreenShown, startCore, whenFirstScreenShown } from '@/core/startup';
 import { registerMessagingStart } from '@/core/messaging-hook';
@@ -26,6 +26,21 @@ const launchTarget = startUrl === entryPath ? launchTargetPath() : undefined;
 // phone the mount is time the download can use. Only fetched: the entry page still decides, when
 // its wait ends, where it goes.
 const homeLoads = launchTarget === HOME_PATH ? fetchEarly(HOME_PATH) : undefined;
+
+const LAUNCH_FALLBACK_MS = 3000;
+
+/** The entry page's target drawn; an entry page that never hands over lets it pass after a while. */
+function launchDrawn(): Promise<void> {
+  return Promise.race([
+    whenLaunched().then(painted),
+    new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_FALLBACK_MS)),
+  ]);
+}
+
+// Without a network the launch's requests answer from the device within moments, and on a slow
+// phone their busy indicator's first show would come before the entry page's target: it waits
+// for that screen to be drawn. With a network it shows the wait for the answers at once.
+if (startUrl === entryPath && !navigator.onLine) holdLoadingUntil(launchDrawn());
 
 const stack = createPageStack({
   routes: [...routes, ...testRoutes],
@@ -61,16 +76,19 @@ app.mount('#app');
  * begins its loads); nothing is opened.
  */
 function fetchEarly(target: string): Promise<typeof import('@/pages/home/preload')> | undefined {
-  loadScreen(target)?.catch((error: unknown) =>
+  const screen = loadScreen(target);
+  screen?.catch((error: unknown) =>
     console.warn('the screen after the entry page could not be fetched early', error),
   );
   if (target !== HOME_PATH) return undefined;
-  const loads = import('@/pages/home/preload');
+  const early = import('@/pages/home/preload');
+  // Without a network the loads answer from the device at once, so nothing is gained by starting
+  // them early: they begin once the screen's own code is in as well, as begun before it their
+  // work runs ahead of that code's evaluation on a slow phone and the tab waits for it.
+  const loads = navigator.onLine ? early : Promise.all([early, screen]).then(([home]) => home);
   loads.catch((error: unknown) => console.warn('the home tab could not load early', error));
   return loads;
 }
-
-const LAUNCH_FALLBACK_MS = 3000;
 
 const IDLE_WAIT_MS = 1000;
 
@@ -89,13 +107,7 @@ void stack.start(startUrl).then(() =>
     // What waits for the first screen (messaging, the offline shell's downloads, the dialog code)
     // waits for the entry page's target, so none of it competes with that screen.
     // An entry page that never hands over still lets them start after a while.
-    const shown =
-      startUrl === entryPath
-        ? Promise.race([
-            whenLaunched().then(painted),
-            new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_FALLBACK_MS)),
-          ])
-        : Promise.resolve();
+    const shown = startUrl === entryPath ? launchDrawn() : Promise.resolve();
     void shown.then(firstScreenShown);
     // The first screen counts as up once the screen's own holds (its largest picture) are in.
     void whenFirstScreenShown().then(() => {
@@ -108,7 +120,7 @@ void stack.start(startUrl).then(() =>
     // screen so as not to compete with it.
     if (launchTarget !== undefined && launchTarget !== HOME_PATH) fetchEarly(launchTarget);
     // The home tab's requests start now, so its first draw can already hold their answers; they
-    // wait for the first screen, as their busy indicator's first show is long on a slow phone.
+    // wait for the first screen so as not to compete with it.
     void homeLoads?.then((home) => home.preloadHome()).catch(() => undefined);
   }),
 );

@@ -19,6 +19,7 @@ export {
   busyWhile,
   closeLoading,
   closeLoadingNow,
+  holdLoadingUntil,
   openLoading,
   openingSettled,
   withBusy,

@@ -11,6 +11,7 @@ import {
   busyWhile,
   closeLoading,
   closeLoadingNow,
+  holdLoadingUntil,
   openLoading,
   openingSettled,
   requestStarted,
@@ -73,6 +74,31 @@ describe('busy indicator', () => {
     closeLoading();
     vi.advanceTimersByTime(500);
     expect(hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: 'still open when the hold ends is drawn then', closeAfter: undefined, drawn: 1 },
+    { case: 'closed and hidden during the hold is never drawn', closeAfter: 0, drawn: 0 },
+    { case: 'closing when the hold ends is not drawn', closeAfter: 700, drawn: 0 },
+  ])('an indicator held until a screen is up: $case', async ({ closeAfter, drawn }) => {
+    let release!: () => void;
+    holdLoadingUntil(new Promise<void>((resolve) => (release = resolve)));
+    openLoading('加载中...');
+    if (closeAfter === 0) closeLoading();
+    await vi.advanceTimersByTimeAsync(800);
+    if (closeAfter !== undefined && closeAfter > 0) closeLoading();
+    expect(showLoading).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(showLoading).toHaveBeenCalledTimes(drawn);
+    if (drawn) expect(showLoading).toHaveBeenCalledWith({ title: '加载中...', mask: undefined });
+    closeLoading();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(hideLoading).toHaveBeenCalledTimes(drawn);
+    // Once the hold is over the indicator shows at once again.
+    openLoading('b');
+    expect(showLoading).toHaveBeenCalledTimes(drawn + 1);
+    closeLoading();
   });
 
   it('a close without an open does nothing', () => {

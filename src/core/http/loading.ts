@@ -13,7 +13,12 @@ export interface LoadingOptions {
 }
 
 let showing = false;
+/** The platform's indicator is on screen (it may not be yet while a hold lasts). */
+let drawn = false;
+let shownWith: LoadingOptions = {};
 let pendingHide: ReturnType<typeof setTimeout> | undefined;
+/** While set, an opened indicator is drawn only once it has settled. */
+let hold: Promise<void> | undefined;
 
 function cancelPendingHide(): void {
   if (pendingHide !== undefined) {
@@ -29,7 +34,31 @@ export function openLoading(options?: string | LoadingOptions): void {
   showing = true;
   const record = typeof options === 'string' ? { title: options } : { ...options };
   const mask = myConfig.http.loadingMask;
-  showLoading({ ...record, title: record.title ?? myConfig.http.loadingText, mask });
+  shownWith = { ...record, title: record.title ?? myConfig.http.loadingText, mask };
+  if (!hold) draw();
+}
+
+function draw(): void {
+  drawn = true;
+  showLoading(shownWith);
+}
+
+/**
+ * Until `until` settles an opened indicator is not drawn; then it is, if it is still open and not
+ * closing. The start-up holds it while the entry page hands over to the first screen: that page is
+ * the launch's own wait, and a slow phone would draw the indicator before the screen.
+ */
+export function holdLoadingUntil(until: Promise<unknown>): void {
+  const mine = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  hold = mine;
+  void mine.then(() => {
+    if (hold !== mine) return;
+    hold = undefined;
+    if (showing && !drawn && pendingHide === undefined) draw();
+  });
 }
 
 /** Hides the indicator 500 ms from now unless it is opened again before. */
@@ -39,6 +68,8 @@ export function closeLoading(): void {
   pendingHide = setTimeout(() => {
     pendingHide = undefined;
     showing = false;
+    if (!drawn) return;
+    drawn = false;
     hideLoading();
   }, LOADING_HIDE_DELAY);
 }
@@ -51,6 +82,8 @@ export function closeLoadingNow(): void {
   cancelPendingHide();
   if (!showing) return;
   showing = false;
+  if (!drawn) return;
+  drawn = false;
   hideLoading();
 }
 

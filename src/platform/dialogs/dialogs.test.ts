@@ -52,6 +52,19 @@ describe('toast and busy indicator', () => {
     expect(visibleText('.van-toast')).toEqual([]);
   });
 
+  it('gives a second show of the same text its own 2000 ms, and leaves no text once hidden', async () => {
+    vi.useFakeTimers();
+    showToast({ title: '复制成功' });
+    await vi.advanceTimersByTimeAsync(1500);
+    showToast({ title: '复制成功' });
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(visibleText('.van-toast')).toEqual(['复制成功']);
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(visibleText('.van-toast')).toEqual([]);
+    expect(document.body.textContent).not.toContain('复制成功');
+  });
+
   it('shows a toast at the bottom of the screen when asked', async () => {
     showToast({ title: '记得点保存按钮哦', position: 'bottom' });
     await settle();

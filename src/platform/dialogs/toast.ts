@@ -1,10 +1,12 @@
-import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast';
-import type { ToastOptions, ToastWrapperInstance } from 'vant/es/toast/types';
+import { createApp, h, reactive } from 'vue';
+import { Toast } from 'vant/es/toast';
+import type { ToastOptions } from 'vant/es/toast/types';
 import 'vant/es/toast/style/index';
 
 // The message toast, the busy indicator and the waiting dialog are separate toasts, so hiding
-// one never takes another down (a business-error toast must outlive the indicator's hide).
-allowMultipleToast(true);
+// one never takes another down (a business-error toast must outlive the indicator's hide). Each
+// is mounted once, on its first show, and shown and hidden from then on: a fresh toast app for
+// every show is long on a slow phone.
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error';
 
@@ -38,41 +40,95 @@ const TYPES: Record<ToastIcon, ToastOptions['type']> = {
 
 const BUSY = '加载中';
 
-let messageToast: ToastWrapperInstance | undefined;
-let loadingToast: ToastWrapperInstance | undefined;
-let waitingToast: ToastWrapperInstance | undefined;
-
-function close(toast: ToastWrapperInstance | undefined): void {
-  try {
-    toast?.close();
-  } catch (error) {
-    console.error('toast close failed', error);
-  }
+/** One toast, mounted on its first show and kept; `message` may change while it shows. */
+interface ToastSlot {
+  show(options: ToastOptions, label?: string): void;
+  close(): void;
+  readonly shown: boolean;
+  message: string;
 }
 
-/**
- * A toast is a status message, not a dialog to move into: it is announced where it stands and
- * takes no focus. `label` names one that may show no text (the busy indicator).
- */
-function open(options: ToastOptions, label?: string): ToastWrapperInstance | undefined {
-  // The toast hands what it does not know as attributes to its popup element.
-  const status = { role: 'status', 'aria-live': 'polite', 'aria-label': label, tabindex: -1 };
-  try {
-    return vantToast({ ...options, ...status } as ToastOptions);
-  } catch (error) {
-    console.error('toast failed', error);
-    return undefined;
-  }
+function createSlot(): ToastSlot {
+  const state = reactive<ToastOptions & Record<string, unknown>>({ show: false });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let mounted = false;
+  const clearTimer = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  const close = (): void => {
+    clearTimer();
+    state.show = false;
+  };
+  const mount = (): void => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const app = createApp({
+      render: () =>
+        h(Toast, {
+          ...state,
+          'onUpdate:show': (show: boolean) => {
+            if (!show) close();
+          },
+          // A hidden toast keeps no text a later look at the page could find.
+          onClosed: () => {
+            if (!state.show) state.message = '';
+          },
+        }),
+    });
+    app.config.errorHandler = (error) => console.error('toast failed', error);
+    app.mount(host);
+    mounted = true;
+  };
+  return {
+    show(options, label) {
+      clearTimer();
+      // The toast hands what it does not know as attributes to its popup element: it is
+      // announced where it stands and takes no focus; `label` names one that may show no text.
+      Object.assign(state, options, {
+        role: 'status',
+        'aria-live': 'polite',
+        'aria-label': label,
+        tabindex: -1,
+        // The duration is kept here, so a second show of the same text lasts its own time.
+        duration: 0,
+        teleport: 'body',
+        transitionAppear: true,
+        show: true,
+      });
+      try {
+        if (!mounted) mount();
+      } catch (error) {
+        console.error('toast failed', error);
+      }
+      const duration = options.duration ?? 2000;
+      if (duration > 0) timer = setTimeout(close, duration);
+    },
+    close,
+    get shown() {
+      return state.show === true;
+    },
+    get message() {
+      return String(state.message ?? '');
+    },
+    set message(text: string) {
+      state.message = text;
+    },
+  };
 }
+
+const messageToast = createSlot();
+/** How many times the waiting dialog has been opened (not only given a new text). */
+let waitingOpens = 0;
+const loadingToast = createSlot();
+const waitingToast = createSlot();
 
 /** A short message; like a phone's own toast it takes the place of the busy indicator. */
 export function showToast(options: ToastShowOptions | string): void {
   const record = typeof options === 'string' ? { title: options } : options;
   const icon = record.icon ?? 'none';
-  close(messageToast);
-  close(loadingToast);
-  loadingToast = undefined;
-  messageToast = open({
+  loadingToast.close();
+  messageToast.show({
     type: TYPES[icon] ?? 'text',
     message: record.title ?? '',
     duration: record.duration ?? 2000,
@@ -83,63 +139,64 @@ export function showToast(options: ToastShowOptions | string): void {
 }
 
 export function hideToast(): void {
-  close(messageToast);
-  messageToast = undefined;
+  messageToast.close();
 }
 
 /** The busy indicator: stays until hidden; while it shows, a second show only changes its text. */
 export function showLoading(options: LoadingShowOptions = {}): void {
   const title = options.title ?? '';
-  if (loadingToast) {
+  if (loadingToast.shown) {
     loadingToast.message = title;
     return;
   }
-  close(messageToast);
-  messageToast = undefined;
-  loadingToast = open(
+  messageToast.close();
+  loadingToast.show(
     {
       type: 'loading',
       message: title,
       duration: 0,
       forbidClick: options.mask === true,
+      position: 'middle',
     },
     BUSY,
   );
 }
 
 export function hideLoading(): void {
-  close(loadingToast);
-  loadingToast = undefined;
+  loadingToast.close();
 }
 
 /** A waiting dialog for long work: a dimmed, touch-blocking spinner whose text can change. */
 export function showWaiting(options: { title?: string } = {}): WaitingHandle {
   const title = options.title ?? '';
-  if (waitingToast) waitingToast.message = title;
+  if (waitingToast.shown) waitingToast.message = title;
   else {
-    waitingToast = open(
+    waitingOpens += 1;
+    waitingToast.show(
       {
         type: 'loading',
         message: title,
         duration: 0,
         forbidClick: true,
         overlay: true,
+        position: 'middle',
       },
       BUSY,
     );
   }
-  const mine = waitingToast;
+  // A handle answers only while the dialog it was given for is the one showing.
+  const opened = waitingOpens;
+  const mine = (): boolean => opened === waitingOpens && waitingToast.shown;
   return {
     setTitle(next) {
-      if (mine && mine === waitingToast) mine.message = next;
+      if (mine()) waitingToast.message = next;
     },
     close() {
-      if (mine && mine === waitingToast) closeWaiting();
+      if (mine()) closeWaiting();
     },
   };
 }
 
 export function closeWaiting(): void {
-  close(waitingToast);
-  waitingToast = undefined;
+  waitingToast.close();
 }
