@@ -120,6 +120,17 @@ describe('busy indicator', () => {
     expect(showLoading).toHaveBeenCalledTimes(2);
     closeLoadingNow();
   });
+
+  it('a close now of an indicator held back hides nothing and draws nothing later', async () => {
+    let release!: () => void;
+    holdLoadingUntil(new Promise<void>((resolve) => (release = resolve)));
+    openLoading('a');
+    closeLoadingNow();
+    release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(showLoading).not.toHaveBeenCalled();
+    expect(hideLoading).not.toHaveBeenCalled();
+  });
 });
 
 describe('a wait that is no request', () => {
