@@ -51,7 +51,7 @@ export {
   tabOf,
   writeField,
 } from './operations';
-export { getOptionsWithUrl } from './options';
+export { getOptionsWithUrl, optionsFrom } from './options';
 export { DEPENDENCY_DELAY, createPreparer, loadingSource } from './prepare';
 export type { PrepareHooks, Preparer } from './prepare';
 export { isChecked, normaliseInput, toggleCheckbox } from './normalise';

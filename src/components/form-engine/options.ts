@@ -30,13 +30,21 @@ function waitingOf(group: GroupRecord): Map<string, Map<object, FieldRecord>> {
   return found;
 }
 
-/** The answer's records as the field's options, and its choice matched against them. */
-function applyAnswer(field: FieldRecord, source: OptionsWithUrl, data: unknown): void {
-  const options: OptionRecord[] = recordsOf(data).map((record) => ({
+/** A service's records as options, labelled and valued by the keys the source names. */
+export function optionsFrom(
+  data: unknown,
+  source: Pick<OptionsWithUrl, 'label' | 'value'>,
+): OptionRecord[] {
+  return recordsOf(data).map((record) => ({
     ...record,
     label: textOf(record[source.label] ?? ''),
     value: record[source.value] as string,
   }));
+}
+
+/** The answer's records as the field's options, and its choice matched against them. */
+function applyAnswer(field: FieldRecord, source: OptionsWithUrl, data: unknown): void {
+  const options = optionsFrom(data, source);
   field.options = options;
   // A number and its text are the same choice; the last matching record wins.
   const wanted = textOf(field.value);

@@ -174,6 +174,20 @@ describe('messaging at start', () => {
 });
 
 describe('startCore', () => {
+  it('runs work waiting for the start after it, and at once once it is over', async () => {
+    const core = await freshCore();
+    const ran: string[] = [];
+    void core.startCore(appObject);
+    touch();
+    core.whenCoreReady(() => ran.push('before'));
+    expect(ran).toEqual([]);
+    h.state.finishRead();
+    await core.coreReady;
+    expect(ran).toEqual(['before']);
+    core.whenCoreReady(() => ran.push('after'));
+    expect(ran).toEqual(['before', 'after']);
+  });
+
   it('runs the launch handler at once and the rest after the app-information read', async () => {
     const core = await freshCore();
     let ready = false;

@@ -65,6 +65,17 @@ export const coreReady: Promise<void> = new Promise<void>((resolve) => {
   markReady = resolve;
 });
 
+let coreStarted = false;
+
+/**
+ * Runs `run` once `coreReady` has resolved: at once when it already has, so a request a screen
+ * makes while it is drawn leaves then, not after the drawing as a `then` would have it.
+ */
+export function whenCoreReady(run: () => void): void {
+  if (coreStarted) run();
+  else void coreReady.then(run);
+}
+
 /**
  * Outside the mode "debug" the console's log output does nothing; warnings and errors stay.
  * Returns the function that puts the log output back.
@@ -292,7 +303,10 @@ export function startCore(app: App): Promise<void> {
   void reading
     .then(afterAppInfo)
     .catch((error: unknown) => console.error('start-up after the app information failed', error))
-    .finally(() => markReady());
+    .finally(() => {
+      coreStarted = true;
+      markReady();
+    });
   void loadingSdk.finally(() => markSdkReady());
   void Promise.all([loadingSdk, coreReady])
     .then(loginMessaging)

@@ -6,7 +6,10 @@ import type { VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
-vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve() }));
+vi.mock('@/core/startup', () => ({
+  coreReady: Promise.resolve(),
+  whenCoreReady: (run: () => void) => run(),
+}));
 
 import { showSelector, showToast } from '@/platform/dialogs';
 import type { SentRequest } from '@/platform/http/testing';

@@ -9,6 +9,14 @@ const SHOW = ' true';
 const HIDE = ' false';
 const NO_SOURCE = { url: '', data: '', label: '', value: '' };
 
+/** Where the kind picker's options come from; the application screen fills it from them too. */
+export const KIND_OPTIONS = {
+  url: insureApi.queryInsureList,
+  data: JSON.stringify({ user_id: '{$user_id}' }),
+  label: 'insure_name',
+  value: 'insure_id',
+} as const;
+
 type Props = Partial<FieldRecord>;
 
 const field = (type: FieldRecord['type'], label: string, props: Props = {}): FieldRecord => ({
@@ -78,12 +86,7 @@ const reportForm = (): FormModel =>
       must: true,
       selectMode: 'selector',
       options: [{ label: '', value: '' }],
-      optionsWithUrl: {
-        url: insureApi.queryInsureList,
-        data: JSON.stringify({ user_id: '{$user_id}' }),
-        label: 'insure_name',
-        value: 'insure_id',
-      },
+      optionsWithUrl: { ...KIND_OPTIONS },
     }),
     insure_name: input('投保险种name', false, { must: true, show: HIDE }),
     org_user_name: input('投保组织者', true),
