@@ -30,6 +30,8 @@ export class Choice<T extends Tickable> {
 
   /** After a rebuild: only rows still listed stay chosen (as their new records). */
   keepListed(rows: readonly T[]): void {
+    // Nothing ticked yet (every first answer): no walk over thousands of rows.
+    if (this.chosen.size === 0) return;
     const next = new Map<string, T>();
     for (const row of rows) if (this.chosen.has(row.key)) next.set(row.key, row);
     this.chosen = next;
