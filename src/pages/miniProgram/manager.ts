@@ -198,11 +198,8 @@ export function createMpManager(deps: ManagerDeps) {
       asked = askRecord(request);
       deps.warmUp?.();
     }
-    // Only a registered key needs the look-up's answer; the store still opens meanwhile, so the
-    // package write does not wait for the first open of the database.
-    const exists = mpIsExist(key);
     let dropped = false;
-    if (registry[key] && !(await exists)) {
+    if (!(await mpIsExist(key)) && registry[key]) {
       delete registry[key];
       dropped = true;
     }
