@@ -99,12 +99,18 @@ export function statusIndex(list: ListType, value: unknown): number | undefined 
   return n < STATUS_WORDS[list].length ? n : undefined;
 }
 
+const stampAt = (list: ListType, index: number): string =>
+  `${PICS}${list === 'my' ? 'insure_status' : 'insure_history'}_${index}.png`;
+
 /** The stamp picture of a list status, or undefined for a value outside the list's rows. */
 export function stampOf(list: ListType, value: unknown): string | undefined {
   const index = statusIndex(list, value);
-  if (index === undefined) return undefined;
-  return `${PICS}${list === 'my' ? 'insure_status' : 'insure_history'}_${index}.png`;
+  return index === undefined ? undefined : stampAt(list, index);
 }
+
+/** Every stamp picture a row of the list can show. */
+export const stampsOf = (list: ListType): string[] =>
+  STATUS_WORDS[list].map((_, index) => stampAt(list, index));
 
 /** The record of a JSON query value, or an empty record when there is none or it is unreadable. */
 export function parseItem(text: unknown): Record<string, unknown> {

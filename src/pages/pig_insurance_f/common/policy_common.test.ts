@@ -8,7 +8,8 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve() }));
 
 import { flushPromises } from '@vue/test-utils';
-import { showDatePicker, showSelector } from '@/platform/dialogs';
+import { hideLoading, showDatePicker, showSelector } from '@/platform/dialogs';
+import { PullDown } from '@/platform/pull-down';
 import { parseUrl, push } from '@/platform/router';
 import { answer, mountScreen, screenSuite, settle } from '@/testing/kit';
 import Lists from './policy_common.vue';
@@ -97,6 +98,21 @@ describe('paging', () => {
     await settle(400);
     expect(lists().map((b) => b.pageNo)).toEqual([1, 1]);
     expect(screen.wrapper.findAll('.insure-row')).toHaveLength(2);
+  });
+
+  it.each([
+    ['opened plainly', false],
+    ['pulled down before its first page went out', true],
+  ])('leaves no busy indicator up once the list is in, %s', async (_, pulled) => {
+    suite.server
+      .reply('queryMyInsureType', answer([]))
+      .reply((r) => isList(r.path), answer(rows(0, 2)))
+      .reply((r) => isList(r.path), answer(rows(0, 2)));
+    const { wrapper } = await mountScreen(Lists, PATH, { query: { item: 'my' }, attach: true });
+    if (pulled) wrapper.findComponent(PullDown).vm.$emit('refresh');
+    await settle(1000);
+    expect(wrapper.findAll('.insure-row')).toHaveLength(2);
+    expect(hideLoading).toHaveBeenCalled();
   });
 
   it('hands the tapped row on whole, with its list', async () => {

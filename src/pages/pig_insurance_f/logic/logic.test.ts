@@ -1,7 +1,7 @@
 // The booking's rules as tables: the term's end (month ends, 29 February), the amounts exact to
 // the cent, the insured list's check order, the stage of a booking and the list stamps.
 import { describe, expect, it } from 'vitest';
-import { stageOf, stampOf } from '../records';
+import { stageOf, stampOf, stampsOf } from '../records';
 import { CHECKS, firstFailedCheck } from './checks';
 import { endDateOf } from './dates';
 import { withHeadings } from './lists';
@@ -109,6 +109,8 @@ describe('stamps and headings', () => {
   ] as const)('%s list, status %s', (list, value, picture) => {
     const stamp = stampOf(list, value);
     expect(stamp === undefined ? undefined : stamp.split('/').pop()).toBe(picture);
+    // The pictures the list fetches ahead hold every stamp a row can show.
+    if (stamp) expect(stampsOf(list)).toContain(stamp);
   });
 
   it('heads each run of equal booking times, also a repeated time that is not adjacent', () => {
