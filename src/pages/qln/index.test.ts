@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The tab's read ahead of its build, started by the test once a user is logged in.
+const start = vi.hoisted(() => ({ readAhead: (): void => undefined }));
 vi.mock('@/core/startup', () => ({
   coreReady: Promise.resolve(),
+  whenCoreReady: (run: () => void) => {
+    start.readAhead = run;
+  },
   sdkReady: Promise.resolve(),
   sdk: {},
 }));
@@ -153,6 +158,21 @@ describe('messaging tab', () => {
       content: '是否删除',
     });
     expect(await selectRows(LIST_TABLE)).toHaveLength(left);
+  });
+
+  it.each([
+    ['as read ahead', false],
+    ['read again after a change reported meanwhile', true],
+  ])('shows the stored list %s', async (_, changed) => {
+    await insertRow(LIST_TABLE, row('a'));
+    start.readAhead();
+    await wait();
+    if (changed) {
+      await insertRow(LIST_TABLE, row('b'));
+      emit(LIST_CHANGED);
+    }
+    const page = await open();
+    expect(names(page).slice(3)).toEqual(changed ? ['名a', '名b'] : ['名a']);
   });
 
   it('shows the newest push message of the institutions when their list closes', async () => {
