@@ -8,3 +8,20 @@ export function painted(): Promise<void> {
     requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
   );
 }
+
+/**
+ * Runs `run` once, after the next frame has been painted: work that need not be on glass (cache
+ * writes) then waits behind the drawing it would otherwise hold back. A page whose frames have
+ * stopped (hidden) still runs it, after `latest` ms.
+ */
+export function afterPaint(run: () => void, latest = 100): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, latest);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+}

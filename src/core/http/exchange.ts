@@ -1,6 +1,7 @@
 // The exchange with the server and what each outcome hands to the callbacks.
 import { myConfig } from '@/config';
 import { hasStoredLogin, logOut, userId } from '@/core/login';
+import { afterPaint } from '@/platform/frames';
 import { isRecord } from '@/platform/guards';
 import { request } from '@/platform/http';
 import { appInfo, getAppInfo } from './app-info';
@@ -177,9 +178,13 @@ export function exchange<T>(prepared: Prepared<T>): void {
       safely(options.complete, record);
       ended();
       if (!ok) return;
-      // Database work comes after every callback has run.
+      // Database work comes after every callback has run; a cache copy waits until what the
+      // callbacks drew is on glass (its key's hash and the worker message cost a slow phone a frame).
       if (prepared.kind === 'put') dequeue(prepared.key());
-      else cacheAnswer(prepared, body as ResponseEnvelope<T>, answer.data, startedAt);
+      else
+        afterPaint(() =>
+          cacheAnswer(prepared, body as ResponseEnvelope<T>, answer.data, startedAt),
+        );
     },
     fail: (failure) => {
       if (prepared.loading) closeLoading();
