@@ -6,7 +6,6 @@ import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   CPU_SLOWDOWN,
-  mark,
   markSpan,
   median,
   repeat,
@@ -110,7 +109,13 @@ async function originReady(server: RunningStandIn): Promise<number> {
     await list.locator('.kt-declaration__row').first().waitFor({ timeout: 60_000 });
     // A farmer looks at his list a moment before he taps "发起新申报".
     await page.waitForTimeout(LOOK_MS);
-    await mark(page, 'bench:tap');
+    // The tap is marked when the click reaches the page, not when the driver starts its checks.
+    await page.evaluate(() =>
+      document.addEventListener('click', () => performance.mark('bench:tap'), {
+        capture: true,
+        once: true,
+      }),
+    );
     await list.getByText('发起新申报').click();
     await waitForMark(page, 'corvanel:cdjy-ready');
     return await markSpan(page, 'bench:tap', 'corvanel:cdjy-ready');

@@ -168,6 +168,25 @@ describe('the new origin-quarantine declaration', () => {
     expect(rowText('rptway')).toContain('网络');
   });
 
+  it.each([
+    ['the farmer and his area, once the start record brings them', false, USER_ID, '411721', TOWN],
+    ['blanks when the start record is refused', true, '', '', ''],
+  ])("asks the farmer's lists only with %s", async (_, refused, userId, areacode, town) => {
+    if (refused) suite.server.reply('queryFarmerArea', { body: { code: '1', desc: '', data: {} } });
+    answerLists({ area: 400 });
+    await open(3000);
+    const asks = (path: string) =>
+      new Set(suite.server.sent(path).map((r) => JSON.stringify(r.json)));
+    const one = (record: Record<string, string>) => new Set([JSON.stringify(record)]);
+    const farmer = { user_id: userId, plat_code: 'ridgefold', user_areacode: areacode };
+    expect(asks('queryMianYiAnimalDisease_framer')).toEqual(one({ ...farmer, serviceobj_id: '' }));
+    expect(asks('querySpjkArea')).toEqual(one({ user_id: userId, area_code: areacode }));
+    expect(asks('queryShenBaoType')).toEqual(one({ user_id: userId }));
+    expect([...asks('queryShouYiZhanList')][0]).toBe(
+      JSON.stringify({ user_id: userId, areacode: town }),
+    );
+  });
+
   async function pick(key: string, index: number): Promise<void> {
     await wrapper.find(`[data-node="0.${key}"]`).trigger('click');
     const options = vi.mocked(showSelector).mock.calls.at(-1)?.[0];

@@ -10,7 +10,7 @@ import { collectionTime } from '../logic/bodies';
 import { call } from '../request';
 import { KIND_ORDER, KINDS } from './kinds';
 import { applyLoad } from './records';
-import type { ReportState } from './state';
+import { whenMounted, type ReportState } from './state';
 
 export const READY_MARK = 'corvanel:fangyi-ready';
 export const FORMS = 7;
@@ -55,7 +55,9 @@ export function loadFirst(state: ReportState, basicReady: () => boolean): void {
         const merged = { ...data, ...state.context };
         for (const key of Object.keys(state.context)) delete state.context[key];
         Object.assign(state.context, merged);
-        if (basicReady()) fillBasic(state);
+        whenMounted(state, () => {
+          if (basicReady()) fillBasic(state);
+        });
       },
     },
   );
@@ -69,12 +71,13 @@ export function loadKind(state: ReportState, kind: RecordKind): void {
     KINDS[kind].load,
     { zhibao_id: state.zhibaoId.value },
     {
-      done: (data) => {
-        // A save since this load was sent makes its answer stale.
-        if (mine === k.ticket) applyLoad(state, kind, data);
-        settled(state);
-      },
-      failed: () => settled(state),
+      done: (data) =>
+        whenMounted(state, () => {
+          // A save since this load was sent makes its answer stale.
+          if (mine === k.ticket) applyLoad(state, kind, data);
+          settled(state);
+        }),
+      failed: () => whenMounted(state, () => settled(state)),
     },
   );
 }
@@ -85,15 +88,16 @@ export function loadRisk(state: ReportState): void {
     api.queryFengxianDetail,
     { zhibao_id: state.zhibaoId.value },
     {
-      done: (data) => {
-        if (isRecord(data) && !state.risk.touched) {
-          const { edit: _edit, ...values } = data;
-          state.models.riskProfile.setValue?.(values);
-          state.risk.applied = riskValues(state);
-        }
-        settled(state);
-      },
-      failed: () => settled(state),
+      done: (data) =>
+        whenMounted(state, () => {
+          if (isRecord(data) && !state.risk.touched) {
+            const { edit: _edit, ...values } = data;
+            state.models.riskProfile.setValue?.(values);
+            state.risk.applied = riskValues(state);
+          }
+          settled(state);
+        }),
+      failed: () => whenMounted(state, () => settled(state)),
     },
   );
 }

@@ -49,8 +49,23 @@ export interface ReportState {
   pendingLoads: Ref<number>;
   /** The ready mark was set for this opening. */
   marked: boolean;
+  /** The forms are mounted (their operations attached); answers that come sooner wait for it. */
+  mounted: boolean;
+  waiting: (() => void)[];
   /** A final submission is running; a second tap waits for it. */
   submitting: Ref<boolean>;
+}
+
+/** Runs `apply` once the forms are mounted: at once when they are. */
+export function whenMounted(state: ReportState, apply: () => void): void {
+  if (state.mounted) apply();
+  else state.waiting.push(apply);
+}
+
+/** The editor is mounted: the answers that waited for it are applied in their order. */
+export function editorMounted(state: ReportState): void {
+  state.mounted = true;
+  state.waiting.splice(0).forEach((apply) => apply());
 }
 
 function kind(): KindState {
@@ -87,6 +102,8 @@ export function createReportState(): ReportState {
     inits: ref(0),
     pendingLoads: ref(0),
     marked: false,
+    mounted: false,
+    waiting: [],
     submitting: ref(false),
   };
 }
