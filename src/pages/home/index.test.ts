@@ -210,6 +210,8 @@ describe('loads started ahead of the screen', () => {
     // A stored login: only its answers are kept.
     seedLogin({ farmer_type: 'yzc' });
     await open();
+    // Its answers are kept once they are on glass.
+    await vi.advanceTimersByTimeAsync(100);
     unloadScreens();
     const later = { delay: 500 };
     server.reply(/static\/menu\/menu_\w+\.json$/, {
