@@ -11,13 +11,12 @@ import { median, report, runAlone, signIn, throttledPage } from './kit';
 import {
   BENCH_PEER,
   BENCH_PEER_NAME,
-  CHAT,
   CHAT_MESSAGES,
   RECEIVER,
   logIn,
   newestShown,
+  openChatWatched,
   openFill,
-  sinceOpen,
 } from './messaging';
 
 const RUNS = 5;
@@ -210,7 +209,7 @@ async function tiles(server: RunningStandIn): Promise<void> {
   }
 }
 
-async function chat(server: RunningStandIn): Promise<void> {
+export async function chat(server: RunningStandIn): Promise<void> {
   const page = await throttledPage();
   try {
     await logIn(page, server.url, RECEIVER);
@@ -228,11 +227,7 @@ async function chat(server: RunningStandIn): Promise<void> {
       await cdp.send('Network.clearBrowserCache');
       await openFill(page, server.url);
       await page.evaluate(WATCH_BUSY);
-      await page.evaluate(([peer, name]) => window.__messagingFill!.openChat(peer, name), [
-        BENCH_PEER,
-        BENCH_PEER_NAME,
-      ] as const);
-      const ms = await sinceOpen(page, newestShown, CHAT);
+      const ms = (await openChatWatched(page, newestShown)).ready;
       opens.push(ms);
       signs.push(await signOf(page, ms));
     }

@@ -123,6 +123,52 @@ export function newestShown(chat: string): boolean {
   return shown;
 }
 
+/** ms from the "bench:open" mark until the chat screen, its first rows and `ready` were seen. */
+export interface ChatOpen {
+  screen: number;
+  rows: number;
+  ready: number;
+}
+
+/**
+ * Opens the bench chat from the fill screen and answers when the screen, its first rows and
+ * `ready` (noting its frame in `__readyAt`) were first seen, checked every frame by a watcher
+ * started with the open in the page itself: Playwright's waitForFunction would first compile its
+ * own large script there, on the main thread the opening uses. A script text, so the bundler's
+ * helpers never reach the page.
+ */
+export async function openChatWatched(
+  page: Page,
+  ready: (selector: string) => boolean,
+): Promise<ChatOpen> {
+  const args = JSON.stringify([BENCH_PEER, BENCH_PEER_NAME, CHAT]);
+  await page.evaluate(`(() => {
+    const [peer, name, chat] = ${args};
+    const ready = ${ready.toString()};
+    delete window.__readyAt;
+    window.__openWatch = new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('the chat was not ready within 60 s')), 60000);
+      let screen;
+      let rows;
+      const check = () => {
+        const now = performance.now();
+        if (screen === undefined && document.querySelector(chat) !== null) screen = now;
+        if (rows === undefined && document.querySelector(chat + ' .messages > div') !== null) rows = now;
+        if (!ready(chat)) {
+          requestAnimationFrame(check);
+          return;
+        }
+        clearTimeout(late);
+        const since = performance.getEntriesByName('bench:open')[0].startTime;
+        resolve({ screen: screen - since, rows: rows - since, ready: window.__readyAt - since });
+      };
+      void window.__messagingFill.openChat(peer, name);
+      requestAnimationFrame(check);
+    });
+  })()`);
+  return page.evaluate('window.__openWatch') as Promise<ChatOpen>;
+}
+
 /** A chat of 5,000 stored messages: open to the newest page, then a fling back through it. */
 export async function chatHistory(server: RunningStandIn): Promise<void> {
   const page = await throttledPage();
@@ -140,16 +186,12 @@ export async function chatHistory(server: RunningStandIn): Promise<void> {
     for (let run = 0; run < OPEN_RUNS; run += 1) {
       await openFill(page, server.url);
       await page.evaluate(WATCH_LONG_TASKS);
-      await page.evaluate(([peer, name]) => window.__messagingFill!.openChat(peer, name), [
-        BENCH_PEER,
-        BENCH_PEER_NAME,
-      ] as const);
-      if (process.env.BENCH_DEBUG) {
-        const screen = await sinceOpen(page, present, CHAT);
-        const rows = await sinceOpen(page, present, `${CHAT} .messages > div`);
-        console.log(`chat screen ${screen.toFixed(0)} ms, first rows ${rows.toFixed(0)} ms`);
-      }
-      opens.push(await sinceOpen(page, newestShown, CHAT));
+      const open = await openChatWatched(page, newestShown);
+      if (process.env.BENCH_DEBUG)
+        console.log(
+          `chat screen ${open.screen.toFixed(0)} ms, first rows ${open.rows.toFixed(0)} ms`,
+        );
+      opens.push(open.ready);
       if (run < OPEN_RUNS - 1) continue;
       // The delayed scroll to the newest row has happened; then a fling back: 400 px every 50 ms.
       await page.waitForTimeout(500);

@@ -32,7 +32,7 @@ import {
 } from '@/testing/kit';
 import ChatScreen from './chat.vue';
 import ChatMessages from './parts/ChatMessages.vue';
-import { OLDER_STEP } from './parts/use-chat';
+import { OLDER_STEP, SCROLLED_STEP } from './parts/use-chat';
 import {
   LIST_TABLE,
   MSG_PLAT,
@@ -279,17 +279,33 @@ describe('single chat', () => {
 });
 
 describe('a long conversation', () => {
-  it('opens on the newest 50 rows, reads older pages going back and never draws more than 80', async () => {
-    for (let n = 0; n < 120; n += 1) {
+  async function storeRows(n: number): Promise<void> {
+    for (let i = 0; i < n; i += 1) {
       await insertRow(SINGLE_TABLE, {
         relation: `${PEER},${USER_ID}`,
         user_id: PEER,
-        msg_id: `m${n}`,
+        msg_id: `m${i}`,
         msg_type: '3',
-        msg_text: `第${n}条`,
-        time: n,
+        msg_text: `第${i}条`,
+        time: i,
       });
     }
+  }
+
+  it('moves back by the shorter step on a scroll near the top than on a tap', async () => {
+    await storeRows(80);
+    const page = await open();
+    const texts = () => page.wrapper.findAll('.msg-row__text').map((t) => t.text());
+    page.wrapper.findComponent(ChatMessages).vm.$emit('older');
+    await wait();
+    expect(texts()[0]).toBe(`第${30 - SCROLLED_STEP}条`);
+    await page.wrapper.get('.chat__older').trigger('click');
+    await wait();
+    expect(texts()[0]).toBe(`第${30 - SCROLLED_STEP - OLDER_STEP}条`);
+  });
+
+  it('opens on the newest 50 rows, reads older pages going back and never draws more than 80', async () => {
+    await storeRows(120);
     const page = await open();
     const texts = () => page.wrapper.findAll('.msg-row__text').map((t) => t.text());
     expect(texts()).toHaveLength(50);

@@ -39,8 +39,13 @@ export const RECEIVE_DELAY_MS = 300;
 export const CHAT_CLEARED = 'qln_chat_cleared';
 /** Rows drawn at first. */
 export const SHOWN_STEP = CHAT_PAGE;
-/** Rows each look further back or forward moves by: few, so drawing them never holds up a scroll. */
+/** Rows a tap on the older-messages button or each look forward moves by. */
 export const OLDER_STEP = 10;
+/**
+ * Rows each scroll near the top moves back by: fewer, so drawing them and the frame that shows
+ * them stay short while flinging; the scroll that puts the view back asks for the next ones.
+ */
+export const SCROLLED_STEP = 3;
 /** The most rows drawn at once; the rest of a long history waits in memory or in the table. */
 export const DRAWN_ROWS = 80;
 export const ECHO_DELAY_MS = 200;
@@ -114,10 +119,10 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     setTimeout(scrollBottom, RECEIVE_DELAY_MS);
   }
 
-  /** Moves the drawn rows back by a step, reading the next page of the history when needed. */
-  async function showOlder(): Promise<void> {
+  /** Moves the drawn rows back by `step`, reading the next page of the history when needed. */
+  async function moveBack(step: number): Promise<void> {
     if (firstDrawn.value === 0) await readOlder();
-    const older = Math.min(OLDER_STEP, firstDrawn.value);
+    const older = Math.min(step, firstDrawn.value);
     if (older === 0) return;
     const grown = Math.min(DRAWN_ROWS, span.value + older);
     behind.value += older - (grown - span.value);
@@ -137,6 +142,9 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
       readingOlder = false;
     }
   }
+
+  const showOlder = (): Promise<void> => moveBack(OLDER_STEP);
+  const scrolledOlder = (): Promise<void> => moveBack(SCROLLED_STEP);
 
   /** Moves the drawn rows forward by a step, towards the newest. */
   function showNewer(): void {
@@ -341,6 +349,7 @@ export function useChat(channel: Channel, options: { forward: boolean }) {
     hasOlder,
     hasNewer,
     showOlder,
+    scrolledOlder,
     showNewer,
     selectVoiceUrl: voice.playing,
     menu,
