@@ -732,3 +732,43 @@ describe('a name filled by a picker', () => {
     expect(row(form, '0.chang_name').text()).not.toContain('请选择');
   });
 });
+
+describe('read-only values', () => {
+  it.each([
+    ['a text row', { type: 'text' }, false],
+    ['a locked input', { type: 'input', disabled: true }, false],
+    ['an input of a read-only form', { type: 'input' }, true],
+  ] as const)('%s shows its value through every write', async (_, kind, disabled) => {
+    const model = modelOf({
+      shown: { label: '存栏', show: ' true', value: 12, ...kind },
+      a: { type: 'input', label: 'A', show: ' true', inputMode: 'number', value: '' },
+      total: {
+        type: 'text',
+        label: '合计',
+        show: ' true',
+        compute: ' Number( {$a} ) * 2',
+        value: '',
+      },
+    });
+    const { form, entry } = await mountForm(model, { disabled });
+    const text = () => row(form, '0.shown').find('.kt-form-row__text').text();
+    expect(text()).toBe('12');
+    model.setValue!({ shown: '0' });
+    await nextTick();
+    expect(text()).toBe('0');
+    entry.shown!.value = null;
+    await nextTick();
+    expect(text()).toBe('');
+    // A record put in the place of the old one is followed, the old one no longer.
+    const old = entry.shown!;
+    entry.shown = { ...jsonCopy(old), value: '新' };
+    await nextTick();
+    old.value = '旧';
+    await nextTick();
+    expect(text()).toBe('新');
+    entry.a!.value = '4';
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    expect(row(form, '0.total').find('.kt-form-row__text').text()).toBe('8');
+  });
+});
