@@ -69,9 +69,10 @@ function unbindText(element: Element): void {
 }
 
 /**
- * The value of a read-only row as the element's text, kept by an effect of its own: a compute
- * that writes the value rewrites the text alone, without drawing its row again. The element has
- * no children in the template, so the redraw never touches what the effect writes.
+ * The value of a read-only computed row as the element's text, kept by an effect of its own: a
+ * compute that writes the value rewrites the text alone, without drawing its row again. The
+ * element has no children in the template, so the redraw never touches what the effect writes.
+ * Other rows keep their text in the markup: an effect per row would cost their mounting more.
  */
 export const vFieldText: Directive<Element, FieldRecord> = {
   beforeMount(element, { value }) {
