@@ -101,7 +101,7 @@ export function createRowMounting(): RowMounting {
         return;
       }
       if (hidden?.()) {
-        cancel = waitTurn({
+        const turn: Turn = {
           hidden,
           take() {
             cancel = undefined;
@@ -110,9 +110,11 @@ export function createRowMounting(): RowMounting {
               return;
             }
             grow(!hidden());
-            cancel = nextFrame(step);
+            // Still hidden: straight back in line, for a piece at its next turn.
+            cancel = hidden() ? waitTurn(turn) : nextFrame(step);
           },
-        });
+        };
+        cancel = waitTurn(turn);
         return;
       }
       grow(true);
