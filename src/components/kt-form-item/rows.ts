@@ -1,8 +1,6 @@
 // What every row of a form shares, made once for the module rather than once per row: the types
-// drawn as list rows, the keyboards of the input modes and the directives of the text boxes and
-// of the read-only value texts.
-import { effect, stop, type Directive, type ReactiveEffectRunner } from 'vue';
-import { textOf, type FieldRecord } from '@/components/form-engine';
+// drawn as list rows, the keyboards of the input modes and the directives of the text boxes.
+import type { Directive } from 'vue';
 
 /** The types drawn as a list row: title line, note, body with the arrow, error. */
 export const LISTED: ReadonlySet<string> = new Set([
@@ -43,47 +41,5 @@ export const vBoxValue: Directive<HTMLInputElement | HTMLTextAreaElement, string
 export const vBoxFocus: Directive<HTMLInputElement, boolean> = {
   updated(element, { value, oldValue }) {
     if (value && !oldValue) element.focus();
-  },
-};
-
-/** The text of a field's value as a row shows it: none gives ''. */
-export function valueTextOf(field: FieldRecord): string {
-  const value = field.value;
-  return value === undefined || value === null ? '' : textOf(value);
-}
-
-const textBindings = new WeakMap<Element, { field: FieldRecord; runner: ReactiveEffectRunner }>();
-
-function bindText(element: Element, field: FieldRecord): void {
-  const runner = effect(() => {
-    const text = valueTextOf(field);
-    if (element.textContent !== text) element.textContent = text;
-  });
-  textBindings.set(element, { field, runner });
-}
-
-function unbindText(element: Element): void {
-  const binding = textBindings.get(element);
-  if (binding) stop(binding.runner);
-  textBindings.delete(element);
-}
-
-/**
- * The value of a read-only computed row as the element's text, kept by an effect of its own: a
- * compute that writes the value rewrites the text alone, without drawing its row again. The
- * element has no children in the template, so the redraw never touches what the effect writes.
- * Other rows keep their text in the markup: an effect per row would cost their mounting more.
- */
-export const vFieldText: Directive<Element, FieldRecord> = {
-  beforeMount(element, { value }) {
-    bindText(element, value);
-  },
-  updated(element, { value }) {
-    if (textBindings.get(element)?.field === value) return;
-    unbindText(element);
-    bindText(element, value);
-  },
-  unmounted(element) {
-    unbindText(element);
   },
 };
