@@ -1,5 +1,7 @@
 // Making the entries of groups: deep copies of a group's template with the generated title and
-// buttons of repeatable groups.
+// buttons of repeatable groups. Templates are read raw: a copy made through the reactive proxy
+// of a drawn model would wrap and track every member it reads.
+import { toRaw } from 'vue';
 import type { Entry, FieldRecord, GroupRecord } from './types';
 
 /** A deep copy through the JSON text: run-time functions (`parent`) are dropped, `showCopy` kept. */
@@ -9,8 +11,10 @@ export function jsonCopy<T>(value: T): T {
 
 /** Gives every field of a template that has a `show` its `showCopy`, the model's own visibility. */
 export function copyShows(fields: Record<string, FieldRecord> | undefined): void {
-  for (const field of Object.values(fields ?? {})) {
-    if ('show' in field) field.showCopy = field.show;
+  // Nothing drawn reads `showCopy`: it is written raw, with no effects to notify.
+  for (const field of Object.values(toRaw(fields ?? {}))) {
+    const raw = toRaw(field);
+    if ('show' in raw) raw.showCopy = raw.show;
   }
 }
 
@@ -20,7 +24,7 @@ function groupLabel(group: GroupRecord | FieldRecord): string {
 
 /** Entry 0: the template, and for a repeatable group the button that adds entries at its end. */
 export function firstEntry(group: GroupRecord | FieldRecord): Entry {
-  const entry = jsonCopy(group.fields ?? {}) as Entry;
+  const entry = jsonCopy(toRaw(group.fields ?? {})) as Entry;
   if (group.more) {
     const label = groupLabel(group);
     entry.$_button = { type: 'button', title: label, label: '添加一条' + label, click: 'add' };
@@ -33,7 +37,7 @@ export function addedEntry(group: GroupRecord | FieldRecord): Entry {
   const label = groupLabel(group);
   return {
     $_title: { type: 'title', label: '-' + label },
-    ...(jsonCopy(group.fields ?? {}) as Entry),
+    ...(jsonCopy(toRaw(group.fields ?? {})) as Entry),
     $_button: { type: 'button', title: label, label: '删除此条', click: 'del' },
   };
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick, reactive, watch } from 'vue';
+import { defineComponent, h, nextTick, reactive, ref, vShow, watch, withDirectives } from 'vue';
 import type { RequestOptions } from '@/core/http';
 import { formFixture } from '@/testing/fixtures/form-model';
 import KtForm from './KtForm.vue';
+import { ROWS_PER_PIECE } from '@/components/kt-form-item';
 import {
   REQUIRED_SUFFIX,
   jsonCopy,
@@ -679,6 +680,39 @@ describe('a long form', () => {
     const names = row(form, '0.group').findAll('input');
     expect(names.map((box) => (box.element as HTMLInputElement).value)).toEqual(['甲', '乙']);
   });
+  it('draws the forms of hidden pages in turns, a piece a frame, and a page shown at once', async () => {
+    const models = [0, 1, 2].map((at) => modelOf(longFields(), `formId_${at}`));
+    const shown = ref(0);
+    const Pages = defineComponent(
+      () => () =>
+        models.map((model, at) =>
+          withDirectives(h('div', { class: `page${at}` }, [h(KtForm, { formModel: model })]), [
+            [vShow, shown.value === at],
+          ]),
+        ),
+    );
+    const pages = mount(Pages);
+    await nextTick();
+    await nextTick();
+    const drawn = () => [0, 1, 2].map((at) => pages.findAll(`.page${at} [data-node]`).length);
+    expect(drawn()).toEqual([ROWS_PER_PIECE, 0, 0]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    await nextTick();
+    expect(drawn()).toEqual([ROWS, ROWS_PER_PIECE, 0]);
+    vi.advanceTimersToNextFrame();
+    await nextTick();
+    expect(drawn()).toEqual([ROWS, ROWS_PER_PIECE, ROWS_PER_PIECE]);
+    shown.value = 2;
+    await nextTick();
+    vi.advanceTimersToNextFrame();
+    await nextTick();
+    expect(drawn()[2]).toBe(ROWS);
+    for (let frame = 0; frame < 4; frame++) vi.advanceTimersToNextFrame();
+    await nextTick();
+    expect(drawn()).toEqual([ROWS, ROWS, ROWS]);
+    pages.unmount();
+  });
 });
 
 describe('a failed verification', () => {
@@ -730,5 +764,44 @@ describe('a name filled by a picker', () => {
     expect(picked.find('[data-testid="kt-list-item-arrow"]').exists()).toBe(arrow);
     // A locked field without an arrow is no picker: it never asks to be chosen.
     expect(row(form, '0.chang_name').text()).not.toContain('请选择');
+  });
+});
+
+describe('read-only computed values', () => {
+  it.each([
+    ['a text row', { type: 'text' }, false],
+    ['a locked input', { type: 'input', disabled: true }, false],
+    ['an input of a read-only form', { type: 'input' }, true],
+  ] as const)('%s shows its value through every write', async (_, kind, disabled) => {
+    const model = modelOf({
+      a: { type: 'input', label: 'A', show: ' true', inputMode: 'number', value: '' },
+      total: {
+        label: '合计',
+        show: ' true',
+        compute: ' Number( {$a} ) * 2',
+        value: 12,
+        ...kind,
+      },
+    });
+    const { form, entry } = await mountForm(model, { disabled });
+    const text = () => row(form, '0.total').find('.kt-form-row__text').text();
+    expect(text()).toBe('12');
+    entry.a!.value = '4';
+    vi.advanceTimersByTime(150);
+    await nextTick();
+    expect(text()).toBe('8');
+    model.setValue!({ total: '0' });
+    await nextTick();
+    expect(text()).toBe('0');
+    entry.total!.value = null;
+    await nextTick();
+    expect(text()).toBe('');
+    // A record put in the place of the old one is followed, the old one no longer.
+    const old = entry.total!;
+    entry.total = { ...jsonCopy(old), value: '新' };
+    await nextTick();
+    old.value = '旧';
+    await nextTick();
+    expect(text()).toBe('新');
   });
 });
