@@ -21,6 +21,10 @@ const mpServer = (baseURL: string): string => {
   return url.origin;
 };
 
+// A page of the program slides in and out; a tap is made on a page that stands still, as a user's
+// finger would find it (the driver does not check a point inside a moving frame).
+const framesStill = (page: Page) =>
+  expect(page.locator('.mp-host__frame--enter, .mp-host__frame--back')).toHaveCount(0);
 const frameOf = (page: Page, key: string): FrameLocator =>
   page.frameLocator(`iframe[title="${key}"]`);
 
@@ -59,12 +63,15 @@ test.describe('mini programs', () => {
 
     await mp.getByRole('button', { name: '查看行情详情' }).click();
     await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
+    await framesStill(page);
     await mp.getByRole('button', { name: '返回' }).click();
     await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await framesStill(page);
 
     // A swipe from the left edge goes back one page of the mini program.
     await mp.getByRole('button', { name: '查看行情详情' }).click();
     await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
+    await framesStill(page);
     const edge = page.locator(`section[data-path="${HOST}"]`).getByTestId('mp-edge');
     const strip = (await edge.boundingBox())!;
     await page.mouse.move(strip.x + 5, strip.y + 300);
@@ -72,6 +79,7 @@ test.describe('mini programs', () => {
     await page.mouse.move(strip.x + 260, strip.y + 300, { steps: 6 });
     await page.mouse.up();
     await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await framesStill(page);
 
     // The back key goes back inside the mini program first, and closes it on its first page.
     await mp.getByRole('button', { name: '查看行情详情' }).click();
