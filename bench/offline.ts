@@ -2,6 +2,7 @@
 // login, and the first screen of a start with the shell installed (online), both cold under the
 // bench's CPU throttling.
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
+import type { Page } from '@playwright/test';
 import { markTime, percentile, profiles, report, throttledPage } from './kit';
 
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
@@ -27,6 +28,21 @@ async function installedProfile(server: RunningStandIn): Promise<string> {
   return profile;
 }
 
+/**
+ * Takes the page off the network as a phone without one is. Chromium's emulation fails every
+ * request, but in the document the shell serves `navigator.onLine` stays true (the page's
+ * init scripts do not reach it either): the app would take its start on a network whose requests
+ * fail, not its start without a network. The document is told what a phone offline reports.
+ */
+async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`,
+  });
+}
+
 export async function offlineShell(server: RunningStandIn): Promise<void> {
   const profile = await installedProfile(server);
 
@@ -34,7 +50,7 @@ export async function offlineShell(server: RunningStandIn): Promise<void> {
   const firstScreen: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const page = await throttledPage(profile);
-    await page.context().setOffline(true);
+    await goOffline(page);
     await page.goto(`${server.url}/`);
     offline.push(await markTime(page, 'corvanel:home-ready'));
     await page.context().close();

@@ -24,8 +24,11 @@ const launchTarget = startUrl === entryPath ? launchTargetPath() : undefined;
 
 // On a stored login the home tab's code is fetched before the app is even mounted: on a slow
 // phone the mount is time the download can use. Only fetched: the entry page still decides, when
-// its wait ends, where it goes.
-const homeLoads = launchTarget === HOME_PATH ? fetchEarly(HOME_PATH) : undefined;
+// its wait ends, where it goes. Without a network the code answers from the device within
+// moments, and the links that fetch it cost the main script time of its own: it is fetched once
+// the entry page is drawn instead, while that page waits.
+const homeEarly = launchTarget === HOME_PATH;
+const homeLoads = homeEarly && navigator.onLine ? fetchEarly(HOME_PATH) : undefined;
 
 const LAUNCH_FALLBACK_MS = 3000;
 
@@ -90,6 +93,11 @@ function fetchEarly(target: string): Promise<typeof import('@/pages/home/preload
   return loads;
 }
 
+/** Begins the home tab's loads once its early code is in. */
+function preloadHome(loads: ReturnType<typeof fetchEarly>): void {
+  void loads?.then((home) => home.preloadHome()).catch(() => undefined);
+}
+
 const IDLE_WAIT_MS = 1000;
 
 /** Runs `job` at the next idle moment, or after a while on a page that is never idle. */
@@ -120,7 +128,9 @@ void stack.start(startUrl).then(() =>
     // screen so as not to compete with it.
     if (launchTarget !== undefined && launchTarget !== HOME_PATH) fetchEarly(launchTarget);
     // The home tab's requests start now, so its first draw can already hold their answers; they
-    // wait for the first screen so as not to compete with it.
-    void homeLoads?.then((home) => home.preloadHome()).catch(() => undefined);
+    // wait for the first screen so as not to compete with it. Offline its code is fetched after
+    // this frame's paint, not in it.
+    if (homeLoads) preloadHome(homeLoads);
+    else if (homeEarly) setTimeout(() => preloadHome(fetchEarly(HOME_PATH)), 0);
   }),
 );

@@ -9,7 +9,7 @@ vi.mock('@/platform/dialogs', () => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(),
 }));
-vi.mock('@/platform/device', () => ({ getSystemInfoSync: () => ({ deviceId: device.deviceId }) }));
+vi.mock('@/platform/device', () => ({ getDeviceId: () => device.deviceId }));
 vi.mock('@/platform/router', () => ({ replace: vi.fn(), getCurrentPages: () => [] }));
 vi.mock('@/core/sql', () => ({ sql: { insert: vi.fn(), select: vi.fn(), delete: vi.fn() } }));
 

@@ -1,6 +1,6 @@
 // The app-information file shipped with the app ("static/app.json"), read at start and again by
 // any request made while it is still unread.
-import { getSystemInfoSync } from '@/platform/device';
+import { getDeviceId } from '@/platform/device';
 import { showModal } from '@/platform/dialogs';
 import { request } from '@/platform/http';
 
@@ -30,9 +30,11 @@ function appInfoUrl(): string {
   return new URL(APP_INFO_PATH, document.baseURI).href;
 }
 
+// Only the id: the whole system information (user agent parsing, a measuring probe) costs a slow
+// phone tens of milliseconds at start.
 function deviceUuid(): string | undefined {
   try {
-    const id = getSystemInfoSync().deviceId;
+    const id = getDeviceId();
     return typeof id === 'string' ? (id.split(',')[0] ?? id) : undefined;
   } catch {
     return undefined;

@@ -85,7 +85,7 @@ vi.mock('@/core/store', () => ({
 }));
 vi.mock('@/sdk/im', () => ({ IM: { login: h.imLogin, logout: vi.fn(), conn: {} } }));
 vi.mock('@/platform/device', () => ({
-  getSystemInfoSync: () => ({ osName: h.state.osName }),
+  parseUserAgent: () => ({ osName: h.state.osName }),
   setScreenOrientation: (o: string) => h.log.push(`orientation:${o}`),
   getNetworkType: (o: { success: (r: { networkType: string }) => void }) => {
     h.log.push('network query');

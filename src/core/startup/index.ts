@@ -14,7 +14,7 @@ import { beginMessaging } from '@/core/messaging-hook';
 import { startUpdateChecks } from '@/core/update';
 import type { ImSdk } from '@/sdk/im';
 import { createLoginRecord } from '@/sdk/im/login-record';
-import { getSystemInfoSync, setScreenOrientation } from '@/platform/device';
+import { parseUserAgent, setScreenOrientation } from '@/platform/device';
 import { showModal } from '@/platform/dialogs';
 import { IN_USE_MESSAGE, sqlite } from '@/platform/sqlite';
 import { installNavigationWindow } from './navigation';
@@ -88,9 +88,11 @@ export function silenceConsole(mode: AppMode): () => void {
   };
 }
 
+// The user agent alone names the system: the whole system information (client hints, a
+// measuring probe) costs a slow phone tens of milliseconds at start.
 function osName(): string {
   try {
-    return getSystemInfoSync().osName;
+    return parseUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0).osName;
   } catch (error) {
     console.warn('system information unavailable', error);
     return '';

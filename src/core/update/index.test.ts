@@ -30,6 +30,7 @@ vi.mock('@/platform/dialogs', async (original) => ({ ...(await original()), ...d
 vi.mock('@/platform/device', async (original) => ({
   ...(await original<typeof import('@/platform/device')>()),
   getSystemInfoSync: () => ({ ...system.info }),
+  getDeviceId: () => system.info.deviceId,
 }));
 
 const { storeLogin } = await import('@/core/login');

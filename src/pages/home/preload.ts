@@ -6,7 +6,7 @@
 //
 // What must hold: a set of loads starts once, is taken by one screen at most, and only by a
 // screen for the user it was started for; a screen that finds none starts its own.
-import { ref, type Ref } from 'vue';
+import { ref, shallowRef, type Ref } from 'vue';
 import { userId, userInfo } from '@/core/login';
 import { coreReady } from '@/core/startup';
 import { useHomeBanners, type HomeBannerList } from './banners/banners';
@@ -36,7 +36,8 @@ export interface HomeLoads {
 export function createHomeLoads(): HomeLoads {
   const farmerType = ref('yzc');
   const district = ref('');
-  const menus = ref<MenuGroup[]>([]);
+  // Replaced whole, never changed in place: no proxy per group and tile on the first draw.
+  const menus = shallowRef<MenuGroup[]>([]);
   const showNews = ref(false);
   const banners = useHomeBanners();
   const news = usePortalNews();

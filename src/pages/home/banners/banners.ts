@@ -1,6 +1,6 @@
 // The home tab's banners: the banner list of the farmer-side services, kept only where a row
 // names a picture.
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { post, snapshotAnswer, type RequestOptions, type ResponseEnvelope } from '@/core/http';
 import { recordsOf } from '@/platform/guards';
 import { homeEndpoint } from '../api';
@@ -19,7 +19,8 @@ export interface HomeBannerList {
 }
 
 export function useHomeBanners(): HomeBannerList {
-  const rows = ref<BannerRecord[]>([]);
+  // Replaced whole by each answer, never changed in place.
+  const rows = shallowRef<BannerRecord[]>([]);
   const answered = ref(false);
   const banners = computed(() =>
     rows.value.filter((b) => typeof b.banner_pic === 'string' && b.banner_pic !== ''),

@@ -1,6 +1,6 @@
 // The home tab's news block: the top-level "新闻资讯" column of the news portal, its six latest
 // news, and the view count raised when an opened article reports back.
-import { ref, type Ref } from 'vue';
+import { ref, shallowRef, type Ref } from 'vue';
 import { off, once } from '@/core/events';
 import { post, snapshotAnswer, type RequestOptions, type ResponseEnvelope } from '@/core/http';
 import { navigateTo } from '@/core/startup';
@@ -39,7 +39,8 @@ export interface PortalNews {
 
 export function usePortalNews(): PortalNews {
   const columnCode = ref('');
-  const rows = ref<PortalNewsItem[]>([]);
+  // Replaced whole (a view count too), never changed in place.
+  const rows = shallowRef<PortalNewsItem[]>([]);
   let listener: ((payload: unknown) => void) | undefined;
 
   function newsRequest(columnId: string): RequestOptions<never> {
