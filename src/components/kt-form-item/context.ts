@@ -21,8 +21,5 @@ export const ITEM_CONTEXT: InjectionKey<ItemContext> = Symbol('ktFormItem');
 /** The screen's slots for `diy` fields, drawn at any depth. */
 export const FORM_SLOTS: InjectionKey<Slots> = Symbol('ktFormSlots');
 
-/** Whether the form stands in a page that is not shown now: its rows wait for their turn. */
-export const FORM_HIDDEN: InjectionKey<() => boolean> = Symbol('ktFormHidden');
-
 export const DATE_START = '1990-01-01';
 export const DATE_END = '2080-01-01';

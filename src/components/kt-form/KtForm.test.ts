@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, reactive, ref, vShow, watch, withDirectives } from 'vue';
+import { nextTick, reactive, watch } from 'vue';
 import type { RequestOptions } from '@/core/http';
 import { formFixture } from '@/testing/fixtures/form-model';
 import KtForm from './KtForm.vue';
-import { ROWS_PER_PIECE } from '@/components/kt-form-item';
 import {
   REQUIRED_SUFFIX,
   jsonCopy,
@@ -679,39 +678,6 @@ describe('a long form', () => {
     ]);
     const names = row(form, '0.group').findAll('input');
     expect(names.map((box) => (box.element as HTMLInputElement).value)).toEqual(['甲', '乙']);
-  });
-  it('draws the forms of hidden pages in turns, a piece a frame, and a page shown at once', async () => {
-    const models = [0, 1, 2].map((at) => modelOf(longFields(), `formId_${at}`));
-    const shown = ref(0);
-    const Pages = defineComponent(
-      () => () =>
-        models.map((model, at) =>
-          withDirectives(h('div', { class: `page${at}` }, [h(KtForm, { formModel: model })]), [
-            [vShow, shown.value === at],
-          ]),
-        ),
-    );
-    const pages = mount(Pages);
-    await nextTick();
-    await nextTick();
-    const drawn = () => [0, 1, 2].map((at) => pages.findAll(`.page${at} [data-node]`).length);
-    expect(drawn()).toEqual([ROWS_PER_PIECE, 0, 0]);
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
-    await nextTick();
-    expect(drawn()).toEqual([ROWS, ROWS_PER_PIECE, 0]);
-    vi.advanceTimersToNextFrame();
-    await nextTick();
-    expect(drawn()).toEqual([ROWS, ROWS_PER_PIECE, ROWS_PER_PIECE]);
-    shown.value = 2;
-    await nextTick();
-    vi.advanceTimersToNextFrame();
-    await nextTick();
-    expect(drawn()[2]).toBe(ROWS);
-    for (let frame = 0; frame < 4; frame++) vi.advanceTimersToNextFrame();
-    await nextTick();
-    expect(drawn()).toEqual([ROWS, ROWS, ROWS]);
-    pages.unmount();
   });
 });
 
