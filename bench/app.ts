@@ -1,6 +1,14 @@
 // The app's own figures: first screen, home tab, database worker and request core.
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
-import { gzipSizes, markTime, percentile, profiles, report, throttledPage } from './kit';
+import {
+  gzipSizes,
+  mainThreadBusy,
+  markTime,
+  percentile,
+  profiles,
+  report,
+  throttledPage,
+} from './kit';
 
 /**
  * JS and CSS the first screen loads (gzip: what the main document requested before the first page
@@ -43,6 +51,7 @@ interface SqliteProbe {
 }
 interface HttpProbe {
   postTimings(n: number): Promise<{ toHandOff: number[]; toSuccess: number[] }>;
+  busyIndicator(shown: boolean): void;
 }
 declare global {
   interface Window {
@@ -76,6 +85,13 @@ export async function requests(server: RunningStandIn): Promise<void> {
   const t = await page.evaluate(() => window.__httpProbe!.postTimings(200));
   report('post call → network hand-off p50', percentile(t.toHandOff, 50), 'ms', '≤ 1 ms');
   report('post answer → success p50', percentile(t.toSuccess, 50), 'ms', '≤ 1 ms');
+  // Every request shows the busy indicator: whatever it costs per frame is taken from the screen
+  // drawing the answer it waits for.
+  await page.evaluate(() => window.__httpProbe!.busyIndicator(true));
+  await page.waitForTimeout(500);
+  const busy = await mainThreadBusy(page, 2000);
+  await page.evaluate(() => window.__httpProbe!.busyIndicator(false));
+  report('busy indicator shown: main-thread time per second', busy / 2, 'ms', '≤ 50 ms');
   await page.context().close();
 }
 

@@ -214,6 +214,41 @@ export function markSpan(page: Page, from: string, to: string): Promise<number> 
   );
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The time the page's renderer main threads spend on tasks during the next `ms`, in ms, from a
+ * DevTools trace: what an animation or a timer costs a screen while nothing else happens.
+ */
+export async function mainThreadBusy(page: Page, ms: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' });
+  await page.waitForTimeout(ms);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => e.tid),
+  );
+  const busy = events.filter(
+    (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && main.has(e.tid),
+  );
+  return busy.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+}
+
 /** `count` runs of one measurement, one after another. */
 export async function repeat<T>(count: number, run: (i: number) => Promise<T>): Promise<T[]> {
   const results: T[] = [];
