@@ -183,13 +183,13 @@ export async function waitForMark(page: Page, name: string, timeout = 60_000): P
 
 /**
  * The start time of the first performance mark `name`, once the page has set it. It listens in
- * the page itself: Playwright's waitForFunction would first compile its own large script in the
- * page, on the main thread the start being measured uses (about 90 ms at 6× CPU).
+ * the page itself, and through the DevTools protocol, not Playwright's evaluate: on a page just
+ * loaded, that first builds Playwright's own script context in the page (40-50 ms of the main
+ * thread at 4× CPU), in the middle of the start being measured.
  */
-export function markTime(page: Page, name: string, timeout = 60_000): Promise<number> {
-  // A script text, so the bundler's helpers never reach the page.
+export async function markTime(page: Page, name: string, timeout = 60_000): Promise<number> {
   const n = JSON.stringify(name);
-  return page.evaluate(`new Promise((resolve, reject) => {
+  const expression = `new Promise((resolve, reject) => {
     const late = () => reject(new Error('no mark ' + ${n} + ' within ${timeout} ms'));
     const timer = setTimeout(late, ${timeout});
     new PerformanceObserver((list, observer) => {
@@ -199,7 +199,20 @@ export function markTime(page: Page, name: string, timeout = 60_000): Promise<nu
       clearTimeout(timer);
       resolve(entry.startTime);
     }).observe({ type: 'mark', buffered: true });
-  })`) as Promise<number>;
+  })`;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails)
+      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as number;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 /** The time from the first mark named `from` to the first named `to`, in ms (NaN if one is missing). */
