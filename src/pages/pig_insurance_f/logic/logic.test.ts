@@ -126,7 +126,7 @@ describe('stamps and headings', () => {
     ]);
   });
 
-  const row = (id: string, time: string, status: unknown) => ({
+  const row = (id: string, time: string, status?: number | string) => ({
     order_id: id,
     insure_order_time: time,
     insure_status_apk: status,
