@@ -115,13 +115,17 @@ describe('paging', () => {
     expect(hideLoading).toHaveBeenCalled();
   });
 
-  it('hands the tapped row on whole, with its list', async () => {
-    const { wrapper } = await open('my', rows(0, 1));
-    await wrapper.find('.insure-row').trigger('click');
+  it.each([
+    ['tapped', 'click'],
+    ['chosen with Enter', 'keydown.enter'],
+  ])('hands the row %s on whole, with its list', async (_name, event) => {
+    const { wrapper } = await open('my', rows(0, 3));
+    await wrapper.findAll('.insure-row')[1]?.find('.insure-row__name').trigger(event);
+    expect(push).toHaveBeenCalledTimes(1);
     const url = vi.mocked(push).mock.calls[0]?.[0].url ?? '';
     const { path, query } = parseUrl(url);
     expect(path).toBe('/pages/pig_insurance_f/policy_detail');
-    expect(JSON.parse(query.item ?? '')).toEqual({ ...rows(0, 1)[0], listType: 'my' });
+    expect(JSON.parse(query.item ?? '')).toEqual({ ...rows(0, 3)[1], listType: 'my' });
   });
 });
 

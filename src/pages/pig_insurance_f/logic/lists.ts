@@ -2,7 +2,15 @@
 // edits and the filter applied to the list, kept apart so every later page and refresh asks
 // with the filter of the search that made the list.
 import { computed, type ComputedRef } from 'vue';
-import { PAGE_SIZE, type PolicyListItem, type PolicyListQuery } from '../records';
+import {
+  PAGE_SIZE,
+  STATUS_WORDS,
+  stampOf,
+  statusIndex,
+  type ListType,
+  type PolicyListItem,
+  type PolicyListQuery,
+} from '../records';
 
 export interface ListEntry {
   row: PolicyListItem;
@@ -21,6 +29,33 @@ export function withHeadings(rows: readonly PolicyListItem[]): ListEntry[] {
     const before = rows[i - 1];
     const time = timeOf(row);
     return before === undefined || timeOf(before) !== time ? { row, heading: time } : { row };
+  });
+}
+
+export interface PageEntry extends ListEntry {
+  /** The status stamp, when the status is one of the list's. */
+  stamp?: string;
+  /** The status word, the stamp's text; empty outside the list's statuses. */
+  word: string;
+}
+
+/**
+ * The entries of one page of a list: each row with its heading, stamp and word. `before` is the
+ * row above the page, which decides whether the page's first row starts a new time.
+ */
+export function pageEntries(
+  rows: readonly PolicyListItem[],
+  before: PolicyListItem | undefined,
+  list: ListType,
+): PageEntry[] {
+  const headed = before ? withHeadings([before, ...rows]).slice(1) : withHeadings(rows);
+  return headed.map((entry) => {
+    const index = statusIndex(list, entry.row.insure_status_apk);
+    return {
+      ...entry,
+      stamp: stampOf(list, entry.row.insure_status_apk),
+      word: index === undefined ? '' : (STATUS_WORDS[list][index] ?? ''),
+    };
   });
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { stageOf, stampOf, stampsOf } from '../records';
 import { CHECKS, firstFailedCheck } from './checks';
 import { endDateOf } from './dates';
-import { withHeadings } from './lists';
+import { pageEntries, withHeadings } from './lists';
 import { premiumOf } from './premium';
 
 describe('end of the term', () => {
@@ -124,5 +124,35 @@ describe('stamps and headings', () => {
       '2026-12-01',
       '2026-12-20',
     ]);
+  });
+
+  const row = (id: string, time: string, status?: number | string) => ({
+    order_id: id,
+    insure_order_time: time,
+    insure_status_apk: status,
+  });
+  it.each([
+    ['a first page', undefined, ['12-20', '12-20'], ['12-20', undefined]],
+    [
+      'a page going on with the time above it',
+      row('a', '12-20', 0),
+      ['12-20', '12-19'],
+      [undefined, '12-19'],
+    ],
+    ['a page starting a new time', row('a', '12-21', 0), ['12-20', '12-20'], ['12-20', undefined]],
+  ] as const)('%s heads its rows against the row above it', (_name, before, times, headings) => {
+    const rows = times.map((t, i) => row(String(i), t, 1));
+    expect(pageEntries(rows, before, 'my').map((e) => e.heading)).toEqual(headings);
+  });
+
+  it.each([
+    ['my', 1, '保障中', 'insure_status_1.png'],
+    ['history', '1', '已结束有理赔', 'insure_history_1.png'],
+    ['history', 3, '', undefined],
+    ['my', undefined, '', undefined],
+  ] as const)('%s list, status %s: the word %s and its stamp', (list, status, word, picture) => {
+    const [entry] = pageEntries([row('a', '12-20', status)], undefined, list);
+    expect(entry?.word).toBe(word);
+    expect(entry?.stamp?.split('/').pop()).toBe(picture);
   });
 });
