@@ -1,3 +1,5 @@
+import { pinyin } from 'pinyin-pro';
+import surnames from 'pinyin-pro/dist/esm/data/surname.mjs';
 import { describe, expect, it } from 'vitest';
 import { initialOf, pySort, setList, type Person } from './grouping';
 
@@ -33,6 +35,17 @@ describe('initialOf', () => {
     ['龥', '#'],
   ])('%o goes under %s', (name, letter) => {
     expect(initialOf(name)).toBe(letter);
+  });
+
+  it('reads every surname of the table as the converter spells it', () => {
+    const converter = (name: string) => {
+      const upper = (pinyin(name, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '')
+        .charAt(0)
+        .toUpperCase();
+      return /^[A-Z]$/.test(upper) && !'IUV'.includes(upper) ? upper : '#';
+    };
+    const differ = Object.keys(surnames).filter((name) => initialOf(name) !== converter(name));
+    expect(differ).toEqual([]);
   });
 });
 

@@ -57,7 +57,13 @@ const spelled = new Map<string, Letter>();
 function chineseInitial(opening: string): Letter {
   const known = spelled.get(opening);
   if (known) return known;
-  const spelling = pinyin(opening, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
+  // A surname the table holds is read from it, as the converter would read it: a long list of
+  // common surnames then never waits for the converter (its first calls on a page are slow).
+  const reading = surnames[opening];
+  const spelling =
+    reading === undefined
+      ? (pinyin(opening, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '')
+      : reading.normalize('NFD');
   const upper = spelling.charAt(0).toUpperCase();
   const letter: Letter =
     LATIN.test(upper) && !NOT_CHINESE_INITIALS.has(upper) ? (upper as Letter) : '#';
@@ -70,7 +76,8 @@ function chineseInitial(opening: string): Letter {
  * list then groups without that wait.
  */
 export function warmInitials(): void {
-  const run = () => void initialOf('王');
+  // A character the surname table lacks, so the converter itself is readied.
+  const run = () => void initialOf('建');
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 0);
 }
