@@ -26,13 +26,14 @@ const LATIN = /^[A-Za-z]$/;
 // No syllable of standard pinyin begins with these.
 const NOT_CHINESE_INITIALS = new Set(['I', 'U', 'V']);
 
-// The converter's own surname table: a one-character surname that starts no two-character
-// surname reads the same whatever follows it, so its initial is worked out once per character.
-const SINGLE_SURNAMES: ReadonlySet<string> = (() => {
-  const names = Object.keys(surnames);
-  const heads = new Set(names.filter((name) => name.length > 1).map((name) => name.charAt(0)));
-  return new Set(names.filter((name) => name.length === 1 && !heads.has(name)));
-})();
+// The converter's own surname table. A compound surname is read whole (单于); any other name
+// whose first character the table holds reads as that surname whatever follows, as the converter
+// reads it; the rest go to the converter with the character after, which can change the reading.
+const COMPOUND_HEADS: ReadonlySet<string> = new Set(
+  Object.keys(surnames)
+    .filter((name) => name.length > 1)
+    .map((name) => name.charAt(0)),
+);
 
 /**
  * The group of a name: its Latin first letter, the pinyin initial of a Chinese first character
@@ -46,9 +47,9 @@ export function initialOf(name: unknown): Letter {
   if (code >= 0x41 && code <= 0x5a) return name.charAt(0) as Letter;
   if (code < 0x4e00 || code > 0x9fa5) return '#';
   const first = name.charAt(0);
-  // Two characters otherwise, so a compound surname read apart from its first character (单于)
-  // holds.
-  return chineseInitial(SINGLE_SURNAMES.has(first) ? first : name.slice(0, 2));
+  const pair = name.slice(0, 2);
+  if (COMPOUND_HEADS.has(first) && surnames[pair] !== undefined) return chineseInitial(pair);
+  return chineseInitial(surnames[first] === undefined ? pair : first);
 }
 
 // Long lists share few surnames: each opening is spelled once.
@@ -57,8 +58,8 @@ const spelled = new Map<string, Letter>();
 function chineseInitial(opening: string): Letter {
   const known = spelled.get(opening);
   if (known) return known;
-  // A surname the table holds is read from it, as the converter would read it: a long list of
-  // common surnames then never waits for the converter (its first calls on a page are slow).
+  // A surname is read from the table: a list of common surnames then never waits for the
+  // converter, whose first call on a page builds its dictionary (about 100 ms on a slow phone).
   const reading = surnames[opening];
   const spelling =
     reading === undefined
@@ -72,13 +73,14 @@ function chineseInitial(opening: string): Letter {
 }
 
 /**
- * Readies the pinyin dictionary, whose first use costs a moment, while the page is idle: a long
- * list then groups without that wait.
+ * Readies the converter's dictionary, whose first use costs a moment, when the page is idle, for
+ * the names the surname table cannot read. Never forced in by a deadline: that long task would
+ * then fall on whatever the page is busy with, and most lists never need the converter.
  */
 export function warmInitials(): void {
-  // A character the surname table lacks, so the converter itself is readied.
+  // A character the surname table lacks, so the converter itself runs.
   const run = () => void initialOf('建');
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
   else setTimeout(run, 0);
 }
 
