@@ -59,7 +59,9 @@ function chineseInitial(opening: string): Letter {
   const known = spelled.get(opening);
   if (known) return known;
   // A surname is read from the table: a list of common surnames then never waits for the
-  // converter, whose first call on a page builds its dictionary (about 100 ms on a slow phone).
+  // converter, whose first call on a page builds its dictionary (over 100 ms on a slow phone).
+  // That is not done ahead while the page is idle: the one long task would land in whatever
+  // the page does next (a screen opening), for lists that mostly never need it.
   const reading = surnames[opening];
   const spelling =
     reading === undefined
@@ -70,18 +72,6 @@ function chineseInitial(opening: string): Letter {
     LATIN.test(upper) && !NOT_CHINESE_INITIALS.has(upper) ? (upper as Letter) : '#';
   spelled.set(opening, letter);
   return letter;
-}
-
-/**
- * Readies the converter's dictionary, whose first use costs a moment, when the page is idle, for
- * the names the surname table cannot read. Never forced in by a deadline: that long task would
- * then fall on whatever the page is busy with, and most lists never need the converter.
- */
-export function warmInitials(): void {
-  // A character the surname table lacks, so the converter itself runs.
-  const run = () => void initialOf('建');
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else setTimeout(run, 0);
 }
 
 /** The 27 groups in menu order, each person once, in the order given. */
