@@ -46,14 +46,22 @@ export function initialOf(name: unknown): Letter {
   if (code >= 0x61 && code <= 0x7a) return String.fromCharCode(code - 0x20) as Letter;
   if (code >= 0x41 && code <= 0x5a) return name.charAt(0) as Letter;
   if (code < 0x4e00 || code > 0x9fa5) return '#';
+  // By its code, the usual case: a character read the same whatever follows.
+  const known = byFirst.get(code);
+  if (known) return known;
   const first = name.charAt(0);
   const pair = name.slice(0, 2);
   if (COMPOUND_HEADS.has(first) && surnames[pair] !== undefined) return chineseInitial(pair);
-  return chineseInitial(surnames[first] === undefined ? pair : first);
+  if (surnames[first] === undefined) return chineseInitial(pair);
+  const letter = chineseInitial(first);
+  if (!COMPOUND_HEADS.has(first)) byFirst.set(code, letter);
+  return letter;
 }
 
 // Long lists share few surnames: each opening is spelled once.
 const spelled = new Map<string, Letter>();
+/** The letters of surnames that begin no compound surname, by character code. */
+const byFirst = new Map<number, Letter>();
 
 function chineseInitial(opening: string): Letter {
   const known = spelled.get(opening);
