@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { KtIndexedList, type Person } from '.';
 
 beforeEach(() => {
@@ -8,6 +9,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const PEOPLE: Person[] = [
@@ -196,6 +198,29 @@ describe('KtIndexedList', () => {
       vi.advanceTimersByTime(1);
       await menu.trigger('touchmove', touch(350));
       expect(scroll.scrollTop).toBe(600);
+    });
+
+    it('a letter whose rows are not drawn yet draws its group, then jumps to its header', async () => {
+      const many = [
+        ...Array.from({ length: 300 }, (_, i) => ({ user_name: `王${i}` })),
+        { user_name: '张三' },
+      ];
+      const wrapper = await render({ options: many });
+      const headers = () => wrapper.findAll('.kt-indexed-list__header').map((h) => h.text());
+      expect(headers()).toEqual(['W']);
+      expect(letters(wrapper)).toEqual(['W', 'Z']);
+      const scroll = layOut(wrapper);
+      // Z's header, once drawn, stands 5,000 px down.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return { top: (this.textContent?.trim() === 'Z' ? 5000 : 0) - scroll.scrollTop } as DOMRect;
+      });
+      await wrapper.get('.kt-indexed-list__menu').trigger('touchstart', touch(599));
+      await nextTick();
+      expect(headers()).toEqual(['W', 'Z']);
+      expect(scroll.scrollTop).toBe(5000);
+      expect(names(wrapper)).toContain('张三');
     });
 
     it('with one group the letter takes the whole menu; with none touches do nothing', async () => {

@@ -1,3 +1,5 @@
+import { pinyin } from 'pinyin-pro';
+import surnames from 'pinyin-pro/dist/esm/data/surname.mjs';
 import { describe, expect, it } from 'vitest';
 import { initialOf, pySort, setList, type Person } from './grouping';
 
@@ -21,6 +23,10 @@ describe('initialOf', () => {
     // A compound surname is read whole, though its first character alone reads otherwise.
     ['万里', 'W'],
     ['万俟卨', 'M'],
+    ['梁丘据', 'L'],
+    ['长孙无忌', 'Z'],
+    // The first character of compound surnames only: read by the converter with what follows.
+    ['长江', 'C'],
     ['8号养殖场', '#'],
     ['#技术员', '#'],
     ['Ｚｈａｎｇ', '#'],
@@ -33,6 +39,22 @@ describe('initialOf', () => {
     ['龥', '#'],
   ])('%o goes under %s', (name, letter) => {
     expect(initialOf(name)).toBe(letter);
+  });
+
+  it('reads every surname of the table as the converter spells it', () => {
+    const converter = (name: string) => {
+      const upper = (pinyin(name, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '')
+        .charAt(0)
+        .toUpperCase();
+      return /^[A-Z]$/.test(upper) && !'IUV'.includes(upper) ? upper : '#';
+    };
+    const names = Object.keys(surnames);
+    // Each surname alone, and each first character of a compound surname followed by others
+    // (with 丘, 阳 or 马 some make a compound, the rest do not).
+    const heads = [...new Set(names.filter((name) => name.length > 1).map((name) => name[0]))];
+    const names2 = heads.flatMap((head) => [...'建国秀兰丘阳长马'].map((next) => head + next));
+    const differ = [...names, ...names2].filter((name) => initialOf(name) !== converter(name));
+    expect(differ).toEqual([]);
   });
 });
 

@@ -26,13 +26,14 @@ const LATIN = /^[A-Za-z]$/;
 // No syllable of standard pinyin begins with these.
 const NOT_CHINESE_INITIALS = new Set(['I', 'U', 'V']);
 
-// The converter's own surname table: a one-character surname that starts no two-character
-// surname reads the same whatever follows it, so its initial is worked out once per character.
-const SINGLE_SURNAMES: ReadonlySet<string> = (() => {
-  const names = Object.keys(surnames);
-  const heads = new Set(names.filter((name) => name.length > 1).map((name) => name.charAt(0)));
-  return new Set(names.filter((name) => name.length === 1 && !heads.has(name)));
-})();
+// The converter's own surname table. A compound surname is read whole (单于); any other name
+// whose first character the table holds reads as that surname whatever follows, as the converter
+// reads it; the rest go to the converter with the character after, which can change the reading.
+const COMPOUND_HEADS: ReadonlySet<string> = new Set(
+  Object.keys(surnames)
+    .filter((name) => name.length > 1)
+    .map((name) => name.charAt(0)),
+);
 
 /**
  * The group of a name: its Latin first letter, the pinyin initial of a Chinese first character
@@ -45,34 +46,40 @@ export function initialOf(name: unknown): Letter {
   if (code >= 0x61 && code <= 0x7a) return String.fromCharCode(code - 0x20) as Letter;
   if (code >= 0x41 && code <= 0x5a) return name.charAt(0) as Letter;
   if (code < 0x4e00 || code > 0x9fa5) return '#';
+  // By its code, the usual case: a character read the same whatever follows.
+  const known = byFirst.get(code);
+  if (known) return known;
   const first = name.charAt(0);
-  // Two characters otherwise, so a compound surname read apart from its first character (单于)
-  // holds.
-  return chineseInitial(SINGLE_SURNAMES.has(first) ? first : name.slice(0, 2));
+  const pair = name.slice(0, 2);
+  if (COMPOUND_HEADS.has(first) && surnames[pair] !== undefined) return chineseInitial(pair);
+  if (surnames[first] === undefined) return chineseInitial(pair);
+  const letter = chineseInitial(first);
+  if (!COMPOUND_HEADS.has(first)) byFirst.set(code, letter);
+  return letter;
 }
 
 // Long lists share few surnames: each opening is spelled once.
 const spelled = new Map<string, Letter>();
+/** The letters of surnames that begin no compound surname, by character code. */
+const byFirst = new Map<number, Letter>();
 
 function chineseInitial(opening: string): Letter {
   const known = spelled.get(opening);
   if (known) return known;
-  const spelling = pinyin(opening, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
+  // A surname is read from the table: a list of common surnames then never waits for the
+  // converter, whose first call on a page builds its dictionary (over 100 ms on a slow phone).
+  // That is not done ahead while the page is idle: the one long task would land in whatever
+  // the page does next (a screen opening), for lists that mostly never need it.
+  const reading = surnames[opening];
+  const spelling =
+    reading === undefined
+      ? (pinyin(opening, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '')
+      : reading.normalize('NFD');
   const upper = spelling.charAt(0).toUpperCase();
   const letter: Letter =
     LATIN.test(upper) && !NOT_CHINESE_INITIALS.has(upper) ? (upper as Letter) : '#';
   spelled.set(opening, letter);
   return letter;
-}
-
-/**
- * Readies the pinyin dictionary, whose first use costs a moment, while the page is idle: a long
- * list then groups without that wait.
- */
-export function warmInitials(): void {
-  const run = () => void initialOf('王');
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
 }
 
 /** The 27 groups in menu order, each person once, in the order given. */
