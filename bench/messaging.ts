@@ -252,6 +252,49 @@ function present(selector: string): boolean {
   return shown;
 }
 
+/** ms from the tap until the tab's list and its first laid-out conversation row were seen. */
+interface TabOpen {
+  tab: number;
+  rows: number;
+}
+
+/**
+ * Taps the messaging tab on the tab bar and answers when its list and a laid-out row were first
+ * seen, checked every frame by a watcher started with the tap in the page itself: a tab built in
+ * the tap's own task is painted before a watcher Playwright starts after the tap could look.
+ * A script text, so the bundler's helpers never reach the page.
+ */
+async function tapTabWatched(page: Page): Promise<TabOpen> {
+  const args = JSON.stringify([TAB]);
+  await page.evaluate(`(() => {
+    const [tabSelector] = ${args};
+    const shown = ${conversationShown.toString()};
+    const listed = ${present.toString()};
+    delete window.__readyAt;
+    window.__tabWatch = new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('the tab showed no row within 60 s')), 60000);
+      let tab;
+      const check = () => {
+        if (tab === undefined && listed(tabSelector + ' .conversations')) tab = window.__readyAt;
+        if (!shown(tabSelector)) {
+          requestAnimationFrame(check);
+          return;
+        }
+        clearTimeout(late);
+        const since = performance.getEntriesByName('bench:open')[0].startTime;
+        resolve({ tab: tab - since, rows: window.__readyAt - since });
+      };
+      const item = [...document.querySelectorAll('.cv-tabbar__item')].find((el) =>
+        el.textContent.includes('Quellin'),
+      );
+      requestAnimationFrame(check);
+      performance.mark('bench:open');
+      item.click();
+    });
+  })()`);
+  return page.evaluate('window.__tabWatch') as Promise<TabOpen>;
+}
+
 /** The messaging tab opened from the home tab over 500 stored conversations, to its rows laid out. */
 export async function conversationList(server: RunningStandIn): Promise<void> {
   const page = await throttledPage();
@@ -270,21 +313,12 @@ export async function conversationList(server: RunningStandIn): Promise<void> {
       );
       // The home tab's own late work settles; then the tap on the tab bar, marked as it lands.
       await page.waitForTimeout(1500);
-      await page.evaluate(() => {
-        const item = [...document.querySelectorAll<HTMLElement>('.cv-tabbar__item')].find((el) =>
-          el.textContent?.includes('Quellin'),
-        );
-        performance.mark('bench:open');
-        item?.click();
-      });
-      const tab = process.env.BENCH_DEBUG
-        ? await sinceOpen(page, present, `${TAB} .conversations`)
-        : 0;
-      opens.push(await sinceOpen(page, conversationShown, TAB));
+      const open = await tapTabWatched(page);
+      opens.push(open.rows);
       if (process.env.BENCH_DEBUG) {
         const read = await page.evaluate(() => window.__messagingFill!.readList());
         console.log(
-          `tab ${tab.toFixed(0)} ms, rows ${opens.at(-1)?.toFixed(0)} ms, a list read ${read.toFixed(0)} ms`,
+          `tab ${open.tab.toFixed(0)} ms, rows ${open.rows.toFixed(0)} ms, a list read ${read.toFixed(0)} ms`,
         );
       }
     }

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPageStack, PageStackView, type PageStack } from '@/platform/router';
 import {
@@ -9,6 +9,7 @@ import {
   findRoute,
   hasScreen,
   loadScreen,
+  rememberLoads,
   routes,
   screenFiles,
   tabBar,
@@ -136,5 +137,20 @@ describe('screens', () => {
     const res = await stack.push({ url: `${path}?id=1` });
     expect(res.reason).toBe('no-screen');
     expect(res.errMsg).toBe(`push:fail the screen of "${path}" is not available in this build`);
+  });
+});
+
+describe('screen loads', () => {
+  it('answers a second call with the first load, and tries a failed load afresh', async () => {
+    const loaded = vi.fn().mockResolvedValue('screen');
+    const failing = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('screen');
+    const load = rememberLoads({ a: loaded, b: failing });
+    const first = load('a');
+    expect(load('a')).toBe(first);
+    await expect(first).resolves.toBe('screen');
+    expect(loaded).toHaveBeenCalledTimes(1);
+    await expect(load('b')).rejects.toThrow('offline');
+    await expect(load('b')).resolves.toBe('screen');
+    expect(load('c')).toBeUndefined();
   });
 });

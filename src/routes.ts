@@ -454,8 +454,29 @@ export function hasScreen(path: string): boolean {
   return byPath.has(path) && screenFile(path) in screens;
 }
 
+/**
+ * Loaders that answer a second call with the first call's load, so a screen fetched ahead opens
+ * without going through the chunk loader again; a load that failed is tried afresh.
+ */
+export function rememberLoads<T>(
+  loaders: Record<string, () => Promise<T>>,
+): (key: string) => Promise<T> | undefined {
+  const loads = new Map<string, Promise<T>>();
+  return (key) => {
+    const known = loads.get(key);
+    if (known) return known;
+    const load = loaders[key]?.();
+    if (!load) return undefined;
+    loads.set(key, load);
+    load.catch(() => loads.delete(key));
+    return load;
+  };
+}
+
+const screenLoad = rememberLoads(screens);
+
 /** The screen component of a route, or undefined when it has none. */
 export function loadScreen(path: string): Promise<Component> | undefined {
   if (!byPath.has(path)) return undefined;
-  return screens[screenFile(path)]?.();
+  return screenLoad(screenFile(path));
 }

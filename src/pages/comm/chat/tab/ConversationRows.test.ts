@@ -67,3 +67,27 @@ describe('conversation rows of a long list', () => {
     expect(wrapper.emitted('open')?.[0]?.[0]).toMatchObject({ list_id: 'p-44' });
   });
 });
+
+describe('the first frame of the list', () => {
+  const entries = Array.from({ length: 3 }, (_, i) => ({
+    title: `入口 ${i}`,
+    imageUrl: '',
+    url: '',
+    rightText: '',
+    note: '',
+  }));
+  it.each([
+    // window height, fixed entries, rows drawn: those the window shows, the last one in part
+    [812, 3, 8],
+    [568, 3, 4],
+    [812, 0, 11],
+    [200, 3, 1],
+  ])('in a window %i px high under %i entries draws %i rows', (height, shown, expected) => {
+    vi.stubGlobal('IntersectionObserver', HandObserver);
+    vi.stubGlobal('innerHeight', height);
+    const wrapper = mount(ConversationRows, {
+      props: { entries: entries.slice(0, shown), rows: rows(45) },
+    });
+    expect(wrapper.findAll('[data-testid^="conversation-"]')).toHaveLength(expected);
+  });
+});
