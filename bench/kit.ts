@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
 
@@ -102,6 +102,9 @@ export async function waitForFile(path: string, timeoutMs: number): Promise<stri
   }
 }
 
+/** Each bench page's DevTools session, attached with the page: attaching later is work in the page. */
+const sessions = new WeakMap<Page, CDPSession>();
+
 /**
  * A page in a browser profile on disk, as a phone's is (a private in-memory profile would make
  * every database write a round trip through the browser process, which a phone never pays), with
@@ -119,6 +122,7 @@ export async function throttledPage(profile?: string): Promise<Page> {
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
+  sessions.set(page, cdp);
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
@@ -183,8 +187,8 @@ export async function waitForMark(page: Page, name: string, timeout = 60_000): P
 
 /**
  * The start time of the first performance mark `name`, once the page has set it. It listens in
- * the page itself, and through the DevTools protocol, not Playwright's evaluate: on a page just
- * loaded, that first builds Playwright's own script context in the page (40-50 ms of the main
+ * the page itself, and through the page's DevTools session, not Playwright's evaluate: on a page
+ * just loaded, that first builds Playwright's own script context in the page (40-50 ms of the main
  * thread at 4× CPU), in the middle of the start being measured.
  */
 export async function markTime(page: Page, name: string, timeout = 60_000): Promise<number> {
@@ -200,19 +204,19 @@ export async function markTime(page: Page, name: string, timeout = 60_000): Prom
       resolve(entry.startTime);
     }).observe({ type: 'mark', buffered: true });
   })`;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails)
-      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-    return result.value as number;
-  } finally {
-    await cdp.detach().catch(() => undefined);
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
   }
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as number;
 }
 
 /** The time from the first mark named `from` to the first named `to`, in ms (NaN if one is missing). */
