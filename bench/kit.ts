@@ -105,6 +105,16 @@ export async function waitForFile(path: string, timeoutMs: number): Promise<stri
 /** Each bench page's DevTools session, attached with the page: attaching later is work in the page. */
 const sessions = new WeakMap<Page, CDPSession>();
 
+/** The page's DevTools session: the one it was opened with, or one attached now and kept. */
+export async function sessionOf(page: Page): Promise<CDPSession> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  return cdp;
+}
+
 /**
  * A page in a browser profile on disk, as a phone's is (a private in-memory profile would make
  * every database write a round trip through the browser process, which a phone never pays), with
@@ -204,12 +214,9 @@ export async function markTime(page: Page, name: string, timeout = 60_000): Prom
       resolve(entry.startTime);
     }).observe({ type: 'mark', buffered: true });
   })`;
-  let cdp = sessions.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+  const { result, exceptionDetails } = await (
+    await sessionOf(page)
+  ).send('Runtime.evaluate', {
     expression,
     awaitPromise: true,
     returnByValue: true,
@@ -244,17 +251,17 @@ interface TraceEvent {
  * DevTools trace: what an animation or a timer costs a screen while nothing else happens.
  */
 export async function mainThreadBusy(page: Page, ms: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await sessionOf(page);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
+  const collect = ({ value }: { value: object[] }) =>
+    events.push(...(value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' });
   await page.waitForTimeout(ms);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await complete;
-  await cdp.detach();
+  cdp.off('Tracing.dataCollected', collect);
   const main = new Set(
     events
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')

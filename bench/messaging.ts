@@ -85,23 +85,6 @@ export async function openFill(page: Page, url: string): Promise<void> {
   await page.evaluate(() => window.__messagingFill!.settled());
 }
 
-/**
- * ms from the "bench:open" mark until `ready` holds, checked every frame. `ready` notes the frame
- * in `__readyAt` itself: a later call into a busy page would add its own wait.
- */
-export async function sinceOpen(
-  page: Page,
-  ready: (selector: string) => boolean,
-  selector: string,
-): Promise<number> {
-  await page.evaluate(() => delete window.__readyAt);
-  await page.waitForFunction(ready, selector, { timeout: 60_000, polling: 'raf' });
-  return page.evaluate(() => {
-    const [open] = performance.getEntriesByName('bench:open');
-    return (window.__readyAt ?? Number.NaN) - (open?.startTime ?? Number.NaN);
-  });
-}
-
 // One observer per page; a second call only empties the list.
 const WATCH_LONG_TASKS = `
   if (!window.__longTasks) {
@@ -123,50 +106,61 @@ export function newestShown(chat: string): boolean {
   return shown;
 }
 
-/** ms from the "bench:open" mark until the chat screen, its first rows and `ready` were seen. */
-export interface ChatOpen {
-  screen: number;
-  rows: number;
-  ready: number;
-}
-
 /**
- * Opens the bench chat from the fill screen and answers when the screen, its first rows and
- * `ready` (noting its frame in `__readyAt`) were first seen, checked every frame by a watcher
- * started with the open in the page itself: Playwright's waitForFunction would first compile its
- * own large script there, on the main thread the opening uses. A script text, so the bundler's
- * helpers never reach the page.
+ * Runs `start` (a script text that begins an opening and sets the "bench:open" mark) with a
+ * watcher started beside it in the page itself, checking every frame: Playwright's own checks
+ * would first compile its large script there, on the main thread the opening uses, and a screen
+ * built in `start`'s own task could be painted before they looked. Answers with the ms from the
+ * mark until each of `firsts` (selectors by name) first matched and until `ready(selector)` held,
+ * `ready` noting its frame in `__readyAt`. A script text, so the bundler's helpers never reach the
+ * page.
  */
-export async function openChatWatched(
+async function openWatched<K extends string>(
   page: Page,
+  start: string,
   ready: (selector: string) => boolean,
-): Promise<ChatOpen> {
-  const args = JSON.stringify([BENCH_PEER, BENCH_PEER_NAME, CHAT]);
+  selector: string,
+  firsts: Record<K, string>,
+): Promise<Record<K | 'ready', number>> {
+  const args = JSON.stringify([selector, firsts]);
   await page.evaluate(`(() => {
-    const [peer, name, chat] = ${args};
+    const [selector, firsts] = ${args};
     const ready = ${ready.toString()};
     delete window.__readyAt;
     window.__openWatch = new Promise((resolve, reject) => {
-      const late = setTimeout(() => reject(new Error('the chat was not ready within 60 s')), 60000);
-      let screen;
-      let rows;
+      const late = setTimeout(() => reject(new Error(selector + ' was not ready within 60 s')), 60000);
+      const seen = {};
       const check = () => {
         const now = performance.now();
-        if (screen === undefined && document.querySelector(chat) !== null) screen = now;
-        if (rows === undefined && document.querySelector(chat + ' .messages > div') !== null) rows = now;
-        if (!ready(chat)) {
+        for (const [name, first] of Object.entries(firsts))
+          if (seen[name] === undefined && document.querySelector(first) !== null) seen[name] = now;
+        if (!ready(selector)) {
           requestAnimationFrame(check);
           return;
         }
         clearTimeout(late);
         const since = performance.getEntriesByName('bench:open')[0].startTime;
-        resolve({ screen: screen - since, rows: rows - since, ready: window.__readyAt - since });
+        const times = { ready: window.__readyAt - since };
+        for (const name of Object.keys(firsts)) times[name] = seen[name] - since;
+        resolve(times);
       };
-      void window.__messagingFill.openChat(peer, name);
       requestAnimationFrame(check);
+      ${start};
     });
   })()`);
-  return page.evaluate('window.__openWatch') as Promise<ChatOpen>;
+  return page.evaluate('window.__openWatch') as Promise<Record<K | 'ready', number>>;
+}
+
+/** Opens the bench chat from the fill screen, watched until the screen, its rows and `ready`. */
+export function openChatWatched(
+  page: Page,
+  ready: (selector: string) => boolean,
+): Promise<Record<'screen' | 'rows' | 'ready', number>> {
+  const start = `void window.__messagingFill.openChat(${JSON.stringify(BENCH_PEER)}, ${JSON.stringify(BENCH_PEER_NAME)})`;
+  return openWatched(page, start, ready, CHAT, {
+    screen: CHAT,
+    rows: `${CHAT} .messages > div`,
+  });
 }
 
 /** A chat of 5,000 stored messages: open to the newest page, then a fling back through it. */
@@ -245,54 +239,13 @@ function conversationShown(tab: string): boolean {
   return shown;
 }
 
-/** Something matches `selector`. */
-function present(selector: string): boolean {
-  const shown = document.querySelector(selector) !== null;
-  if (shown) window.__readyAt = performance.now();
-  return shown;
-}
-
-/** ms from the tap until the tab's list and its first laid-out conversation row were seen. */
-interface TabOpen {
-  tab: number;
-  rows: number;
-}
-
-/**
- * Taps the messaging tab on the tab bar and answers when its list and a laid-out row were first
- * seen, checked every frame by a watcher started with the tap in the page itself: a tab built in
- * the tap's own task is painted before a watcher Playwright starts after the tap could look.
- * A script text, so the bundler's helpers never reach the page.
- */
-async function tapTabWatched(page: Page): Promise<TabOpen> {
-  const args = JSON.stringify([TAB]);
-  await page.evaluate(`(() => {
-    const [tabSelector] = ${args};
-    const shown = ${conversationShown.toString()};
-    const listed = ${present.toString()};
-    delete window.__readyAt;
-    window.__tabWatch = new Promise((resolve, reject) => {
-      const late = setTimeout(() => reject(new Error('the tab showed no row within 60 s')), 60000);
-      let tab;
-      const check = () => {
-        if (tab === undefined && listed(tabSelector + ' .conversations')) tab = window.__readyAt;
-        if (!shown(tabSelector)) {
-          requestAnimationFrame(check);
-          return;
-        }
-        clearTimeout(late);
-        const since = performance.getEntriesByName('bench:open')[0].startTime;
-        resolve({ tab: tab - since, rows: window.__readyAt - since });
-      };
-      const item = [...document.querySelectorAll('.cv-tabbar__item')].find((el) =>
-        el.textContent.includes('Quellin'),
-      );
-      requestAnimationFrame(check);
-      performance.mark('bench:open');
-      item.click();
-    });
-  })()`);
-  return page.evaluate('window.__tabWatch') as Promise<TabOpen>;
+/** Taps the messaging tab on the tab bar, watched until its list and a laid-out row. */
+function tapTabWatched(page: Page): Promise<Record<'tab' | 'ready', number>> {
+  const start = `performance.mark('bench:open');
+    [...document.querySelectorAll('.cv-tabbar__item')]
+      .find((el) => el.textContent.includes('Quellin'))
+      .click()`;
+  return openWatched(page, start, conversationShown, TAB, { tab: `${TAB} .conversations` });
 }
 
 /** The messaging tab opened from the home tab over 500 stored conversations, to its rows laid out. */
@@ -314,11 +267,11 @@ export async function conversationList(server: RunningStandIn): Promise<void> {
       // The home tab's own late work settles; then the tap on the tab bar, marked as it lands.
       await page.waitForTimeout(1500);
       const open = await tapTabWatched(page);
-      opens.push(open.rows);
+      opens.push(open.ready);
       if (process.env.BENCH_DEBUG) {
         const read = await page.evaluate(() => window.__messagingFill!.readList());
         console.log(
-          `tab ${open.tab.toFixed(0)} ms, rows ${open.rows.toFixed(0)} ms, a list read ${read.toFixed(0)} ms`,
+          `tab ${open.tab.toFixed(0)} ms, rows ${open.ready.toFixed(0)} ms, a list read ${read.toFixed(0)} ms`,
         );
       }
     }

@@ -3,7 +3,7 @@
 // bench's CPU throttling.
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import type { Page } from '@playwright/test';
-import { markTime, percentile, profiles, report, throttledPage } from './kit';
+import { markTime, percentile, profiles, report, sessionOf, throttledPage } from './kit';
 
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const RUNS = 5;
@@ -36,7 +36,7 @@ async function installedProfile(server: RunningStandIn): Promise<string> {
  */
 async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await sessionOf(page);
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
     source: `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`,
