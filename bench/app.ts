@@ -4,8 +4,10 @@ import {
   gzipSizes,
   mainThreadBusy,
   markTime,
+  median,
   percentile,
   profiles,
+  repeat,
   report,
   throttledPage,
 } from './kit';
@@ -77,6 +79,11 @@ export async function database(server: RunningStandIn): Promise<void> {
   await page.context().close();
 }
 
+/** A page at rest spends at most this much of a second on tasks; it is given ten seconds to get there. */
+const QUIET_MS = 20;
+const QUIET_TRIES = 10;
+const SHOWN_SECONDS = 5;
+
 /** Main-thread cost of one `post`: call → hand-off to the network, and answer → `success`. */
 export async function requests(server: RunningStandIn): Promise<void> {
   const page = await throttledPage();
@@ -86,12 +93,23 @@ export async function requests(server: RunningStandIn): Promise<void> {
   report('post call → network hand-off p50', percentile(t.toHandOff, 50), 'ms', '≤ 1 ms');
   report('post answer → success p50', percentile(t.toSuccess, 50), 'ms', '≤ 1 ms');
   // Every request shows the busy indicator: whatever it costs per frame is taken from the screen
-  // drawing the answer it waits for.
+  // drawing the answer it waits for. The page's own start-up work settles first (for seconds
+  // after the logins above it can take a sixth of the thread), so only the indicator is timed.
+  for (let tries = 0; tries < QUIET_TRIES; tries += 1) {
+    if ((await mainThreadBusy(page, 1000)) <= QUIET_MS) break;
+  }
   await page.evaluate(() => window.__httpProbe!.busyIndicator(true));
   await page.waitForTimeout(500);
-  const busy = await mainThreadBusy(page, 2000);
+  // Seconds one by one, the median: a stray task of the app's own (a timer, a worker's answer)
+  // falls in one of them, the spinner's cost in every one.
+  const seconds = await repeat(SHOWN_SECONDS, () => mainThreadBusy(page, 1000));
   await page.evaluate(() => window.__httpProbe!.busyIndicator(false));
-  report('busy indicator shown: main-thread time per second', busy / 2, 'ms', '≤ 50 ms');
+  report(
+    `busy indicator shown: main-thread time per second (median of ${SHOWN_SECONDS})`,
+    median(seconds),
+    'ms',
+    '≤ 50 ms',
+  );
   await page.context().close();
 }
 
