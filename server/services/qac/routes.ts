@@ -286,9 +286,12 @@ function repliesOf(db: Sqlite, quId: string): Reply[] {
 }
 
 function messagesOf(db: Sqlite, tipId: string): Message[] {
-  return listRecords<Message>(db, MESSAGES)
-    .filter((m) => m.tip_msgid === tipId)
-    .sort((a, b) => b.reply_ctime - a.reply_ctime || (a.msg_id < b.msg_id ? 1 : -1));
+  return (
+    listRecords<Message>(db, MESSAGES)
+      .filter((m) => m.tip_msgid === tipId)
+      // Two messages of one second keep the stored order, newest first: their ids are random.
+      .sort((a, b) => b.reply_ctime - a.reply_ctime)
+  );
 }
 
 /** A question as the lists serve it: the asker's name and picture, counts and the receiver. */
