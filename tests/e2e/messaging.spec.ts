@@ -202,6 +202,9 @@ test('the server history opens at its newest, pages back by the pull-down and co
   const history = screen(a, '/pages/qln/chatInformation/viewChatHistory');
   const newest = history.getByText(`记录${stamp}-16`, { exact: true });
   await expect(newest).toBeInViewport();
+  // The screen brings its newest row into view again a second after it opens; a pull started
+  // before then is undone by that scroll. A timer set in the page now runs after the screen's.
+  const scrolledToNewest = a.evaluate(() => new Promise((done) => setTimeout(done, 1000)));
   // The newest 15: the first sent is older.
   await expect(history.getByText(`记录${stamp}-1`, { exact: true })).toHaveCount(0);
 
@@ -213,6 +216,7 @@ test('the server history opens at its newest, pages back by the pull-down and co
   await expect(menu).toHaveCount(0);
 
   // The pull-down at the top of the list brings the next 15 back.
+  await scrolledToNewest;
   const list = history.locator('.messages');
   await list.evaluate((el) => el.scrollTo(0, 0));
   const box = (await list.boundingBox())!;
