@@ -6,6 +6,7 @@ import { MANY_CODES, MANY_CODES_FARM } from '../server/services/fangyi/seed';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   CPU_SLOWDOWN,
+  markTime,
   median,
   repeat,
   report,
@@ -36,7 +37,7 @@ async function openPicker(
     await page.mouse.click(5, 400);
     await page.waitForTimeout(3000);
     await page.evaluate(() => {
-      const w = window as unknown as { benchLong: number[]; benchRows: number };
+      const w = window as unknown as { benchLong: number[] };
       w.benchLong = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.benchLong.push(entry.duration);
@@ -44,18 +45,16 @@ async function openPicker(
       // The first row in the document, seen by the page itself rather than by polling.
       const seen = new MutationObserver(() => {
         if (!document.querySelector('.code-range__row')) return;
-        w.benchRows = performance.now();
+        performance.mark('bench:rows');
         seen.disconnect();
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
     await button.click();
     const picker = screen(page, PICKER);
-    await picker.locator('.code-range__row').first().waitFor({ timeout: 60_000 });
-    const shown = await page.evaluate(() => {
-      const [open] = performance.getEntriesByName('bench:open');
-      return (window as unknown as { benchRows: number }).benchRows - (open?.startTime ?? 0);
-    });
+    // Waited for in the page, not by Playwright's polling: each of its polls reads the layout of
+    // the screen being drawn, on the main thread the figure times.
+    const shown = (await markTime(page, 'bench:rows')) - (await markTime(page, 'bench:open'));
     // The whole list arrives after the first page; let it land before reading the long tasks.
     await page.waitForTimeout(1500);
     // With BENCH_DEBUG, when each file and request of the opening went and came back.
