@@ -3,6 +3,7 @@ import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   gzipSizes,
   mainThreadBusy,
+  settle,
   markTime,
   median,
   percentile,
@@ -79,9 +80,6 @@ export async function database(server: RunningStandIn): Promise<void> {
   await page.context().close();
 }
 
-/** A page at rest spends at most this much of a second on tasks; it is given ten seconds to get there. */
-const QUIET_MS = 20;
-const QUIET_TRIES = 10;
 const SHOWN_SECONDS = 5;
 
 /** Main-thread cost of one `post`: call → hand-off to the network, and answer → `success`. */
@@ -95,9 +93,7 @@ export async function requests(server: RunningStandIn): Promise<void> {
   // Every request shows the busy indicator: whatever it costs per frame is taken from the screen
   // drawing the answer it waits for. The page's own start-up work settles first (for seconds
   // after the logins above it can take a sixth of the thread), so only the indicator is timed.
-  for (let tries = 0; tries < QUIET_TRIES; tries += 1) {
-    if ((await mainThreadBusy(page, 1000)) <= QUIET_MS) break;
-  }
+  await settle(page);
   await page.evaluate(() => window.__httpProbe!.busyIndicator(true));
   await page.waitForTimeout(500);
   // Seconds one by one, the median: a stray task of the app's own (a timer, a worker's answer)

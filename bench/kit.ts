@@ -273,6 +273,17 @@ export async function mainThreadBusy(page: Page, ms: number): Promise<number> {
   return busy.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
 }
 
+/** A page at rest spends at most this much of a second on tasks; it is given ten seconds to get there. */
+const QUIET_MS = 20;
+const QUIET_TRIES = 10;
+
+/** Waits until the page's main thread is at rest: a second with at most `QUIET_MS` of tasks. */
+export async function settle(page: Page): Promise<void> {
+  for (let tries = 0; tries < QUIET_TRIES; tries += 1) {
+    if ((await mainThreadBusy(page, 1000)) <= QUIET_MS) return;
+  }
+}
+
 /** `count` runs of one measurement, one after another. */
 export async function repeat<T>(count: number, run: (i: number) => Promise<T>): Promise<T[]> {
   const results: T[] = [];

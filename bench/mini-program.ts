@@ -12,6 +12,7 @@ import {
   report,
   runAlone,
   screen,
+  settle,
   signIn,
   throttledPage,
   waitForMark,
@@ -63,6 +64,10 @@ export async function miniProgram(server: RunningStandIn): Promise<void> {
     const page = await throttledPage();
     try {
       await signIn(page, server, USER, { homeReady: true });
+      // A scan holds the camera on a code for a moment at least, while the app's start after the
+      // login (messaging, the offline shell) goes on; the test scanner answers at once, so the
+      // page is let come to rest first, or that start is timed as the mini program's open.
+      await settle(page);
       await scanOpen(page, appId);
       await waitForMark(page, `corvanel:mp-loaded:${key}`);
       const first = await markSpan(page, `corvanel:mp-open:${key}`, `corvanel:mp-loaded:${key}`);
