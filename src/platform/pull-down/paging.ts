@@ -34,6 +34,10 @@ export function usePullPaging<T>(options: PagingOptions<T>) {
   let moreTimer: ReturnType<typeof setTimeout> | undefined;
 
   const closeHeader = (state: RefreshState): void => {
+    // Only a header held open by a refresh closes. A closed one shows nothing, and a pull under
+    // way keeps its own state: setting it would only redraw the header in the middle of the
+    // frames that draw the page just come.
+    if (!refreshing.value) return;
     if (closeTimer) clearTimeout(closeTimer);
     closeTimer = setTimeout(() => {
       refreshing.value = false;

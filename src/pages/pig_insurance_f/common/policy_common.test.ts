@@ -87,6 +87,12 @@ describe('paging', () => {
       '已结束',
     ]);
     expect(suite.server.sent('queryHistoryInsureList')).toHaveLength(1);
+    expect(
+      wrapper
+        .findAll('.insure-row')[1]
+        ?.findAll('p')
+        .map((p) => p.text()),
+    ).toEqual(['育肥猪养殖保险', '投保头数：10头', '预约投保时间：2026-12-28']);
   });
 
   it('shows the empty state and no footer for no rows, and reloads page 1 when shown again', async () => {
@@ -158,6 +164,8 @@ describe('filter', () => {
     expect(searched).toMatchObject({ ...filter, pageNo: 1 });
     expect(next).toMatchObject({ ...filter, pageNo: 2 });
     expect(wrapper.findAll('.insure-row')).toHaveLength(15);
+    // The searched rows take the place of the first ones, not only their number.
+    expect(wrapper.find('.insure-row__heading').text()).toBe('2026-12-21');
   });
 
   it('"关闭" forgets the draft and asks nothing', async () => {
