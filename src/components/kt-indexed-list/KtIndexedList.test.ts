@@ -82,6 +82,21 @@ describe('KtIndexedList', () => {
     );
   });
 
+  it('a name only the converter can read waits for it to load, then shows under its letter', async () => {
+    const wrapper = await render({ options: [{ user_name: '长江' }, ...PEOPLE] });
+    await vi.dynamicImportSettled();
+    await nextTick();
+    expect(wrapper.findAll('.kt-indexed-list__header').map((h) => h.text())).toEqual([
+      'A',
+      'C',
+      'L',
+      'W',
+      'Z',
+      '#',
+    ]);
+    expect(names(wrapper)[1]).toBe('长江');
+  });
+
   it('ignores a later change of options; a new instance shows the new people', async () => {
     const wrapper = await render();
     await wrapper.setProps({ options: [{ user_name: 'Bob' }] });

@@ -1,9 +1,33 @@
 import { pinyin } from 'pinyin-pro';
 import surnames from 'pinyin-pro/dist/esm/data/surname.mjs';
-import { describe, expect, it } from 'vitest';
-import { initialOf, pySort, setList, type Person } from './grouping';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initialOf, loadConverter, pySort, setList, type Person } from './grouping';
+
+describe('the converter', () => {
+  it('is loaded only for a name the surname table cannot read, which waits for it', async () => {
+    vi.resetModules();
+    let loads = 0;
+    vi.doMock('pinyin-pro', async (importOriginal) => {
+      loads += 1;
+      return importOriginal();
+    });
+    const fresh = await import('./grouping');
+    const common: Person[] = [{ user_name: '王五' }, { user_name: 'Anna' }, { user_name: '8号' }];
+    expect(fresh.needsConverter(common)).toBe(false);
+    expect(fresh.pySort(common).find((group) => group.letter === 'W')?.data).toHaveLength(1);
+    expect(fresh.needsConverter([...common, { user_name: '长江' }])).toBe(true);
+    expect(loads).toBe(0);
+    await fresh.loadConverter();
+    expect(loads).toBe(1);
+    expect(fresh.needsConverter([{ user_name: '长江' }])).toBe(false);
+    expect(fresh.initialOf('长江')).toBe('C');
+    vi.doUnmock('pinyin-pro');
+  });
+});
 
 describe('initialOf', () => {
+  beforeAll(() => loadConverter());
+
   it.each([
     ['Zoe', 'Z'],
     ['zhou', 'Z'],

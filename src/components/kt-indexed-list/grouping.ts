@@ -1,5 +1,4 @@
 // Grouping of people under the initials A to Z and "#".
-import { pinyin } from 'pinyin-pro';
 import surnames from 'pinyin-pro/dist/esm/data/surname.mjs';
 
 export const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'] as const;
@@ -22,6 +21,30 @@ export interface ShownGroup {
   items: Entry[];
 }
 
+type Converter = (typeof import('pinyin-pro'))['pinyin'];
+
+let converter: Converter | undefined;
+let converterLoad: Promise<void> | undefined;
+
+/**
+ * Loads the pinyin converter, once. It is not imported with the list: on import it queues the
+ * build of its dictionary (over 100 ms on a slow phone) for the page's next idle moment, which
+ * then lands in whatever the page does next (a screen opening), for lists that mostly never need
+ * it. A failed load is tried again by the next grouping that needs it.
+ */
+export function loadConverter(): Promise<void> {
+  converterLoad ??= import('pinyin-pro').then(
+    (module) => {
+      converter = module.pinyin;
+    },
+    (error: unknown) => {
+      converterLoad = undefined;
+      console.error('pinyin converter not loaded', error);
+    },
+  );
+  return converterLoad;
+}
+
 const LATIN = /^[A-Za-z]$/;
 // No syllable of standard pinyin begins with these.
 const NOT_CHINESE_INITIALS = new Set(['I', 'U', 'V']);
@@ -37,9 +60,22 @@ const COMPOUND_HEADS: ReadonlySet<string> = new Set(
 
 /**
  * The group of a name: its Latin first letter, the pinyin initial of a Chinese first character
- * (read as a surname, since these are people's names), else "#".
+ * (read as a surname, since these are people's names), else "#". A name the surname table cannot
+ * read needs the converter loaded (`needsConverter`); without it the name goes under "#".
  */
 export function initialOf(name: unknown): Letter {
+  return readInitial(name) ?? '#';
+}
+
+/** Whether grouping these people must wait for `loadConverter`. */
+export function needsConverter(options: readonly Person[]): boolean {
+  return (
+    converter === undefined && options.some((person) => readInitial(person.user_name) === null)
+  );
+}
+
+/** The letter of a name; null when only the converter, not loaded, can read it. */
+function readInitial(name: unknown): Letter | null {
   if (typeof name !== 'string' || name.length === 0) return '#';
   const code = name.charCodeAt(0);
   // Latin letters by their code: the usual case costs no lookup.
@@ -54,7 +90,7 @@ export function initialOf(name: unknown): Letter {
   if (COMPOUND_HEADS.has(first) && surnames[pair] !== undefined) return chineseInitial(pair);
   if (surnames[first] === undefined) return chineseInitial(pair);
   const letter = chineseInitial(first);
-  if (!COMPOUND_HEADS.has(first)) byFirst.set(code, letter);
+  if (letter !== null && !COMPOUND_HEADS.has(first)) byFirst.set(code, letter);
   return letter;
 }
 
@@ -63,18 +99,16 @@ const spelled = new Map<string, Letter>();
 /** The letters of surnames that begin no compound surname, by character code. */
 const byFirst = new Map<number, Letter>();
 
-function chineseInitial(opening: string): Letter {
+function chineseInitial(opening: string): Letter | null {
   const known = spelled.get(opening);
   if (known) return known;
   // A surname is read from the table: a list of common surnames then never waits for the
   // converter, whose first call on a page builds its dictionary (over 100 ms on a slow phone).
-  // That is not done ahead while the page is idle: the one long task would land in whatever
-  // the page does next (a screen opening), for lists that mostly never need it.
   const reading = surnames[opening];
-  const spelling =
-    reading === undefined
-      ? (pinyin(opening, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '')
-      : reading.normalize('NFD');
+  let spelling: string;
+  if (reading !== undefined) spelling = reading.normalize('NFD');
+  else if (converter === undefined) return null;
+  else spelling = converter(opening, { toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
   const upper = spelling.charAt(0).toUpperCase();
   const letter: Letter =
     LATIN.test(upper) && !NOT_CHINESE_INITIALS.has(upper) ? (upper as Letter) : '#';
