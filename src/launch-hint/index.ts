@@ -1,0 +1,29 @@
+// The page's first script, run before the main one is evaluated: on a start that will open the
+// home tab (a stored login), it asks for the home tab's files at once, so they are in by the time
+// the entry page opens the tab instead of being fetched only then. It imports nothing, so that it
+// runs before the main script's own evaluation; what it asks for is only fetched, never run here.
+import { launchesHome } from './judge';
+
+/** The build names the files in this meta element (build/launch-hint.ts). */
+const META = 'meta[name="corvanel:home-files"]';
+
+function ask(href: string): void {
+  const link = document.createElement('link');
+  if (href.endsWith('.css')) {
+    link.rel = 'preload';
+    link.as = 'style';
+    // As the stylesheet link the screen's loader adds, so that it takes this fetch.
+    link.crossOrigin = '';
+  } else {
+    link.rel = 'modulepreload';
+  }
+  link.href = href;
+  document.head.appendChild(link);
+}
+
+try {
+  const files = document.querySelector<HTMLMetaElement>(META)?.content.split(' ') ?? [];
+  if (files.length > 0 && launchesHome(window.localStorage)) files.filter(Boolean).forEach(ask);
+} catch {
+  // Only a head start: without storage or the list the files load as the tab opens.
+}
