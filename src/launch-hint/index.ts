@@ -1,7 +1,8 @@
 // The page's first script, run before the main one is evaluated: on a start that will open the
 // home tab (a stored login), it asks for the home tab's files at once, so they are in by the time
-// the entry page opens the tab instead of being fetched only then. It imports nothing, so that it
-// runs before the main script's own evaluation; what it asks for is only fetched, never run here.
+// the entry page opens the tab instead of being fetched only then. It imports none of the app's
+// modules, so it is a few hundred bytes that run before the main script is even compiled; what it
+// asks for is only fetched, never run here.
 import { launchesHome } from './judge';
 
 /** The build names the files in this meta element (build/launch-hint.ts). */
