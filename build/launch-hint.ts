@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 /** The meta element the start reads: file names relative to the page, space-separated. */
 export const HOME_FILES_META = 'corvanel:home-files';
 
-/** The hint's own entry: a script of its own, so that it runs before the main one is compiled. */
+/** The hint's own entry: a script of its own, so that it runs before the main one. */
 export const HINT_ENTRY = 'src/launch-hint/index.ts';
 
 /** The modules the home tab opens with, as the route table and the start load them. */

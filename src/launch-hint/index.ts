@@ -1,7 +1,7 @@
 // The page's first script, run before the main one is evaluated: on a start that will open the
 // home tab (a stored login), it asks for the home tab's files at once, so they are in by the time
 // the entry page opens the tab instead of being fetched only then. It imports none of the app's
-// modules, so it is a few hundred bytes that run before the main script is even compiled; what it
+// modules, so it is a few hundred bytes that run before the main script does; what it
 // asks for is only fetched, never run here.
 import { launchesHome } from './judge';
 
