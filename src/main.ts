@@ -26,7 +26,8 @@ const launchTarget = startUrl === entryPath ? launchTargetPath() : undefined;
 // phone the mount is time the download can use. Only fetched: the entry page still decides, when
 // its wait ends, where it goes. Without a network the code answers from the device within
 // moments, and the links that fetch it cost the main script time of its own: it is fetched once
-// the entry page is drawn instead, while that page waits.
+// the entry page is drawn instead, while that page waits. Either way the page's first script
+// (src/launch-hint) has already asked for the files, before this one ran.
 const homeEarly = launchTarget === HOME_PATH;
 const homeLoads = homeEarly && navigator.onLine ? fetchEarly(HOME_PATH) : undefined;
 
