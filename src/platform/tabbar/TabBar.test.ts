@@ -86,6 +86,15 @@ describe('tab bar', () => {
       readFileSync(`static/tabbar/${name}.svg`, 'utf8').match(/<path d="([^"]+)" fill="([^"]+)"/);
     expect([drawn(1)?.d, drawn(1)?.fill]).toEqual(filed('messages-selected')?.slice(1));
     expect([drawn(0)?.d, drawn(0)?.fill]).toEqual(filed('home')?.slice(1));
+    // Each tab page's bar keeps icons of its own when the next tab's bar draws the same ones.
+    await stack.switchTab({ url: '/find' });
+    await flushPromises();
+    const bars = wrapper.findAll('.cv-tabbar');
+    expect(bars).toHaveLength(2);
+    for (const bar of bars)
+      expect(bar.findAll('.cv-tabbar__svg').map((icon) => icon.findAll('path').length > 0)).toEqual(
+        [true, true, true, true],
+      );
   });
 
   it('shows badges and red dots on the tab they are set on', async () => {
