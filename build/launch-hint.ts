@@ -2,9 +2,8 @@
 // its early loads, with the chunks and styles they import), so that a start with a stored login
 // can ask for them while the main script is still being evaluated (see src/launch-hint).
 import type { Plugin } from 'vite';
-
-/** The meta element the start reads: file names relative to the page, space-separated. */
-export const HOME_FILES_META = 'corvanel:home-files';
+// The meta element the start reads: file names relative to the page, space-separated.
+import { HOME_FILES_META } from '../src/launch-hint/meta';
 
 /** The hint's own entry: a script of its own, so that it runs before the main one. */
 export const HINT_ENTRY = 'src/launch-hint/index.ts';

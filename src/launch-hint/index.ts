@@ -4,9 +4,7 @@
 // modules, so it is a few hundred bytes that run before the main script does; what it
 // asks for is only fetched, never run here.
 import { launchesHome } from './judge';
-
-/** The build names the files in this meta element (build/launch-hint.ts). */
-const META = 'meta[name="corvanel:home-files"]';
+import { HOME_FILES_META } from './meta';
 
 function ask(href: string): void {
   const link = document.createElement('link');
@@ -23,7 +21,10 @@ function ask(href: string): void {
 }
 
 try {
-  const files = document.querySelector<HTMLMetaElement>(META)?.content.split(' ') ?? [];
+  const files =
+    document
+      .querySelector<HTMLMetaElement>(`meta[name="${HOME_FILES_META}"]`)
+      ?.content.split(' ') ?? [];
   if (files.length > 0 && launchesHome(window.localStorage)) files.filter(Boolean).forEach(ask);
 } catch {
   // Only a head start: without storage or the list the files load as the tab opens.
