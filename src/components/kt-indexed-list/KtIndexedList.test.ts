@@ -144,6 +144,19 @@ describe('KtIndexedList', () => {
       ]);
     });
 
+    it.each(['.kt-indexed-list__name', '.kt-indexed-list__avatar', ''])(
+      "a tap on a row or inside it (%s) is the row's; a tap on the slot or a header is no row's",
+      async (inside) => {
+        const wrapper = await render();
+        const row = wrapper.findAll('.kt-indexed-list__row')[2]!;
+        await (inside ? row.get(inside) : row).trigger('click');
+        expect(lastClick(wrapper).item).toMatchObject({ user_id: 'w1' });
+        await wrapper.get('.entry-row').trigger('click');
+        await wrapper.get('.kt-indexed-list__header').trigger('click');
+        expect(wrapper.emitted('click')).toHaveLength(1);
+      },
+    );
+
     it('in select mode hand out copies, not the entries themselves', async () => {
       const wrapper = await render({ showSelect: true });
       await tapName(wrapper, 'Anna');
