@@ -1,13 +1,11 @@
 // The pig-insurance figure: the farmer's policy list over 150 policies, paged by 15 as the
 // footer is reached, then searched by status and paged again; each page timed from its answer
 // to the frame that shows its rows, and the first page also from the tap that opens the list
-// (what a user waits for: the list's open and its first answer). The list answers come from the
-// bench (the stand-in's seed holds fewer policies), filtered and paged as the stand-in does. They
-// are given through the DevTools fetch interception for the list's address alone: a Playwright
-// route holds every request of the page in Node while it is on, so the kinds asked with the list
-// came in with its first page and were handled inside that page's time.
+// (what a user waits for: the list's open and its first answer). The list answers come from a
+// route in the page (the stand-in's seed holds fewer policies), filtered and paged as the
+// stand-in does.
 // Run alone with `node --import tsx bench/insurance.ts`.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import {
   CPU_SLOWDOWN,
@@ -17,7 +15,6 @@ import {
   report,
   runAlone,
   screen,
-  sessionOf,
   signIn,
   throttledPage,
 } from './kit';
@@ -47,7 +44,8 @@ const policies = Array.from({ length: POLICIES }, (_, i) => {
   };
 });
 
-function listBody(q: Record<string, unknown>): string {
+async function answerList(route: Route): Promise<void> {
+  const q = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
   const rows = policies.filter(
     (p) =>
       (q.insure_status_apk === '' ||
@@ -62,31 +60,7 @@ function listBody(q: Record<string, unknown>): string {
     desc: '操作成功',
     data: rows.slice((pageNo - 1) * PAGE, pageNo * PAGE),
   };
-  return JSON.stringify(body);
-}
-
-interface Paused {
-  requestId: string;
-  request: { postData?: string };
-}
-
-/** Answers the page's list requests from `policies`; no other request is held. */
-async function answerLists(cdp: CDPSession): Promise<void> {
-  cdp.on('Fetch.requestPaused', (event: Paused) => {
-    let query: Record<string, unknown> = {};
-    try {
-      query = (JSON.parse(event.request.postData ?? '{}') ?? {}) as Record<string, unknown>;
-    } catch {
-      // An unreadable body asks for the first page unfiltered.
-    }
-    void cdp.send('Fetch.fulfillRequest', {
-      requestId: event.requestId,
-      responseCode: 200,
-      responseHeaders: [{ name: 'Content-Type', value: 'application/json' }],
-      body: Buffer.from(listBody(query)).toString('base64'),
-    });
-  });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*queryMyInsureList*' }] });
+  await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
 }
 
 /** Starts waiting for the list to show `rows` rows (each with a stamp of `word`, when given). */
@@ -152,7 +126,7 @@ async function listRun(server: RunningStandIn): Promise<Run> {
   const page = await throttledPage();
   try {
     await signIn(page, server, FARMER);
-    await answerLists(await sessionOf(page));
+    await page.route(/queryMyInsureList/, answerList);
     await screen(page, '/pages/home/index').locator('[data-key="shengzhubaoxian"]').click();
     const home = screen(page, '/pages/pig_insurance_f/index');
     await home.getByText('有效保单').waitFor();
