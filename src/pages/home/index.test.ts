@@ -31,7 +31,7 @@ import { getDate } from './components/footprint';
 import { globalData } from './mini-program';
 import { LATER_PICTURES_MS } from './picture-order';
 import { startScan } from './scan';
-import { mountScreen, seedLogin, unloadScreens } from '@/testing/kit';
+import { mountScreen, seedLogin, unloadScreens, type MountedScreen } from '@/testing/kit';
 import HomeTab from './index.vue';
 import { preloadHome } from './preload';
 
@@ -77,10 +77,12 @@ function user(fields: Record<string, unknown>): void {
   login.setCurrentUser(USER, info);
 }
 
-async function open(menu: unknown = MENU): Promise<void> {
+async function open(menu: unknown = MENU): Promise<MountedScreen> {
   answerAll(menu);
-  ({ wrapper } = await mountScreen(HomeTab, '/pages/home/index', { pinia }));
+  const screen = await mountScreen(HomeTab, '/pages/home/index', { pinia });
+  ({ wrapper } = screen);
   await settle();
+  return screen;
 }
 
 /** Queues the answers of the tab's requests. */
@@ -286,28 +288,44 @@ describe('banners and news', () => {
     ]);
   });
 
-  it('puts in the pictures of the banners off screen once the first has loaded, before the first turn', async () => {
-    server.reply(homeApi.queryBannerAction, {
-      body: {
-        code: '000000',
-        data: ['b1', 'b2', 'b3'].map((b) => ({ banner_pic: `https://x/${b}.png` })),
-      },
-    });
-    await open();
-    const pictures = () =>
-      wrapper.findAll('[data-testid="home-banner"]').map((b) => b.attributes('src'));
-    const carousel = () => wrapper.find('.home-banners__swipe').exists();
-    expect(pictures()).toEqual(['https://x/b1.png']);
-    // The first draw holds the first picture alone; the carousel comes with the others.
-    expect(carousel()).toBe(false);
-    await wrapper.get('[data-testid="home-banner"]').trigger('load');
-    await vi.advanceTimersByTimeAsync(2000);
-    // The carousel's code is fetched then; the first picture stays until it is in.
-    await vi.dynamicImportSettled();
-    await settle();
-    expect(pictures()).toEqual(['https://x/b1.png', 'https://x/b2.png', 'https://x/b3.png']);
-    expect(carousel()).toBe(true);
-  });
+  // A hidden tab's carousel would restyle the pages above it: it waits until the tab shows again.
+  it.each([
+    ['while the tab is shown', false],
+    ['once a tab hidden meanwhile shows again', true],
+  ] as const)(
+    'puts in the pictures of the banners off screen once the first has loaded, %s',
+    async (_label, hiddenMeanwhile) => {
+      server.reply(homeApi.queryBannerAction, {
+        body: {
+          code: '000000',
+          data: ['b1', 'b2', 'b3'].map((b) => ({ banner_pic: `https://x/${b}.png` })),
+        },
+      });
+      const screen = await open();
+      const pictures = () =>
+        wrapper.findAll('[data-testid="home-banner"]').map((b) => b.attributes('src'));
+      const carousel = () => wrapper.find('.home-banners__swipe').exists();
+      const idle = async () => {
+        await vi.advanceTimersByTimeAsync(2000);
+        // The carousel's code is fetched then; the first picture stays until it is in.
+        await vi.dynamicImportSettled();
+        await settle();
+      };
+      expect(pictures()).toEqual(['https://x/b1.png']);
+      // The first draw holds the first picture alone; the carousel comes with the others.
+      expect(carousel()).toBe(false);
+      if (hiddenMeanwhile) screen.hide();
+      await wrapper.get('[data-testid="home-banner"]').trigger('load');
+      await idle();
+      if (hiddenMeanwhile) {
+        expect([pictures(), carousel()]).toEqual([['https://x/b1.png'], false]);
+        screen.show();
+        await idle();
+      }
+      expect(pictures()).toEqual(['https://x/b1.png', 'https://x/b2.png', 'https://x/b3.png']);
+      expect(carousel()).toBe(true);
+    },
+  );
 
   // The tiles' and the news' pictures, and the app list, wait for the first banner.
   it.each([
