@@ -1,6 +1,6 @@
 // Names, in the built page, the files the home tab needs beyond the main script (its screen and
 // its early loads, with the chunks and styles they import), so that a start with a stored login
-// can ask for them while the main script is still being evaluated (see src/launch-hint).
+// offline can ask for them while the main script is still being evaluated (see src/launch-hint).
 import type { Plugin } from 'vite';
 // The meta element the start reads: file names relative to the page, space-separated.
 import { HOME_FILES_META } from '../src/launch-hint/meta';

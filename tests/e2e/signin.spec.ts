@@ -56,11 +56,24 @@ async function expectHome(page: Page): Promise<void> {
 }
 
 test.describe('sign-in', () => {
-  test('a first start shows the guide; leaving its last picture opens the login', async ({
+  test('a first start shows the launch screen, then the guide; leaving its last picture opens the login', async ({
     page,
   }) => {
-    await page.goto('/');
+    // The app's script held back, as on a slow network: the page's own launch screen shows.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const launchScreen = page.locator('#launch-screen');
+    await expect(launchScreen).toHaveText('Corvanel');
+    await expect(launchScreen).toBeVisible();
+    release();
     await expect(guide(page)).toBeVisible();
+    // It stays until the guide has been drawn, and no longer.
+    await expect(launchScreen).toHaveCount(0);
     const first = page.getByTestId('guide-page-1').locator('img');
     await expect(first).toBeVisible();
     expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
