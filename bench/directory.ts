@@ -49,6 +49,18 @@ async function shownAfter(page: Page, service: string): Promise<number> {
   }, service);
 }
 
+const DEBUG = Boolean(process.env.BENCH_DEBUG);
+
+/** With BENCH_DEBUG: the frame, after the answer, in which the list's empty shell first stood. */
+const WATCH_SHELL = (section: string) => `window.__shell = new Promise((resolve) => {
+  const check = () => {
+    const root = document.querySelector('section[data-path="${section}"]');
+    if (root && root.querySelector('.kt-indexed-list')) resolve(performance.now());
+    else requestAnimationFrame(check);
+  };
+  check();
+}); 0`;
+
 /** From the list's answer to the frame showing the grouped rows, in ms. */
 async function objectList(server: RunningStandIn): Promise<number> {
   const page = await throttledPage();
@@ -65,10 +77,25 @@ async function objectList(server: RunningStandIn): Promise<number> {
     await openContacts(page, server);
     const path = '/pages/qln/agInfoUnion/serobject/index';
     await page.evaluate(WATCH(path, '.kt-indexed-list__header'));
+    if (DEBUG) await page.evaluate(WATCH_SHELL(path));
     await screen(page, '/pages/qln/index')
       .locator('.contacts__entry', { hasText: '服务对象' })
       .click();
-    return await shownAfter(page, 'queryMyServObj');
+    const shown = await shownAfter(page, 'queryMyServObj');
+    if (DEBUG) {
+      const shell = await page.evaluate(async () => {
+        const at = await (window as unknown as { __shell: Promise<number> }).__shell;
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('queryMyServObj'))
+          .at(-1) as PerformanceResourceTiming | undefined;
+        return at - (answer?.responseEnd ?? Number.NaN);
+      });
+      console.log(
+        `  service objects: list shell ${shell.toFixed(1)} ms, groups ${shown.toFixed(1)} ms after the answer`,
+      );
+    }
+    return shown;
   } finally {
     await page.context().close();
   }

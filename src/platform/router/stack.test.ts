@@ -583,6 +583,35 @@ describe('transitions', () => {
     },
   );
 
+  it.each<[string, 'ok' | 'fails', RegExp, boolean]>([
+    ['is covered', 'ok', /^push:ok$/, true],
+    ['stays the top after a push whose screen fails to load', 'fails', /^push:fail /, false],
+  ])(
+    'the top page turns inert as a push starts, before the screen loads, and %s',
+    async (_n, outcome, answer, inertAfter) => {
+      let arrive: (screen: Component | undefined) => void = () => {};
+      await setup({
+        loadScreen: (p) =>
+          p === '/b'
+            ? new Promise<Component | undefined>((resolve) => (arrive = resolve))
+            : Promise.resolve(screens.get(p)),
+      });
+      const inert = () => wrapper.find('section[data-path="/a"]').attributes('inert') !== undefined;
+      expect(inert()).toBe(false);
+      const pushed = stack.push({ url: '/b' });
+      await flushPromises();
+      expect(inert()).toBe(true);
+      expect(paths()).toEqual(['/a']);
+      arrive(outcome === 'ok' ? screens.get('/b') : undefined);
+      expect((await pushed).errMsg).toMatch(answer);
+      await flushPromises();
+      expect(inert()).toBe(inertAfter);
+      if (outcome === 'ok') {
+        expect(wrapper.get('section[data-path="/b"]').attributes('inert')).toBeUndefined();
+      }
+    },
+  );
+
   it('does not animate tab switches, or anything under reduced motion', async () => {
     await setup({ transitionMs: 300 });
     await stack.switchTab({ url: '/t1' });

@@ -88,6 +88,12 @@ export interface StackView {
   top: number | null;
   /** A page kept visible under the top while it slides in. */
   under: number | null;
+  /**
+   * The top page while a push to another is under way: it takes no input from the tap on, so it
+   * turns inert (a restyle of each of its elements) in a frame of its own, while the new screen
+   * loads, and not in the new page's first frame.
+   */
+  covering: number | null;
   leaving: number | null;
   transition: { id: number; kind: TransitionKind } | null;
   refreshing: Set<number>;
@@ -169,6 +175,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
     entries: shallowReactive<PageEntry[]>([]),
     top: null,
     under: null,
+    covering: null,
     leaving: null,
     transition: null,
     refreshing: new Set<number>(),
@@ -430,6 +437,16 @@ export function createPageStack(config: PageStackConfig): PageStack {
   // ---- navigations ----
 
   async function doPush(opts: PushOptions): Promise<NavResult> {
+    view.covering = top()?.id ?? null;
+    try {
+      return await pushOver(opts);
+    } finally {
+      // Covered now (no longer the top), or still the top after a failed push.
+      view.covering = null;
+    }
+  }
+
+  async function pushOver(opts: PushOptions): Promise<NavResult> {
     const opened = await open('push', opts, false);
     if ('failure' in opened) return opened.failure;
     const entry = opened.entry ?? makeEntry(opened.target, opened.component);
