@@ -67,6 +67,7 @@ export {
   StartCodePicker,
   StockPicker,
   pickerUrl,
+  warmPicker,
 } from './pickers';
 
 /** Routes of the module. */

@@ -9,4 +9,4 @@ export { default as MedicineDictPicker } from './screens/MedicineDictPicker.vue'
 export { default as MethodPicker } from './screens/MethodPicker.vue';
 export { default as StartCodePicker } from './screens/StartCodePicker.vue';
 export { default as StockPicker } from './screens/StockPicker.vue';
-export { pickerUrl } from './routes';
+export { pickerUrl, warmPicker } from './routes';

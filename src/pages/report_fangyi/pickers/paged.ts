@@ -1,8 +1,10 @@
 // A picker's paged list: one request in flight per list (an answer of a superseded load is
 // dropped), page 1 replaces and later pages append, the page number moves on only when its page
 // arrived, and a failed page leaves the footer ready to ask again. The footer follows either the
-// answer's total or the length of the last page, as each picker says.
-import { ref, shallowRef, type Ref } from 'vue';
+// answer's total or the length of the last page, as each picker says. A list may draw a first
+// page a screenful at a time: its first rows at once, the rest once those are painted.
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import { painted } from '@/platform/frames';
 import { isRecord, recordsOf } from '@/platform/guards';
 import { call } from '../request';
 
@@ -23,10 +25,14 @@ export interface PagedOptions<T> {
   map: (row: Record<string, unknown>) => T;
   /** After each accepted answer: the rows of that page and the whole list. */
   answered?: (page: T[], rows: T[]) => void;
+  /** Rows of a first page drawn at once (about a screenful); the rest follow once painted. */
+  firstDraw?: number;
 }
 
 export interface PagedList<T> {
   rows: Ref<T[]>;
+  /** The rows to draw: all of `rows`, but only the first `firstDraw` of a first page until painted. */
+  shown: Readonly<Ref<readonly T[]>>;
   footer: Ref<Footer>;
   /** Rows of the last accepted answer (undefined before the first). */
   lastCount: Ref<number | undefined>;
@@ -41,6 +47,22 @@ export function usePaged<T>(options: PagedOptions<T>): PagedList<T> {
   const lastCount = ref<number | undefined>(undefined);
   let pageNo = 0;
   let ticket = 0;
+  let piece = 0;
+  const limit = ref(Number.POSITIVE_INFINITY);
+  const shown = computed<readonly T[]>(() =>
+    rows.value.length > limit.value ? rows.value.slice(0, limit.value) : rows.value,
+  );
+
+  function drawFirstPiece(): void {
+    const first = options.firstDraw;
+    if (first === undefined) return;
+    limit.value = first;
+    // A later first page's piece waits for its own paint, not this one's.
+    const mine = ++piece;
+    void painted().then(() => {
+      if (mine === piece) limit.value = Number.POSITIVE_INFINITY;
+    });
+  }
 
   function load(page: number, after?: () => void): void {
     const mine = ++ticket;
@@ -49,6 +71,7 @@ export function usePaged<T>(options: PagedOptions<T>): PagedList<T> {
       done: (data) => {
         if (mine !== ticket) return;
         const list = (isRecord(data) ? recordsOf(data.dataList) : []).map(options.map);
+        if (page === 1) drawFirstPiece();
         rows.value = page === 1 ? list : [...rows.value, ...list];
         pageNo = page;
         lastCount.value = list.length;
@@ -70,6 +93,7 @@ export function usePaged<T>(options: PagedOptions<T>): PagedList<T> {
 
   return {
     rows,
+    shown,
     footer,
     lastCount,
     reload: (after) => load(1, after),

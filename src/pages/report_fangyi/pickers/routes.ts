@@ -5,6 +5,7 @@
 // picker.
 import { answerAndBack, listenOnce } from '@/pages/cultivation';
 import type { DictItem } from '@/pages/farmer_inputdata';
+import { loadScreen } from '@/routes';
 
 export type { DictItem };
 
@@ -70,6 +71,19 @@ export interface PickerQueries {
 
 export function pickerRoute(variant: PickerVariant, page: PickerPage): string {
   return `${variantBase[variant]}/${pickerPages[page]}`;
+}
+
+/** A picker's code is fetched this long after its opener is drawn: the opener's own draw goes first. */
+export const PICKER_WARM_MS = 1000;
+
+/**
+ * Fetches a picker screen's code ahead (its chunk, imports and styles), so that the tap on its
+ * opener does not wait for the file; a fetch that failed is tried again by the tap.
+ */
+export function warmPicker(variant: PickerVariant, page: PickerPage): void {
+  setTimeout(() => {
+    loadScreen(pickerRoute(variant, page))?.catch(() => undefined);
+  }, PICKER_WARM_MS);
 }
 
 /** The picker's route with its query, every value URL-encoded. */

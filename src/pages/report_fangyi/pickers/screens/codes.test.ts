@@ -107,6 +107,21 @@ describe('the start-code picker', () => {
     },
   );
 
+  it('draws a first page a screenful first and the rest once that is painted; a tap picks by the whole page', async () => {
+    const page = Array.from({ length: 25 }, (_, i) => `c${i + 1}`);
+    await openStart(OFFICER, '2', page);
+    const drawn = () => wrapper.findAll('.code-range__code').map((c) => c.text());
+    const first = drawn();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(25);
+    expect(first).toEqual(page.slice(0, first.length));
+    await settle(50);
+    expect(drawn()).toEqual(page);
+    await rowOf('c24').trigger('click');
+    await settle(600);
+    expect(heard[0]?.payload).toEqual({ xuqin_biaoshi_qima: 'c24', xuqin_biaoshi_zhima: 'c25' });
+  });
+
   it('after a search, the tapped code is placed by the whole list', async () => {
     const whole = ['c1', 'c2', 'c3', 'c4', 'c5'];
     await openStart(OFFICER, '2', whole);
