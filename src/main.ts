@@ -5,7 +5,7 @@ import App from './App.vue';
 import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
-import { nextTask, painted } from '@/platform/frames';
+import { painted } from '@/platform/frames';
 import { closeLaunchScreen } from '@/platform/launch-screen';
 import { holdLoadingUntil, openingSettled, withBusy } from '@/core/http';
 import { appPinia } from '@/core/store';
@@ -74,6 +74,8 @@ registerMiniProgramManager({
       .then((mp) => mp.mpManager.open(target))
       .catch((error: unknown) => console.error('the mini-program host could not load', error)),
 });
+void startCore(app);
+app.mount('#app');
 /**
  * Fetches the code of the screen the entry page will open (for the home tab, with the module that
  * begins its loads); nothing is opened.
@@ -109,41 +111,30 @@ function whenIdle(job: () => void): void {
   }
 }
 
-// On a slow phone the evaluation of the app's modules, the core's start and the first mount each
-// take a while: as tasks of their own they leave the page free to draw and answer between them.
-void nextTask()
-  .then(() => {
-    void startCore(app);
-    return nextTask();
-  })
-  .then(() => {
-    app.mount('#app');
-    return stack.start(startUrl);
-  })
-  .then(() =>
-    requestAnimationFrame(() => {
-      performance.mark('corvanel:first-screen');
-      // What waits for the first screen (messaging, the offline shell's downloads, the dialog code)
-      // waits for the entry page's target, so none of it competes with that screen.
-      // An entry page that never hands over still lets them start after a while.
-      const shown = startUrl === entryPath ? launchDrawn() : Promise.resolve();
-      void shown.then(firstScreenShown);
-      // The launch screen stays until that screen is drawn; a start that failed shows its error now.
-      void (stack.view.startError ? Promise.resolve() : shown).then(() => closeLaunchScreen());
-      // The first screen counts as up once the screen's own holds (its largest picture) are in.
-      void whenFirstScreenShown().then(() => {
-        if (import.meta.env.PROD) void startAppShell();
-        // The dialog code waits for a quiet moment more: the first screen's pictures still load.
-        whenIdle(preloadModal);
-      });
-      // While the entry page waits before it routes, the code of the guide or the login is
-      // fetched, so the route change does not wait for the download; it waits for the first
-      // screen so as not to compete with it.
-      if (launchTarget !== undefined && launchTarget !== HOME_PATH) fetchEarly(launchTarget);
-      // The home tab's requests start now, so its first draw can already hold their answers; they
-      // wait for the first screen so as not to compete with it. Offline its code is fetched after
-      // this frame's paint, not in it.
-      if (homeLoads) preloadHome(homeLoads);
-      else if (homeEarly) setTimeout(() => preloadHome(fetchEarly(HOME_PATH)), 0);
-    }),
-  );
+void stack.start(startUrl).then(() =>
+  requestAnimationFrame(() => {
+    performance.mark('corvanel:first-screen');
+    // What waits for the first screen (messaging, the offline shell's downloads, the dialog code)
+    // waits for the entry page's target, so none of it competes with that screen.
+    // An entry page that never hands over still lets them start after a while.
+    const shown = startUrl === entryPath ? launchDrawn() : Promise.resolve();
+    void shown.then(firstScreenShown);
+    // The launch screen stays until that screen is drawn; a start that failed shows its error now.
+    void (stack.view.startError ? Promise.resolve() : shown).then(() => closeLaunchScreen());
+    // The first screen counts as up once the screen's own holds (its largest picture) are in.
+    void whenFirstScreenShown().then(() => {
+      if (import.meta.env.PROD) void startAppShell();
+      // The dialog code waits for a quiet moment more: the first screen's pictures still load.
+      whenIdle(preloadModal);
+    });
+    // While the entry page waits before it routes, the code of the guide or the login is
+    // fetched, so the route change does not wait for the download; it waits for the first
+    // screen so as not to compete with it.
+    if (launchTarget !== undefined && launchTarget !== HOME_PATH) fetchEarly(launchTarget);
+    // The home tab's requests start now, so its first draw can already hold their answers; they
+    // wait for the first screen so as not to compete with it. Offline its code is fetched after
+    // this frame's paint, not in it.
+    if (homeLoads) preloadHome(homeLoads);
+    else if (homeEarly) setTimeout(() => preloadHome(fetchEarly(HOME_PATH)), 0);
+  }),
+);

@@ -25,8 +25,3 @@ export function afterPaint(run: () => void, latest = 100): void {
   const timer = setTimeout(once, latest);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
 }
-
-/** Resolves in a task of its own: long work split at it lets the page draw and answer between. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
