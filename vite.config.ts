@@ -7,13 +7,20 @@ import { appShell } from './build/app-shell.ts';
 import { localFontsPostcss } from './build/local-fonts.ts';
 import { precompress } from './build/compress.ts';
 import { fontFiles } from './build/font-files.ts';
-import { launchHint } from './build/launch-hint.ts';
+import { compileHints } from './build/compile-hints.ts';
 
 // `--mode test` compiles the test-only screens in (see src/testing); every other build leaves them out.
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticDir(), fontFiles(), launchHint(), appShell(), precompress()],
+  plugins: [
+    vue(),
+    staticDir(),
+    fontFiles(),
+    compileHints(),
+    appShell(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -27,8 +27,7 @@ const launchTarget = startUrl === entryPath ? launchTargetPath() : undefined;
 // phone the mount is time the download can use. Only fetched: the entry page still decides, when
 // its wait ends, where it goes. Without a network the code answers from the device within
 // moments, and the links that fetch it cost the main script time of its own: it is fetched once
-// the entry page is drawn instead, while that page waits; the page's first script
-// (src/launch-hint) has then already asked for the files, before this one ran.
+// the entry page is drawn instead, while that page waits.
 const homeEarly = launchTarget === HOME_PATH;
 const homeLoads = homeEarly && navigator.onLine ? fetchEarly(HOME_PATH) : undefined;
 
