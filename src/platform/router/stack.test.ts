@@ -587,8 +587,8 @@ describe('transitions', () => {
     ['is covered', 'ok', /^push:ok$/, true],
     ['stays the top after a push whose screen fails to load', 'fails', /^push:fail /, false],
   ])(
-    'the top page turns inert as a push starts, before the screen loads, and %s',
-    async (_n, outcome, answer, inertAfter) => {
+    'the top page takes no input as a push starts, before the screen loads, and %s',
+    async (_n, outcome, answer, coveredAfter) => {
       let arrive: (screen: Component | undefined) => void = () => {};
       await setup({
         loadScreen: (p) =>
@@ -596,19 +596,21 @@ describe('transitions', () => {
             ? new Promise<Component | undefined>((resolve) => (arrive = resolve))
             : Promise.resolve(screens.get(p)),
       });
-      const inert = () => wrapper.find('section[data-path="/a"]').attributes('inert') !== undefined;
-      expect(inert()).toBe(false);
+      const covered = () => classes('/a').includes('cv-page--covered');
+      const button = wrapper.get('section[data-path="/a"] .counter').element as HTMLElement;
+      button.focus();
+      expect(covered()).toBe(false);
       const pushed = stack.push({ url: '/b' });
       await flushPromises();
-      expect(inert()).toBe(true);
+      expect(covered()).toBe(true);
+      // Keys no longer reach the page beneath.
+      expect(document.activeElement).not.toBe(button);
       expect(paths()).toEqual(['/a']);
       arrive(outcome === 'ok' ? screens.get('/b') : undefined);
       expect((await pushed).errMsg).toMatch(answer);
       await flushPromises();
-      expect(inert()).toBe(inertAfter);
-      if (outcome === 'ok') {
-        expect(wrapper.get('section[data-path="/b"]').attributes('inert')).toBeUndefined();
-      }
+      expect(covered()).toBe(coveredAfter);
+      if (outcome === 'ok') expect(classes('/b')).not.toContain('cv-page--covered');
     },
   );
 
