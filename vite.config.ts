@@ -13,14 +13,7 @@ import { compileHints } from './build/compile-hints.ts';
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [
-    vue(),
-    staticDir(),
-    fontFiles(),
-    compileHints(),
-    appShell(),
-    precompress(),
-  ],
+  plugins: [vue(), staticDir(), fontFiles(), compileHints(), appShell(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

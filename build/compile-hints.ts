@@ -69,7 +69,9 @@ export function compileHints(modules = FIRST_SCREEN_MODULES): Plugin {
     apply: 'build',
     generateBundle: {
       // Last: the comment is read only as the file's first line, and the module preloader puts a
-      // line of its own above the code.
+      // line of its own above the code. The names were hashed before this, so a chunk that a
+      // first screen starts or stops importing keeps its name: the comment changes only when the
+      // code is compiled, never what it does.
       order: 'post',
       handler(_options, bundle) {
         const ids = [...this.getModuleIds()];
