@@ -152,6 +152,11 @@ test.describe('mini programs', () => {
     const info = screen(page, '/pages/miniProgram/mpInfo');
     await expect(info.getByText('发布版')).toBeVisible();
     await expect(info.getByText('暂未设置')).toBeVisible();
+    // Beneath the page over it, the program's own buttons take no taps.
+    const capsule = screen(page, HOST).locator('.mp-overlay__capsule');
+    await expect(capsule).toHaveCSS('pointer-events', 'none');
+    await page.goBack();
+    await expect(capsule).toHaveCSS('pointer-events', 'auto');
   });
 
   test('the mini program shows its market on the app’s map, and back returns to it as it was', async ({
