@@ -11,7 +11,7 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 import { showModal, showToast } from '@/platform/dialogs';
 import { back, push } from '@/platform/router';
 import { answerModals } from '@/testing/kit/dialogs';
-import { answer, mountScreen, settle } from '@/testing/kit';
+import { answer, mountScreen, refusal, settle } from '@/testing/kit';
 import { confirmPick as confirmBar, screenTests, tickRow } from '../../screenTests';
 import { writeReportId } from '../../context';
 import CodeMultiPicker from './CodeMultiPicker.vue';
@@ -120,6 +120,26 @@ describe('the start-code picker', () => {
     await rowOf('c24').trigger('click');
     await settle(600);
     expect(heard[0]?.payload).toEqual({ xuqin_biaoshi_qima: 'c24', xuqin_biaoshi_zhima: 'c25' });
+  });
+
+  it.each([
+    ['its first rows', codes(['c1', 'c2']), 2],
+    ['a refused first page', refusal('查询失败'), 0],
+  ])('is first shown with %s: its showing waits for that answer', async (_, first, rows) => {
+    t.server.reply((r) => r.path.endsWith('queryBiaoShiMaList') && isWhole(r), codes(['c1']));
+    t.server.reply((r) => r.path.endsWith('queryBiaoShiMaList') && !isWhole(r), {
+      ...first,
+      delay: 300,
+    });
+    const page = await mountScreen(StartCodePicker, `${OFFICER}/addmianyidetail/mianyiidentcode`);
+    wrapper = page.wrapper;
+    let shown = false;
+    void Promise.all(page.hooks.firstShow.map((hold) => hold())).then(() => (shown = true));
+    await settle(250);
+    expect(shown).toBe(false);
+    await settle(100);
+    expect(shown).toBe(true);
+    expect(wrapper.findAll('.code-range__row')).toHaveLength(rows);
   });
 
   it('after a search, the tapped code is placed by the whole list', async () => {
