@@ -27,7 +27,8 @@ export function keyboardOf(inputMode: string | undefined): Keyboard {
  */
 export const vBoxValue: Directive<HTMLInputElement | HTMLTextAreaElement, string> = {
   mounted(element, { value }) {
-    element.value = value;
+    // A new box is empty: writing the empty text again still costs a call into the page.
+    if (value !== '') element.value = value;
   },
   updated(element, { value }) {
     if (element.value !== value) element.value = value;

@@ -728,6 +728,10 @@ describe('a name filled by a picker', () => {
     const picked = row(form, '0.qiye_name');
     expect(picked.find('.kt-form-row__body').text()).toBe(shown);
     expect(picked.find('[data-testid="kt-list-item-arrow"]').exists()).toBe(arrow);
+    // The glyph is the icon font's: its classes draw it, as the icon component did.
+    expect(picked.find('[data-testid="kt-list-item-arrow"]').classes()).toEqual(
+      expect.arrayContaining(['van-icon', 'van-icon-arrow', 'van-badge__wrapper']),
+    );
     // A locked field without an arrow is no picker: it never asks to be chosen.
     expect(row(form, '0.chang_name').text()).not.toContain('请选择');
   });
