@@ -272,6 +272,32 @@ describe('typing and tapping', () => {
     expect(seen).toEqual(stored);
   });
 
+  it.each([
+    ['an input', 'input'],
+    ['a textarea', 'textarea'],
+  ])(
+    'shows in %s the first value, what a screen writes and, once typed in, both',
+    async (_, type) => {
+      const { form, entry } = await mountForm(
+        modelOf({ n: { type: type as 'input', label: 'N', show: ' true', value: '甲' } }),
+      );
+      const box = () => row(form, '0.n').find(type).element as HTMLInputElement;
+      expect(box().value).toBe('甲');
+      entry.n!.value = '乙';
+      await nextTick();
+      expect(box().value).toBe('乙');
+      await row(form, '0.n').find(type).setValue('丙');
+      expect(entry.n!.value).toBe('丙');
+      // Typed in, the box keeps its own text over a default: the screen's value is written.
+      entry.n!.value = '丁';
+      await nextTick();
+      expect(box().value).toBe('丁');
+      entry.n!.value = '';
+      await nextTick();
+      expect(box().value).toBe('');
+    },
+  );
+
   it('gives the box the focus when its row is tapped or a screen sets focus', async () => {
     const { form, entry } = await mountForm(
       modelOf({
