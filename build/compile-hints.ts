@@ -1,9 +1,10 @@
 // Marks the scripts a start runs at once so that the browser compiles them while they download,
 // on its own thread, instead of function by function on the main thread as they are first called.
 // On a slow phone that lazy compiling was a large part of the main script's evaluation and of the
-// first screen's mount. Only the main script and the code of the screens a start can open first
-// (the home tab, the login, the guide) are marked: most of any other chunk is never called on
-// its load, and compiling it all would cost memory and time for nothing. Browsers that do not
+// first screen's mount. Only the main script, the code of the screens a start can open first
+// (the home tab, the login, the guide) and the form engine with its rows are marked: most of any
+// other chunk is never called on its load, and compiling it all would cost memory and time for
+// nothing. The form screens fetch the engine ahead of the tap, so it compiles before the tap. Browsers that do not
 // know the comment read it as a comment.
 import type { Plugin } from 'vite';
 
@@ -17,6 +18,9 @@ export const FIRST_SCREEN_MODULES = [
   '/src/pages/login/index.vue',
   '/src/pages/guidepage/index.vue',
 ];
+
+/** The form engine and its rows: nearly every function of theirs runs when a form mounts. */
+export const FORM_MODULES = ['/src/components/kt-form/index.ts'];
 
 interface ModuleGraph {
   /** The module ids a module imports statically. */
@@ -63,7 +67,7 @@ export function withHint<M extends MapLike>(
   };
 }
 
-export function compileHints(modules = FIRST_SCREEN_MODULES): Plugin {
+export function compileHints(modules = [...FIRST_SCREEN_MODULES, ...FORM_MODULES]): Plugin {
   return {
     name: 'corvanel-compile-hints',
     apply: 'build',

@@ -22,15 +22,24 @@ export function keyboardOf(inputMode: string | undefined): Keyboard {
 }
 
 /**
- * The text in a box: the field's value, set as the property only when it differs. A bound
- * `value` would also rewrite the attribute at every keystroke, and the browser restyles for it.
+ * The text in a box: the field's value, written only when it differs. A bound `value` would also
+ * rewrite the attribute at every keystroke, and the browser restyles for it. It is written as the
+ * box's default first: a box not typed in shows it so, and only a written value queues a
+ * selection-change event, one task for every box a loaded form fills. A box typed in keeps its own
+ * text over a default, and gets the value written.
  */
+function writeBox(element: HTMLInputElement | HTMLTextAreaElement, value: string): void {
+  if (element.value === value) return;
+  element.defaultValue = value;
+  if (element.value !== value) element.value = value;
+}
+
 export const vBoxValue: Directive<HTMLInputElement | HTMLTextAreaElement, string> = {
   mounted(element, { value }) {
-    element.value = value;
+    writeBox(element, value);
   },
   updated(element, { value }) {
-    if (element.value !== value) element.value = value;
+    writeBox(element, value);
   },
 };
 

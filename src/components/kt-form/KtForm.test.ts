@@ -272,6 +272,32 @@ describe('typing and tapping', () => {
     expect(seen).toEqual(stored);
   });
 
+  it.each([
+    ['an input', 'input'],
+    ['a textarea', 'textarea'],
+  ])(
+    'shows in %s the first value, what a screen writes and, once typed in, both',
+    async (_, type) => {
+      const { form, entry } = await mountForm(
+        modelOf({ n: { type: type as 'input', label: 'N', show: ' true', value: '甲' } }),
+      );
+      const box = () => row(form, '0.n').find(type).element as HTMLInputElement;
+      expect(box().value).toBe('甲');
+      entry.n!.value = '乙';
+      await nextTick();
+      expect(box().value).toBe('乙');
+      await row(form, '0.n').find(type).setValue('丙');
+      expect(entry.n!.value).toBe('丙');
+      // Typed in, the box keeps its own text over a default: the screen's value is written.
+      entry.n!.value = '丁';
+      await nextTick();
+      expect(box().value).toBe('丁');
+      entry.n!.value = '';
+      await nextTick();
+      expect(box().value).toBe('');
+    },
+  );
+
   it('gives the box the focus when its row is tapped or a screen sets focus', async () => {
     const { form, entry } = await mountForm(
       modelOf({
@@ -728,6 +754,10 @@ describe('a name filled by a picker', () => {
     const picked = row(form, '0.qiye_name');
     expect(picked.find('.kt-form-row__body').text()).toBe(shown);
     expect(picked.find('[data-testid="kt-list-item-arrow"]').exists()).toBe(arrow);
+    // The glyph is the icon font's: its classes draw it, as the icon component did.
+    expect(picked.find('[data-testid="kt-list-item-arrow"]').classes()).toEqual(
+      expect.arrayContaining(['van-icon', 'van-icon-arrow', 'van-badge__wrapper']),
+    );
     // A locked field without an arrow is no picker: it never asks to be chosen.
     expect(row(form, '0.chang_name').text()).not.toContain('请选择');
   });
