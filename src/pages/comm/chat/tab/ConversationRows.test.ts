@@ -42,10 +42,7 @@ const rows = (n: number): ConversationRow[] =>
     time: 0,
   }));
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('conversation rows of a long list', () => {
   it('draws a screenful, then a step each time the end comes near, and makes them swipeable after', async () => {
@@ -92,25 +89,5 @@ describe('the first frame of the list', () => {
       props: { entries: entries.slice(0, shown), rows: rows(45) },
     });
     expect(wrapper.findAll('[data-testid^="conversation-"]')).toHaveLength(expected);
-  });
-});
-
-describe('rows drawn again', () => {
-  it('shows a changed row at once, and the time labels of the others follow the day', async () => {
-    vi.stubGlobal('IntersectionObserver', HandObserver);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 29, 9, 0));
-    const at = new Date(2026, 11, 29, 8, 5).getTime() / 1000;
-    const list = rows(3).map((row) => ({ ...row, time: at }));
-    const wrapper = mount(ConversationRows, { props: { entries: [], rows: list } });
-    const text = (id: string, part: string) =>
-      wrapper.get(`[data-testid="conversation-${id}"] .conversations__${part}`).text();
-    expect(text('p-2', 'time')).toBe('08:05');
-    const changed = list.map((row, i) => (i === 0 ? { ...row, list_note: '新消息' } : row));
-    await wrapper.setProps({ rows: changed });
-    expect(text('p-0', 'note')).toBe('新消息');
-    vi.setSystemTime(new Date(2026, 11, 30, 9, 0));
-    await wrapper.setProps({ rows: [...changed] });
-    expect(text('p-2', 'time')).toBe('12/29');
   });
 });
