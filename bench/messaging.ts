@@ -21,7 +21,7 @@ export const BENCH_PEER = 'bench-peer-chat';
 export const BENCH_PEER_NAME = '长历史联系人';
 
 interface MessagingFill {
-  settled(): Promise<void>;
+  settled(ahead?: boolean): Promise<void>;
   chat(peer: string, peerName: string, n: number): Promise<number>;
   conversations(n: number): Promise<number>;
   readList(): Promise<number>;
@@ -75,14 +75,15 @@ function watchPaints(page: Page): Promise<void> {
 /**
  * Opens the fill screen afresh (a full load, as a relaunch), the stored login kept, and waits
  * for the start-up's late work (the database engine, the messaging client), as a user who opens
- * a chat a few seconds after the start meets it.
+ * a chat a few seconds after the start meets it; with `ahead`, also for the messaging client's
+ * fetch of its screens' code, which such a user finds done.
  */
-export async function openFill(page: Page, url: string): Promise<void> {
+export async function openFill(page: Page, url: string, ahead = false): Promise<void> {
   await page.goto(`${url}/?fill=${Date.now()}#/testing/messaging/fill`);
   await page.waitForFunction(() => Boolean(window.__messagingFill), undefined, {
     timeout: 60_000,
   });
-  await page.evaluate(() => window.__messagingFill!.settled());
+  await page.evaluate((a) => window.__messagingFill!.settled(a), ahead);
 }
 
 // One observer per page; a second call only empties the list.
@@ -178,7 +179,8 @@ export async function chatHistory(server: RunningStandIn): Promise<void> {
     let longest = 0;
     let reached = 0;
     for (let run = 0; run < OPEN_RUNS; run += 1) {
-      await openFill(page, server.url);
+      // Warm: the chat's code is in, as the messaging start fetches it ahead.
+      await openFill(page, server.url, true);
       await page.evaluate(WATCH_LONG_TASKS);
       const open = await openChatWatched(page, newestShown);
       if (process.env.BENCH_DEBUG)

@@ -65,12 +65,15 @@ function addressedToMe(body: Fields, me: string): boolean {
 async function dispatchSingle(envelope: ImEnvelope, body: Fields, me: string): Promise<void> {
   const sender = senderOf(body);
   if (sender.id === '') return;
+  const recall = firstText(body.tip_type) === RECALL_TIP;
+  // Asked before the conversation row, so the answer that lets the message show comes first.
+  const stored = recall ? undefined : isStored(SINGLE_TABLE, firstText(body.msg_id));
   const row = ensureConversation(me, sender.id, {
     list_type: SINGLE_LIST_TYPE,
     list_name: sender.name,
     list_logo: sender.logo,
   });
-  if (firstText(body.tip_type) === RECALL_TIP) {
+  if (recall) {
     await removeRecalled(firstText(body.msg_id), sender.id, receiverOf(body).id);
     emit(MSG_PLAT.single, envelope);
     if (await row) await countMessage(me, sender.id, messagePreview(body));
@@ -78,7 +81,7 @@ async function dispatchSingle(envelope: ImEnvelope, body: Fields, me: string): P
   }
   // A message kept before (a replay, a reconnection) is neither shown nor counted again; a new
   // one is shown at once, while it is being kept.
-  if (await isStored(SINGLE_TABLE, firstText(body.msg_id))) return;
+  if (await stored) return;
   emit(MSG_PLAT.single, envelope);
   if (!(await storeSingle(unplayed(body)))) return;
   if (await row) await countMessage(me, sender.id, messagePreview(body));

@@ -1,6 +1,7 @@
 // Starts the messaging side of the app for the current user: the tables, the dispatcher, the
 // messaging login when the start-up has not made it, and a catch-up of what arrived meanwhile;
-// then, when the page is idle, the messaging tab's code is fetched, so the tab opens at once.
+// then, when the page is idle, the messaging tab's code and the chat screen's are fetched, so the
+// tab and a chat open at once.
 // Safe to call from every messaging screen: each step happens once per start.
 import { userIdText } from '@/core/login';
 import { sdk, sdkReady } from '@/core/startup';
@@ -11,6 +12,13 @@ import { createChatTables } from './tables';
 
 let started: Promise<void> | undefined;
 let tables: Promise<void> | undefined;
+let ahead = deferred();
+
+function deferred(): { done: Promise<void>; settle: () => void } {
+  let settle = (): void => {};
+  const done = new Promise<void>((resolve) => (settle = resolve));
+  return { done, settle };
+}
 
 /** Resolves once the messaging tables exist, so screens can read them without the connection. */
 export function messagingTables(): Promise<void> {
@@ -27,27 +35,46 @@ export function startMessaging(): Promise<void> {
     const me = userIdText();
     const im = sdk.IM;
     if (im && me !== '' && !im.conn.isOpened()) im.login(createLoginRecord(me));
-    fetchTabWhenIdle();
+    void fetchAhead().then(ahead.settle);
   })();
   return started;
 }
 
-const MESSAGING_TAB = '/pages/qln/index';
+/** The screens fetched ahead, in this order: the tab, then the chat a row of it opens. */
+export const FETCHED_AHEAD = [
+  { path: '/pages/qln/index', name: 'the messaging tab' },
+  { path: '/pages/comm/chat/chat', name: 'the chat screen' },
+] as const;
 const IDLE_TIMEOUT_MS = 5000;
 
-function fetchTabWhenIdle(): void {
-  if (typeof requestIdleCallback !== 'function') return;
-  requestIdleCallback(
-    () =>
-      void loadScreen(MESSAGING_TAB)?.catch((error: unknown) =>
-        console.warn('the messaging tab could not be fetched ahead', error),
-      ),
-    { timeout: IDLE_TIMEOUT_MS },
+function idle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS }),
   );
+}
+
+/** Each screen in an idle moment of its own: one screen's code evaluated is a task long enough. */
+async function fetchAhead(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return;
+  for (const screen of FETCHED_AHEAD) {
+    await idle();
+    try {
+      await loadScreen(screen.path);
+    } catch (error) {
+      console.warn(`${screen.name} could not be fetched ahead`, error);
+      return;
+    }
+  }
+}
+
+/** Resolves once the messaging start has fetched its screens ahead (or given up on one). */
+export function fetchedAhead(): Promise<void> {
+  return ahead.done;
 }
 
 /** Forgets the start (tests, and a new login after a relaunch). */
 export function resetMessagingStart(): void {
   started = undefined;
   tables = undefined;
+  ahead = deferred();
 }

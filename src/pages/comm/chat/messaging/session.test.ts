@@ -1,0 +1,61 @@
+// The messaging start's fetch of screens ahead: one screen per idle moment, the tab first, and
+// a failed fetch ends the round without an unhandled rejection.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const loads: string[] = [];
+const failing = new Set<string>();
+vi.mock('@/routes', () => ({
+  loadScreen: (path: string) => {
+    loads.push(path);
+    return failing.has(path) ? Promise.reject(new Error('offline')) : Promise.resolve({});
+  },
+}));
+vi.mock('@/core/startup', () => ({ sdkReady: Promise.resolve(), sdk: {} }));
+vi.mock('./dispatcher', () => ({ monitorMsg: () => {}, catchUp: () => Promise.resolve() }));
+vi.mock('./tables', () => ({ createChatTables: () => Promise.resolve() }));
+
+import { FETCHED_AHEAD, fetchedAhead, resetMessagingStart, startMessaging } from './session';
+
+const idle: (() => void)[] = [];
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  loads.length = 0;
+  failing.clear();
+  idle.length = 0;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  resetMessagingStart();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('screens fetched ahead', () => {
+  it('fetches the tab, then the chat screen, each in an idle moment of its own', async () => {
+    let done = false;
+    void fetchedAhead().then(() => (done = true));
+    await startMessaging();
+    expect(loads).toEqual([]);
+    for (const screen of FETCHED_AHEAD) {
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
+      await flush();
+      expect(loads.at(-1)).toBe(screen.path);
+    }
+    expect(loads).toEqual(['/pages/qln/index', '/pages/comm/chat/chat']);
+    expect(done).toBe(true);
+  });
+
+  it('stops at a fetch that failed and still tells it is over', async () => {
+    failing.add('/pages/qln/index');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await startMessaging();
+    idle.shift()!();
+    await fetchedAhead();
+    expect(loads).toEqual(['/pages/qln/index']);
+    expect(idle).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith(
+      'the messaging tab could not be fetched ahead',
+      expect.any(Error),
+    );
+    warn.mockRestore();
+  });
+});
