@@ -4,8 +4,8 @@
 // first screen's mount. Only the main script, the code of the screens a start can open first
 // (the home tab, the login, the guide) and the form engine with its rows are marked: most of any
 // other chunk is never called on its load, and compiling it all would cost memory and time for
-// nothing. The form screens fetch the engine ahead of the tap, so it compiles before the tap. Browsers that do not
-// know the comment read it as a comment.
+// nothing. The form screens fetch the engine ahead of the tap, so it compiles before the tap.
+// Browsers that do not know the comment read it as a comment.
 import type { Plugin } from 'vite';
 
 /** The comment Chromium's script streamer reads as "compile every function now". */
