@@ -21,6 +21,7 @@ import { forms } from './form';
 import { inputs } from './inputs';
 import { insurance } from './insurance';
 import { lighthouseVisits } from './lighthouse';
+import { machineSpeed } from './machine';
 import { messaging } from './messaging';
 import { miniProgram } from './mini-program';
 import { offlineShell } from './offline';
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
     console.log(
       `CPU throttling ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${loadText()}`,
     );
+    // Always first, whatever BENCH_ONLY says: it is what tells one machine's figures from another's.
+    await machineSpeed();
     const topics: [name: string, run: () => Promise<void>][] = [
       ['first-screen', () => firstScreen(prod)],
       ['home', () => homeTab(prod)],
