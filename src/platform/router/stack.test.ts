@@ -596,7 +596,13 @@ describe('transitions', () => {
             ? new Promise<Component | undefined>((resolve) => (arrive = resolve))
             : Promise.resolve(screens.get(p)),
       });
-      const covered = () => classes('/a').includes('cv-page--covered');
+      // Taps land on the shield over the page; the class is for what a screen draws above it.
+      const shielded = (path: string) =>
+        wrapper.find(`section[data-path="${path}"] > .cv-page__shield`).exists();
+      const covered = () => {
+        expect(classes('/a').includes('cv-page--covered')).toBe(shielded('/a'));
+        return shielded('/a');
+      };
       const button = wrapper.get('section[data-path="/a"] .counter').element as HTMLElement;
       button.focus();
       expect(covered()).toBe(false);
@@ -610,7 +616,7 @@ describe('transitions', () => {
       expect((await pushed).errMsg).toMatch(answer);
       await flushPromises();
       expect(covered()).toBe(coveredAfter);
-      if (outcome === 'ok') expect(classes('/b')).not.toContain('cv-page--covered');
+      if (outcome === 'ok') expect(shielded('/b')).toBe(false);
     },
   );
 
