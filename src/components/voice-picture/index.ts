@@ -1,0 +1,1 @@
+export { default as VoicePicture } from './VoicePicture.vue';
