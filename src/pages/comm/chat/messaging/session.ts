@@ -1,10 +1,11 @@
 // Starts the messaging side of the app for the current user: the tables, the dispatcher, the
 // messaging login when the start-up has not made it, and a catch-up of what arrived meanwhile;
-// then, when the page is idle, the messaging tab's code and the chat screen's are fetched, so the
-// tab and a chat open at once.
+// then, once the user leaves the app alone for a moment, the messaging tab's code and the chat
+// screen's are fetched, so the tab and a chat open at once.
 // Safe to call from every messaging screen: each step happens once per start.
 import { userIdText } from '@/core/login';
 import { sdk, sdkReady } from '@/core/startup';
+import { whenQuiet } from '@/platform/quiet';
 import { loadScreen } from '@/routes';
 import { createLoginRecord } from '@/sdk/im/login-record';
 import { catchUp, monitorMsg } from './dispatcher';
@@ -45,19 +46,18 @@ export const FETCHED_AHEAD = [
   { path: '/pages/qln/index', name: 'the messaging tab' },
   { path: '/pages/comm/chat/chat', name: 'the chat screen' },
 ] as const;
-const IDLE_TIMEOUT_MS = 5000;
+/**
+ * How long the user must leave the app alone before a screen is fetched: adding one screen's
+ * links and style sheets is a task of 40-60 ms on a slow phone, long enough to stall a scroll
+ * or the answer of the screen in use when it comes in an idle moment between them.
+ */
+export const FETCH_AHEAD_QUIET_MS = 1500;
 
-function idle(): Promise<void> {
-  return new Promise((resolve) =>
-    requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS }),
-  );
-}
-
-/** Each screen in an idle moment of its own: one screen's code evaluated is a task long enough. */
+/** Each screen in a quiet moment of its own: one screen's code evaluated is a task long enough. */
 async function fetchAhead(): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return;
   for (const screen of FETCHED_AHEAD) {
-    await idle();
+    await whenQuiet(FETCH_AHEAD_QUIET_MS);
     try {
       await loadScreen(screen.path);
     } catch (error) {
