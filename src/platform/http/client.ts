@@ -22,6 +22,12 @@ import { isRecord } from '../guards';
 export const DEFAULT_TIMEOUT = 60000;
 
 let transport: HttpTransport = browserTransport;
+let inFlight = 0;
+
+/** Requests, uploads and downloads sent and not yet answered, failed or stopped. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
 
 /** Routes every request, upload and download through `next` (tests script the server this way). */
 export function installHttpTransport(next: HttpTransport): void {
@@ -148,6 +154,7 @@ function exchange(
   stopped.catch(() => undefined);
   const limit = timeout !== undefined && timeout > 0 ? timeout : DEFAULT_TIMEOUT;
   timer = setTimeout(() => stop('timeout'), limit);
+  inFlight += 1;
   // A request that cannot be built (a missing file) keeps its own reason; a transport error
   // is reported as the network's.
   const go = (request: TransportRequest): Promise<TransportResponse> => {
@@ -169,6 +176,7 @@ function exchange(
   const answer = Promise.race([sent, stopped]).finally(() => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    inFlight -= 1;
   });
   sent.catch(() => undefined);
   return { task: { abort: () => stop('abort') }, answer };

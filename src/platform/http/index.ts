@@ -4,6 +4,7 @@ export {
   encodeRequest,
   installHttpTransport,
   request,
+  requestsInFlight,
   resetHttpTransport,
   uploadFile,
 } from './client';

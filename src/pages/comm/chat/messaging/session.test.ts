@@ -1,4 +1,4 @@
-// The messaging start's fetch of screens ahead: one screen per quiet moment, the tab first, and
+// The messaging start's fetch of screens ahead: one screen per settled moment, the tab first, and
 // a failed fetch ends the round without an unhandled rejection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -13,38 +13,32 @@ vi.mock('@/routes', () => ({
 vi.mock('@/core/startup', () => ({ sdkReady: Promise.resolve(), sdk: {} }));
 vi.mock('./dispatcher', () => ({ monitorMsg: () => {}, catchUp: () => Promise.resolve() }));
 vi.mock('./tables', () => ({ createChatTables: () => Promise.resolve() }));
-const quiet: { ms: number; go: () => void }[] = [];
-vi.mock('@/platform/quiet', () => ({
-  whenQuiet: (ms: number) => new Promise<void>((go) => quiet.push({ ms, go })),
+const settled: (() => void)[] = [];
+vi.mock('@/platform/settled', () => ({
+  whenSettled: () => new Promise<void>((go) => settled.push(go)),
 }));
 
-import {
-  FETCHED_AHEAD,
-  FETCH_AHEAD_QUIET_MS,
-  fetchedAhead,
-  resetMessagingStart,
-  startMessaging,
-} from './session';
+import { FETCHED_AHEAD, fetchedAhead, resetMessagingStart, startMessaging } from './session';
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   loads.length = 0;
   failing.clear();
-  quiet.length = 0;
+  settled.length = 0;
   vi.stubGlobal('requestIdleCallback', () => 0);
   resetMessagingStart();
 });
 afterEach(() => vi.unstubAllGlobals());
 
 describe('screens fetched ahead', () => {
-  it('fetches the tab, then the chat screen, each in a quiet moment of its own', async () => {
+  it('fetches the tab, then the chat screen, each in a settled moment of its own', async () => {
     let done = false;
     void fetchedAhead().then(() => (done = true));
     await startMessaging();
     expect(loads).toEqual([]);
     for (const screen of FETCHED_AHEAD) {
-      expect(quiet).toEqual([{ ms: FETCH_AHEAD_QUIET_MS, go: expect.any(Function) }]);
-      quiet.shift()!.go();
+      expect(settled).toHaveLength(1);
+      settled.shift()!();
       await flush();
       expect(loads.at(-1)).toBe(screen.path);
     }
@@ -56,10 +50,10 @@ describe('screens fetched ahead', () => {
     failing.add('/pages/qln/index');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await startMessaging();
-    quiet.shift()!.go();
+    settled.shift()!();
     await fetchedAhead();
     expect(loads).toEqual(['/pages/qln/index']);
-    expect(quiet).toHaveLength(0);
+    expect(settled).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith(
       'the messaging tab could not be fetched ahead',
       expect.any(Error),

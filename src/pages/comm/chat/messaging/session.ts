@@ -1,11 +1,11 @@
 // Starts the messaging side of the app for the current user: the tables, the dispatcher, the
 // messaging login when the start-up has not made it, and a catch-up of what arrived meanwhile;
-// then, once the user leaves the app alone for a moment, the messaging tab's code and the chat
-// screen's are fetched, so the tab and a chat open at once.
+// then, in idle moments when no screen waits for an answer or slides, the messaging tab's code
+// and the chat screen's are fetched, so the tab and a chat open at once.
 // Safe to call from every messaging screen: each step happens once per start.
 import { userIdText } from '@/core/login';
 import { sdk, sdkReady } from '@/core/startup';
-import { whenQuiet } from '@/platform/quiet';
+import { whenSettled } from '@/platform/settled';
 import { loadScreen } from '@/routes';
 import { createLoginRecord } from '@/sdk/im/login-record';
 import { catchUp, monitorMsg } from './dispatcher';
@@ -47,17 +47,13 @@ export const FETCHED_AHEAD = [
   { path: '/pages/comm/chat/chat', name: 'the chat screen' },
 ] as const;
 /**
- * How long the user must leave the app alone before a screen is fetched: adding one screen's
- * links and style sheets is a task of 40-60 ms on a slow phone, long enough to stall a scroll
- * or the answer of the screen in use when it comes in an idle moment between them.
+ * Each screen in a settled moment of its own: adding one screen's links and style sheets is a
+ * task of 40-60 ms on a slow phone, and its code evaluated is another.
  */
-export const FETCH_AHEAD_QUIET_MS = 1500;
-
-/** Each screen in a quiet moment of its own: one screen's code evaluated is a task long enough. */
 async function fetchAhead(): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return;
   for (const screen of FETCHED_AHEAD) {
-    await whenQuiet(FETCH_AHEAD_QUIET_MS);
+    await whenSettled();
     try {
       await loadScreen(screen.path);
     } catch (error) {
