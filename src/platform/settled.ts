@@ -19,7 +19,7 @@ function idle(run: () => void): void {
 }
 
 /** True while a request is unanswered or a page slides. */
-export function appBusy(): boolean {
+function appBusy(): boolean {
   return requestsInFlight() > 0 || Boolean(activeStack()?.view.transition);
 }
 
