@@ -5,7 +5,7 @@ import App from './App.vue';
 import { createPageStack } from '@/platform/router';
 import { startAppShell } from '@/platform/app-shell';
 import { preloadModal } from '@/platform/dialogs';
-import { painted } from '@/platform/frames';
+import { painted, whenIdle } from '@/platform/frames';
 import { closeLaunchScreen } from '@/platform/launch-screen';
 import { holdLoadingUntil, openingSettled, withBusy } from '@/core/http';
 import { appPinia } from '@/core/store';
@@ -90,7 +90,7 @@ function startApp(): void {
       void whenFirstScreenShown().then(() => {
         if (import.meta.env.PROD) void startAppShell();
         // The dialog code waits for a quiet moment more: the first screen's pictures still load.
-        whenIdle(preloadModal);
+        whenIdle(preloadModal, IDLE_WAIT_MS);
       });
       // While the entry page waits before it routes, the code of the guide or the login is
       // fetched, so the route change does not wait for the download; it waits for the first
@@ -137,13 +137,5 @@ function preloadHome(loads: ReturnType<typeof fetchEarly>): void {
   void loads?.then((home) => home.preloadHome()).catch(() => undefined);
 }
 
+/** How long the dialog code waits for an idle moment on a page that is never idle. */
 const IDLE_WAIT_MS = 1000;
-
-/** Runs `job` at the next idle moment, or after a while on a page that is never idle. */
-function whenIdle(job: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => job(), { timeout: IDLE_WAIT_MS });
-  } else {
-    setTimeout(job, 0);
-  }
-}

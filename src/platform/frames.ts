@@ -1,5 +1,5 @@
-// Waiting for the screen: what must hold is that `painted` always resolves, also where the
-// environment draws no frames.
+// Waiting for the screen and for idle moments: what must hold is that `painted` always resolves,
+// also where the environment draws no frames.
 
 /** Two frames after the call: what the last change drew has been painted. */
 export function painted(): Promise<void> {
@@ -24,4 +24,16 @@ export function afterPaint(run: () => void, latest = 100): void {
   };
   const timer = setTimeout(once, latest);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+}
+
+/**
+ * Runs `run` at the next idle moment, or after `timeoutMs` on a page that is never idle; at once
+ * (in a task of its own) where the environment has no idle callbacks.
+ */
+export function whenIdle(run: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => run(), { timeout: timeoutMs });
+  } else {
+    setTimeout(run, 0);
+  }
 }

@@ -2,6 +2,7 @@
 // it is opened). That work adds its links and style sheets to the page in one go, a task long
 // enough on a slow phone to hold back an answer being drawn or a page sliding in; an idle moment
 // alone often comes while a screen waits for its answer, which then lands behind it.
+import { whenIdle } from './frames';
 import { requestsInFlight } from './http';
 import { activeStack } from './router';
 
@@ -9,14 +10,6 @@ import { activeStack } from './router';
 const IDLE_TIMEOUT_MS = 1000;
 /** How soon a busy app is looked at again. */
 const RECHECK_MS = 100;
-
-function idle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    setTimeout(run, 0);
-  }
-}
 
 /** True while a request is unanswered or a page slides. */
 function appBusy(): boolean {
@@ -27,10 +20,10 @@ function appBusy(): boolean {
 export function whenSettled(): Promise<void> {
   return new Promise<void>((resolve) => {
     const check = (): void =>
-      idle(() => {
+      whenIdle(() => {
         if (appBusy()) setTimeout(check, RECHECK_MS);
         else resolve();
-      });
+      }, IDLE_TIMEOUT_MS);
     check();
   });
 }
