@@ -16,6 +16,7 @@ import type { ImSdk } from '@/sdk/im';
 import { createLoginRecord } from '@/sdk/im/login-record';
 import { parseUserAgent, setScreenOrientation } from '@/platform/device';
 import { showModal } from '@/platform/dialogs';
+import { whenIdle } from '@/platform/frames';
 import { IN_USE_MESSAGE, sqlite } from '@/platform/sqlite';
 import { installNavigationWindow } from './navigation';
 import { startNetworkWatch } from './network';
@@ -211,14 +212,8 @@ export const MESSAGING_START_DELAY_MS = 4000;
 
 const IDLE_TIMEOUT_MS = 3000;
 
-function whenIdle(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
+function idleMoment(): Promise<void> {
+  return new Promise<void>((resolve) => whenIdle(resolve, IDLE_TIMEOUT_MS));
 }
 
 function delay(ms: number): Promise<void> {
@@ -229,7 +224,7 @@ function delay(ms: number): Promise<void> {
 async function afterFirstScreen(ms: number, cutShort?: Promise<void>): Promise<void> {
   await whenFirstScreenShown();
   await (cutShort ? Promise.race([delay(ms), cutShort]) : delay(ms));
-  await whenIdle();
+  await idleMoment();
 }
 
 const INPUT_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
