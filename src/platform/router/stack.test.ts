@@ -492,15 +492,35 @@ describe('first showing', () => {
 });
 
 describe('browser history', () => {
+  // The address is written in the task after the navigation's.
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
   it('mirrors the top page in the address and pops on the browser back button', async () => {
     await setup({ history: true });
     await stack.push({ url: buildUrl('/b', { q: '1&2' }) });
+    await nextTask();
     expect(location.hash).toBe('#/b?q=1%262');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     await flushPromises();
+    await nextTask();
     expect(paths()).toEqual(['/a']);
     expect(log.slice(-2)).toEqual(['b unload', 'a show']);
     expect(location.hash).toBe('#/a');
+  });
+
+  it('writes the address once for navigations in one task, and not after the stack closes', async () => {
+    await setup({ history: true });
+    await nextTask();
+    const writes = vi.spyOn(history, 'replaceState');
+    await Promise.all([stack.push({ url: '/b' }), stack.push({ url: '/c' })]);
+    await nextTask();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(location.hash).toBe('#/c');
+    await stack.push({ url: '/b' });
+    stack.destroy();
+    await nextTask();
+    expect(writes).toHaveBeenCalledTimes(1);
+    writes.mockRestore();
   });
 
   it('lets an open overlay take the back button, and the page stays', async () => {

@@ -613,9 +613,17 @@ export function createPageStack(config: PageStackConfig): PageStack {
     }
   }
 
+  let addressTimer: ReturnType<typeof setTimeout> | undefined;
+
   // One app entry above the guard: every navigation rewrites it, only a pop pushes it again.
+  // The rewrite comes in a task of its own: on a slow phone it costs a few ms, which the
+  // navigation's own task (the new page mounted) can do without. Navigations in one task share it.
   function syncAddress(): void {
-    writeAddress('replace');
+    if (!useHistory || addressTimer !== undefined) return;
+    addressTimer = setTimeout(() => {
+      addressTimer = undefined;
+      writeAddress('replace');
+    }, 0);
   }
 
   function onPopState(event: PopStateEvent): void {
@@ -749,6 +757,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
     destroy() {
       destroyed = true;
       if (transitionTimer) clearTimeout(transitionTimer);
+      clearTimeout(addressTimer);
       if (typeof window !== 'undefined') {
         window.removeEventListener('popstate', onPopState);
         window.removeEventListener('resize', onResize);
