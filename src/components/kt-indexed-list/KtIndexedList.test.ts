@@ -60,6 +60,19 @@ describe('KtIndexedList', () => {
     expect(names(wrapper)[299]).toBe('王299');
   });
 
+  it('marks the first screenful of rows, across groups, to be laid out at once', async () => {
+    const people = [
+      ...Array.from({ length: 10 }, (_, i) => ({ user_name: `李${i}`, user_id: `l${i}` })),
+      ...Array.from({ length: 10 }, (_, i) => ({ user_name: `王${i}`, user_id: `w${i}` })),
+    ];
+    const wrapper = await render({ options: people });
+    await vi.advanceTimersByTimeAsync(200);
+    const first = wrapper.findAll('.kt-indexed-list__row.is-first').map((row) => row.text());
+    expect(first).toHaveLength(16);
+    expect(first.at(-1)).toContain('王5');
+    expect(wrapper.findAll('.kt-indexed-list__row')).toHaveLength(20);
+  });
+
   it('shows the groups 100 ms after mounting, below the slot, with one menu letter each', async () => {
     const wrapper = mount(KtIndexedList, {
       props: { options: PEOPLE },
