@@ -136,6 +136,14 @@ describe('mpManager', () => {
     expect(postJson).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a program it never registered without waiting on the package lookup', async () => {
+    const { manager, store, nav } = setup();
+    // A store slow to open answers the lookup late; only a registered key needs its answer.
+    store.has = () => new Promise<boolean>(() => undefined);
+    await manager.open('ktnew');
+    expect(nav.at(-1)).toBe('push publish_ktnew');
+  });
+
   it('an unchanged url brings no download; a changed one replaces the package', async () => {
     const { manager, fetchBytes, server, store } = setup();
     await manager.open('ktone');

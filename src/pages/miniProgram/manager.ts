@@ -198,8 +198,11 @@ export function createMpManager(deps: ManagerDeps) {
       asked = askRecord(request);
       deps.warmUp?.();
     }
+    // The lookup starts with the request but is waited for only when it can drop an entry: a
+    // first open goes on to its download while the package store opens.
+    const exists = mpIsExist(key);
     let dropped = false;
-    if (!(await mpIsExist(key)) && registry[key]) {
+    if (registry[key] && !(await exists)) {
       delete registry[key];
       dropped = true;
     }
