@@ -10,6 +10,7 @@ import {
   profiles,
   repeat,
   report,
+  RUNS,
   throttledPage,
 } from './kit';
 
@@ -127,11 +128,11 @@ export async function homeTab(server: RunningStandIn): Promise<void> {
   await first.locator('section[data-path="/pages/home/index"]').waitFor({ timeout: 60_000 });
   await first.context().close();
 
-  // Five cold starts on the stored login; the median, since one start on a busy machine varies
+  // Cold starts on the stored login; the median, since one start on a busy machine varies
   // by a few hundred milliseconds.
   const times: number[] = [];
   let js = 0;
-  for (let run = 0; run < 5; run += 1) {
+  for (let run = 0; run < RUNS; run += 1) {
     const page = await throttledPage(profile);
     const gzipped = gzipSizes(page, ['script']);
     await page.goto(`${server.url}/`);
@@ -153,7 +154,7 @@ export async function homeTab(server: RunningStandIn): Promise<void> {
     await page.context().close();
   }
   report(
-    'home tab with tiles and first news, stored login, cold (median of 5)',
+    `home tab with tiles and first news, stored login, cold (median of ${RUNS})`,
     percentile(times, 50),
     'ms',
     '≤ 1500 ms',

@@ -11,6 +11,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -18,7 +19,6 @@ import {
 } from './kit';
 
 const BREEDER = '13800000002';
-const RUNS = 5;
 const TASKS = '/pages/animal/index';
 
 async function openFrom(page: Page, server: RunningStandIn, text: string) {

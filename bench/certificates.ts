@@ -10,6 +10,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -18,7 +19,6 @@ import {
 
 const OWNER = '13800000001';
 const H = '/pages/hegezheng/';
-const RUNS = 5;
 const INDICATORS = 20;
 
 /** Marks the tap when the click reaches the page, not when the driver starts its checks. */

@@ -7,7 +7,7 @@
 // built test app).
 import type { Page } from 'playwright';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
-import { median, report, runAlone, signIn, throttledPage } from './kit';
+import { median, report, runAlone, RUNS, signIn, throttledPage } from './kit';
 import {
   BENCH_PEER,
   BENCH_PEER_NAME,
@@ -19,7 +19,6 @@ import {
   openFill,
 } from './messaging';
 
-const RUNS = 5;
 const TILE_TARGET = '≤ 800 ms';
 const CHAT_TARGET = '≤ 600 ms';
 const SIGN_MS = 300;

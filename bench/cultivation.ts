@@ -10,6 +10,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -19,7 +20,6 @@ import {
 const OWNER = '13800000001';
 /** The seeded week period of the farm that holds 2,000 ear-tag codes. */
 const PERIOD = '添加12月14日~12月20日期末数据';
-const RUNS = 5;
 
 const PRODUCE = '/pages/cultivation/farm/produce/index';
 

@@ -11,6 +11,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -19,7 +20,6 @@ import {
 
 const OWNER = '13800000001';
 const DECLARATIONS = 200;
-const RUNS = 5;
 const LOOK_MS = 2000;
 const F = 'TORVAN/noencrypt/form/';
 

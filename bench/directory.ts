@@ -5,14 +5,12 @@
 // Run alone with `node --import tsx bench/directory.ts`.
 import type { Page } from 'playwright';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
-import { CPU_SLOWDOWN, median, repeat, report, screen, signIn, throttledPage } from './kit';
+import { CPU_SLOWDOWN, median, repeat, report, RUNS, screen, signIn, throttledPage } from './kit';
 
 const OFFICER = '13800000006';
 const OBJECTS = 2000;
 const DEPARTMENTS = 50;
 const PER_DEPARTMENT = 20;
-const RUNS = 5;
-const TAPS = 5;
 
 const SURNAMES =
   '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢';
@@ -132,7 +130,7 @@ async function departmentTaps(server: RunningStandIn): Promise<number[]> {
     const tree = screen(page, '/pages/qln/Organization');
     await tree.locator('.org__block--dept').first().waitFor();
     const times: number[] = [];
-    for (let t = 0; t < TAPS; t += 1) {
+    for (let t = 0; t < RUNS; t += 1) {
       const d = (t * 11) % DEPARTMENTS;
       const member = `.org__block--dept:nth-of-type(${d + 1}) .org__members .org__member`;
       await page.evaluate(WATCH('/pages/qln/Organization', member));
@@ -156,7 +154,7 @@ export async function directory(server: RunningStandIn): Promise<void> {
   report('service objects, slowest run', Math.max(...lists), 'ms');
   const taps = await departmentTaps(server);
   report(
-    `organisation of ${DEPARTMENTS} departments and ${DEPARTMENTS * PER_DEPARTMENT} members, a department's members shown after its answer (median of ${TAPS} taps, ${CPU_SLOWDOWN}× CPU)`,
+    `organisation of ${DEPARTMENTS} departments and ${DEPARTMENTS * PER_DEPARTMENT} members, a department's members shown after its answer (median of ${RUNS} taps, ${CPU_SLOWDOWN}× CPU)`,
     median(taps),
     'ms',
     '≤ 100 ms',

@@ -11,6 +11,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -19,7 +20,6 @@ import {
 
 const FARMER = '13800000004';
 const CARDS = 100;
-const RUNS = 5;
 /** Frames without a new card after which the square counts as done drawing (about half a second). */
 const STILL_FRAMES = 30;
 

@@ -11,6 +11,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -18,7 +19,6 @@ import {
 
 const OFFICER = '13800000005';
 const PICKER = '/pages/report_fangyi/institution_fangyidata/addmianyidetail/mianyiidentcode';
-const RUNS = 5;
 
 /** From the tap to the picker's first rows, and the longest task from the tap on, in ms. */
 async function openPicker(

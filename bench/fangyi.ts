@@ -10,6 +10,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -19,7 +20,6 @@ import {
 const OFFICER = '13800000005';
 /** The seeded finished report of 30 rows. */
 const REPORT = '(12月01日~12月10日)';
-const RUNS = 5;
 
 async function openTasks(page: Page, server: RunningStandIn): Promise<void> {
   await signIn(page, server, OFFICER, { homeReady: true });

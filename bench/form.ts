@@ -3,7 +3,7 @@
 // the form adds. Both pages are test screens (src/testing/pages/form/large.vue and bare.vue).
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
-import { percentile, report, throttledPage } from './kit';
+import { percentile, report, RUNS, throttledPage } from './kit';
 
 interface RenderTimes {
   firstRows: number;
@@ -26,7 +26,6 @@ declare global {
   }
 }
 
-const RUNS = 5;
 const KEYSTROKES = 5;
 
 async function probePage(server: RunningStandIn): Promise<Page> {
@@ -88,26 +87,26 @@ export async function forms(server: RunningStandIn): Promise<void> {
   const firstRows = median(form.map((t) => t.firstRows));
   const allRows = median(form.map((t) => t.allRows));
   report(
-    'bare Vue + Vant page of the same 300 fields, all rows, cold (median of 5)',
+    `bare Vue + Vant page of the same 300 fields, all rows, cold (median of ${RUNS})`,
     bareAll,
     'ms',
   );
-  report('form of 300 fields, first rows, cold (median of 5)', firstRows, 'ms');
-  report('form of 300 fields, all rows, cold (median of 5)', allRows, 'ms');
+  report(`form of 300 fields, first rows, cold (median of ${RUNS})`, firstRows, 'ms');
+  report(`form of 300 fields, all rows, cold (median of ${RUNS})`, allRows, 'ms');
   report('form first rows ÷ bare page', firstRows / bareAll, '×', '≤ 0.3×');
   report('form all rows ÷ bare page', allRows / bareAll, '×', '≤ 1×');
-  report('form, every show of one entry (median of 5)', median(shows), 'ms', '≤ 2 ms');
+  report(`form, every show of one entry (median of ${RUNS})`, median(shows), 'ms', '≤ 2 ms');
   report(
-    'form, one keystroke feeding 20 computes, script work without the 150 ms wait (median of 25)',
+    `form, one keystroke feeding 20 computes, script work without the 150 ms wait (median of ${RUNS * KEYSTROKES})`,
     median(keys.map((k) => k.script)),
     'ms',
     '≤ 4 ms',
   );
   report(
-    'form, the same keystroke with the layouts after it (median of 25)',
+    `form, the same keystroke with the layouts after it (median of ${RUNS * KEYSTROKES})`,
     median(keys.map((k) => k.script + k.layout)),
     'ms',
   );
-  report('heap the form adds (median of 5)', median(heaps) / 2 ** 20, 'MB', '≤ 4 MB');
-  report('heap the bare page adds (median of 5)', median(bareHeaps) / 2 ** 20, 'MB');
+  report(`heap the form adds (median of ${RUNS})`, median(heaps) / 2 ** 20, 'MB', '≤ 4 MB');
+  report(`heap the bare page adds (median of ${RUNS})`, median(bareHeaps) / 2 ** 20, 'MB');
 }

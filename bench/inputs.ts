@@ -11,6 +11,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -21,7 +22,6 @@ const FARMER = '13800000004';
 const XJ = 'tvn-is-record-service/noencrypt/yzczhibaoxunjian/';
 const YZC = 'tvn-is-record-service/noencrypt/yzczhibao/';
 const ROWS = 20;
-const RUNS = 5;
 
 /** Saves the first to-do period's three row sections with `rows` rows each, through the services. */
 async function seedRows(page: Page, server: RunningStandIn, rows: number): Promise<void> {

@@ -14,6 +14,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   signIn,
   throttledPage,
@@ -22,7 +23,6 @@ import {
 const FARMER = '13800000004';
 const POLICIES = 150;
 const PAGE = 15;
-const RUNS = 5;
 const LIST = '/pages/pig_insurance_f/common/policy_common';
 const KINDS = [
   '能繁母猪养殖保险',

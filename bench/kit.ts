@@ -18,6 +18,20 @@ export function cpuSetting(text: string | undefined): number {
     throw new Error(`BENCH_CPU must be a number ≥ 1, not "${text}"`);
   return rate;
 }
+
+/**
+ * How many runs a figure takes its median of, `BENCH_RUNS` (default 5). More runs give a median
+ * that moves less between two runs of one build, where single runs vary by a fifth.
+ */
+export const RUNS = runsSetting(process.env.BENCH_RUNS);
+
+function runsSetting(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 5;
+  const runs = Number(text);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`BENCH_RUNS must be a whole number ≥ 1, not "${text}"`);
+  return runs;
+}
 export const VIEWPORT = { width: 375, height: 812 };
 
 export interface Figure {

@@ -1,12 +1,12 @@
 // Messaging figures: the latency from "发送" on one user's page to the conversation row painted
 // on the other's, over loopback with both pages' CPU slowed down, p50 and p95 of 100 messages; a
-// chat of 5,000 stored messages opened to its newest page and scrolled back, with its longest
-// task; the messaging tab opened over 500 stored conversations. The stored rows are written by
+// chat of 5,000 stored messages opened to its newest page and scrolled back, with the longest
+// task of each fling; the messaging tab opened over 500 stored conversations. The stored rows are written by
 // the test screen /testing/messaging/fill through the app's own storage code.
 // Run alone with `npx tsx bench/messaging.ts` (it starts its own stand-in on the built test app).
 import type { Page } from 'playwright';
 import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';
-import { percentile, report, throttledPage } from './kit';
+import { percentile, report, RUNS, throttledPage } from './kit';
 
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
 const SENDER = '13800000006';
@@ -16,7 +16,6 @@ const MESSAGES = 100;
 
 export const CHAT_MESSAGES = 5000;
 const CONVERSATIONS = 500;
-const OPEN_RUNS = 5;
 export const BENCH_PEER = 'bench-peer-chat';
 export const BENCH_PEER_NAME = '长历史联系人';
 
@@ -164,7 +163,7 @@ export function openChatWatched(
   });
 }
 
-/** A chat of 5,000 stored messages: open to the newest page, then a fling back through it. */
+/** A chat of 5,000 stored messages, opened to the newest page and flung back through, each run. */
 export async function chatHistory(server: RunningStandIn): Promise<void> {
   const page = await throttledPage();
   try {
@@ -176,9 +175,9 @@ export async function chatHistory(server: RunningStandIn): Promise<void> {
       CHAT_MESSAGES,
     ] as const);
     const opens: number[] = [];
-    let longest = 0;
-    let reached = 0;
-    for (let run = 0; run < OPEN_RUNS; run += 1) {
+    const longest: number[] = [];
+    let reached = Number.POSITIVE_INFINITY;
+    for (let run = 0; run < RUNS; run += 1) {
       // Warm: the chat's code is in, as the messaging start fetches it ahead.
       await openFill(page, server.url, true);
       await page.evaluate(WATCH_LONG_TASKS);
@@ -188,7 +187,6 @@ export async function chatHistory(server: RunningStandIn): Promise<void> {
           `chat screen ${open.screen.toFixed(0)} ms, first rows ${open.rows.toFixed(0)} ms`,
         );
       opens.push(open.ready);
-      if (run < OPEN_RUNS - 1) continue;
       // The delayed scroll to the newest row has happened; then a fling back: 400 px every 50 ms.
       await page.waitForTimeout(500);
       await page.evaluate(WATCH_LONG_TASKS);
@@ -200,29 +198,29 @@ export async function chatHistory(server: RunningStandIn): Promise<void> {
       await page.waitForTimeout(300);
       const tasks = await page.evaluate(() => window.__longTasks ?? []);
       if (process.env.BENCH_DEBUG) console.log('long tasks', tasks);
-      longest = Math.max(0, ...tasks);
+      longest.push(Math.max(0, ...tasks));
       // How far back the fling went: the oldest message drawn, counted from the newest.
       const oldest = await page.evaluate((chat) => {
         const first = document.querySelector(`${chat} .messages > div`)?.textContent ?? '';
         return Number(/(?:消息|第) (\d+)/.exec(first)?.[1] ?? Number.NaN);
       }, CHAT);
-      reached = CHAT_MESSAGES - 1 - oldest;
+      reached = Math.min(reached, CHAT_MESSAGES - 1 - oldest);
     }
     report(
-      `chat of ${CHAT_MESSAGES} stored messages open to the newest page (median of ${OPEN_RUNS})`,
+      `chat of ${CHAT_MESSAGES} stored messages open to the newest page (median of ${RUNS})`,
       percentile(opens, 50),
       'ms',
       '≤ 300 ms',
     );
     report('chat of 5,000 stored messages, slowest open', Math.max(...opens), 'ms');
     report(
-      'chat of 5,000 stored messages, longest task while flinging back at 8,000 px/s for 5 s',
-      longest,
+      `chat of 5,000 stored messages, longest task while flinging back at 8,000 px/s for 5 s (median of ${RUNS})`,
+      percentile(longest, 50),
       'ms',
       '≤ 50 ms',
     );
     report(
-      'chat of 5,000 stored messages, messages back from the newest after the fling',
+      'chat of 5,000 stored messages, messages back from the newest after the shortest fling',
       reached,
       'messages',
     );
@@ -258,7 +256,7 @@ export async function conversationList(server: RunningStandIn): Promise<void> {
     await openFill(page, server.url);
     await page.evaluate((n) => window.__messagingFill!.conversations(n), CONVERSATIONS);
     const opens: number[] = [];
-    for (let run = 0; run < OPEN_RUNS; run += 1) {
+    for (let run = 0; run < RUNS; run += 1) {
       await openFill(page, server.url);
       await page.evaluate(() => window.__messagingFill!.openHome());
       await page.waitForFunction(
@@ -278,7 +276,7 @@ export async function conversationList(server: RunningStandIn): Promise<void> {
       }
     }
     report(
-      `conversation list of ${CONVERSATIONS} conversations shown (median of ${OPEN_RUNS})`,
+      `conversation list of ${CONVERSATIONS} conversations shown (median of ${RUNS})`,
       percentile(opens, 50),
       'ms',
       '≤ 150 ms',

@@ -11,6 +11,7 @@ import {
   repeat,
   report,
   runAlone,
+  RUNS,
   screen,
   settle,
   signIn,
@@ -19,7 +20,6 @@ import {
 } from './kit';
 
 const USER = '13800000006';
-const RUNS = 5;
 const CALLS = 200;
 
 /** The code a mini program's QR carries: Base64 of AES-128-CBC of its JSON record. */

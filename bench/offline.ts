@@ -3,10 +3,9 @@
 // bench's CPU throttling.
 import type { RunningStandIn } from '../tests/e2e/support/stand-in';
 import type { Page } from '@playwright/test';
-import { markTime, percentile, profiles, report, sessionOf, throttledPage } from './kit';
+import { markTime, percentile, profiles, report, RUNS, sessionOf, throttledPage } from './kit';
 
 const PASSWORD = process.env.CORVANEL_DEMO_PASSWORD ?? 'Demo@2026';
-const RUNS = 5;
 
 /** Logs in on a fresh profile and waits until the shell's worker controls the page. */
 async function installedProfile(server: RunningStandIn): Promise<string> {
