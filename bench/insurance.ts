@@ -167,12 +167,15 @@ export async function insurance(server: RunningStandIn): Promise<void> {
     median(all),
     'ms',
   );
+  // A run's slowest page, as a median over the runs like every other figure: the slowest of all
+  // runs' pages would only grow with the number of runs.
   report(
-    `policy list, slowest page of ${POLICIES / PAGE} plain and 2 searched, ${RUNS} runs`,
-    Math.max(...all),
+    `policy list, slowest page of ${POLICIES / PAGE} plain and 2 searched (median of ${RUNS} runs)`,
+    median(runs.map((r) => Math.max(...r.pages, ...r.searched))),
     'ms',
     '≤ 80 ms',
   );
+  report('policy list, slowest page of every run', Math.max(...all), 'ms');
   report(
     `policy list, first page painted after its answer (median of ${RUNS})`,
     median(runs.map((r) => r.pages[0] ?? Number.NaN)),
