@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bearer, demoUser, startTestServer, type TestServer } from '../../test-support';
 import { uploadService, UPLOAD_PATH } from '../upload';
 import { ACCEPTED_ANSWER, ACCEPTED_ASK, QAC_PATHS, qacFamily } from './routes';
@@ -228,10 +228,16 @@ describe('answers and threads', () => {
     const receiver = (await search({ page_size: 1, page_index: 0 }))[0]?.reply_userid;
     expect(receiver).toBe(ids.zj);
 
-    expect((await answer(quId, 'nh', '追问一下', { recevier: receiver })).body.desc).toBe(
-      ACCEPTED_ANSWER,
-    );
-    expect((await answer(quId, 'zj', '专家再答')).body.desc).toBe(ACCEPTED_ANSWER);
+    // The follow-up and the second answer in one millisecond: the thread keeps their order.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      expect((await answer(quId, 'nh', '追问一下', { recevier: receiver })).body.desc).toBe(
+        ACCEPTED_ANSWER,
+      );
+      expect((await answer(quId, 'zj', '专家再答')).body.desc).toBe(ACCEPTED_ANSWER);
+    } finally {
+      vi.useRealTimers();
+    }
     const messages = await thread(quId, reply?.tip_msgid);
     expect(messages.map((m) => m.reply_text)).toEqual(['专家再答', '追问一下', '专家的回答']);
     expect(messages[1]).toMatchObject({ user_id: ids.nh, user_name: '张桂芳' });

@@ -175,17 +175,18 @@ function getRecord<T>(db: Sqlite, collection: string, id: string): T | undefined
   return row ? (JSON.parse(row.body) as T) : undefined;
 }
 
+/** Newest first; records of one millisecond in the reverse of the order they were written. */
 function listRecords<T>(db: Sqlite, collection: string, owner?: string): T[] {
   const rows = (
     owner === undefined
       ? db
           .prepare(
-            'select body from records where collection = ? order by created_at desc, id desc',
+            'select body from records where collection = ? order by created_at desc, rowid desc',
           )
           .all(collection)
       : db
           .prepare(
-            'select body from records where collection = ? and owner_id = ? order by created_at desc, id desc',
+            'select body from records where collection = ? and owner_id = ? order by created_at desc, rowid desc',
           )
           .all(collection, owner)
   ) as { body: string }[];
