@@ -32,6 +32,7 @@ function runsSetting(text: string | undefined): number {
     throw new Error(`BENCH_RUNS must be a whole number ≥ 1, not "${text}"`);
   return runs;
 }
+
 export const VIEWPORT = { width: 375, height: 812 };
 
 export interface Figure {
