@@ -1,8 +1,8 @@
 // Messaging figures: the latency from "发送" on one user's page to the conversation row painted
 // on the other's, over loopback with both pages' CPU slowed down, p50 and p95 of 100 messages; a
 // chat of 5,000 stored messages opened to its newest page and scrolled back, with the longest
-// task of each fling; the messaging tab opened over 500 stored conversations. The stored rows are written by
-// the test screen /testing/messaging/fill through the app's own storage code.
+// task of each fling; the messaging tab opened over 500 stored conversations. The stored rows
+// are written by the test screen /testing/messaging/fill through the app's own storage code.
 // Run alone with `npx tsx bench/messaging.ts` (it starts its own stand-in on the built test app).
 import type { Page } from 'playwright';
 import { startStandIn, type RunningStandIn } from '../tests/e2e/support/stand-in';

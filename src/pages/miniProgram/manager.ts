@@ -198,11 +198,10 @@ export function createMpManager(deps: ManagerDeps) {
       asked = askRecord(request);
       deps.warmUp?.();
     }
-    // The lookup starts with the request but is waited for only when it can drop an entry: a
-    // first open goes on to its download while the package store opens.
-    const exists = mpIsExist(key);
+    // Only a registered key needs the package store's lookup, to drop an entry whose package is
+    // gone: a first open goes on to its download without waiting for the store to open.
     let dropped = false;
-    if (registry[key] && !(await exists)) {
+    if (registry[key] && !(await mpIsExist(key))) {
       delete registry[key];
       dropped = true;
     }
