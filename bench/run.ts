@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app, starts stand-in servers, drives Chromium with CPU throttling
 // (BENCH_CPU, default 4) and prints one figure a line, with its target met or MISSED, most of them
 // medians of BENCH_RUNS runs (default 5). Each topic keeps its figures in a file of its own beside
-// this one; BENCH_ONLY=offline,form runs only the topics named. BENCH_APP_DIR=/some/dist serves a production
-// build of one's own instead of dist/ (build it there first; pair with BENCH_SKIP_BUILD=1).
+// this one; BENCH_ONLY=offline,form runs only the topics named. BENCH_APP_DIR=/some/dist serves a
+// production build of one's own instead of dist/ (build it there first; pair with
+// BENCH_SKIP_BUILD=1).
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
