@@ -41,6 +41,31 @@ async function readBlobWithProgress(
   return new Blob(parts as BlobPart[], { type });
 }
 
+/** Past this many characters, reading a text answer and handling it are two tasks, not one. */
+const LONG_TEXT = 64 * 1024;
+
+/**
+ * A text answer read from its stream. `text()` resolves in a task of its own, and the browser
+ * may draw a frame before it, so a short answer already in would wait for that frame; read
+ * here, it reaches its handler in the task that took its last piece. A long one still gets a
+ * task of its own, so its parsing does not lengthen the read's.
+ */
+async function readText(response: Response): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    // A character split between two pieces is kept until the rest of it comes.
+    text += decoder.decode(value, { stream: true });
+  }
+  text += decoder.decode();
+  if (text.length > LONG_TEXT) await new Promise((resolve) => setTimeout(resolve, 0));
+  return text;
+}
+
 async function viaFetch(request: TransportRequest): Promise<TransportResponse> {
   const response = await fetch(request.url, {
     method: request.method,
@@ -57,7 +82,7 @@ async function viaFetch(request: TransportRequest): Promise<TransportResponse> {
   } else if (request.responseType === 'arraybuffer') {
     body = await response.arrayBuffer();
   } else {
-    body = await response.text();
+    body = await readText(response);
   }
   return { status: response.status, headers, body };
 }

@@ -14,7 +14,7 @@ interface FetchCall {
 
 const calls: FetchCall[] = [];
 
-function answerWith(status: number, body: string, headers: Record<string, string> = {}): void {
+function answerWith(status: number, body: BodyInit, headers: Record<string, string> = {}): void {
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string, init: RequestInit) => {
@@ -146,6 +146,39 @@ describe('answers', () => {
     answerWith(502, body);
     const { record } = await run({ url: 'https://api.test/a', dataType });
     expect((record as HttpCompletion).data).toBe(data);
+  });
+
+  // A body that comes in pieces, as a long or slow answer does.
+  function inPieces(text: string, cut: (bytes: Uint8Array) => Uint8Array[]): ReadableStream {
+    const pieces = cut(new TextEncoder().encode(text));
+    return new ReadableStream({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(piece);
+        controller.close();
+      },
+    });
+  }
+  const long = 'x'.repeat(70_000);
+  it.each([
+    {
+      name: 'a character split between two pieces',
+      text: '{"desc":"防疫"}',
+      cut: (b: Uint8Array) => [b.slice(0, 10), b.slice(10)],
+      data: { desc: '防疫' },
+    },
+    {
+      name: 'an answer of many pieces, longer than 64 KiB',
+      text: JSON.stringify({ rows: long }),
+      cut: (b: Uint8Array) =>
+        Array.from({ length: Math.ceil(b.length / 16_384) }, (_, i) =>
+          b.slice(i * 16_384, (i + 1) * 16_384),
+        ),
+      data: { rows: long },
+    },
+  ])('reads $name whole', async ({ text, cut, data }) => {
+    answerWith(200, inPieces(text, cut));
+    const { record } = await run({ url: 'https://api.test/a' });
+    expect((record as HttpCompletion).data).toEqual(data);
   });
 
   it('hands raw bytes back when asked for an array buffer', async () => {
