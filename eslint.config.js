@@ -104,7 +104,7 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
-      'dist-test',
+      'dist-test*',
       '.data',
       'test-results',
       'playwright-report',
