@@ -43,24 +43,26 @@ async function open(obj: Record<string, unknown>) {
 }
 
 describe('breeding-line editor', () => {
-  it('refuses a new line of a kind the object has, whatever its use, and saves another', async () => {
+  it.each([
+    { line: 'the same kind and use', biz_id: '102', animal_use_id: 'u2', refused: true },
+    { line: 'the same kind for another use', biz_id: '102', animal_use_id: 'u1', refused: false },
+    { line: 'another kind for the same use', biz_id: '101', animal_use_id: 'u2', refused: false },
+  ])('a new line of $line is refused: $refused', async ({ biz_id, animal_use_id, refused }) => {
     const { model, save } = await open({
       object_type: '1',
       breed_code: '1',
       bizList: [{ biz_id: '102', biz_name: '能繁母猪', animal_use_id: 'u2' }],
     });
-    model.setValue({ biz_id: '102', animal_count: '12' });
+    model.setValue({ biz_id, animal_use_id, animal_count: '12' });
     await save();
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '该用途的动物种类已经存在' }),
+    const toasted = vi
+      .mocked(showToast)
+      .mock.calls.some(([o]) => o.title === '该用途的动物种类已经存在');
+    expect(toasted).toBe(refused);
+    expect(suite.heard[BREED_EVENTS.add]).toEqual(
+      refused ? [] : [expect.objectContaining({ biz_id, animal_use_id, animal_count: '12' })],
     );
-    expect(suite.heard[BREED_EVENTS.add]).toEqual([]);
-    model.setValue({ biz_id: '101', animal_count: '300' });
-    await save();
-    expect(suite.heard[BREED_EVENTS.add]).toEqual([
-      expect.objectContaining({ biz_id: '101', animal_count: '300', object_type: '1' }),
-    ]);
-    expect(vi.mocked(back)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(back)).toHaveBeenCalledTimes(refused ? 0 : 1);
   });
 
   it('a line opened at position 0 is edited, not added, and keeps its index', async () => {
