@@ -10,6 +10,7 @@ export {
   upx2px,
 } from './system';
 export type { OrientationLock, SystemInfo, WindowSize } from './system';
+export { rpxLength, rpxStyle } from './rpx';
 export {
   currentNetworkType,
   getNetworkType,

@@ -4,6 +4,7 @@
 import type { CSSProperties } from 'vue';
 import { myConfig } from '@/config';
 import { navigateTo } from '@/core/startup';
+import { rpxLength } from '@/platform/device';
 import { showToast } from '@/platform/dialogs';
 import { isRecord } from '@/platform/guards';
 import { request } from '@/platform/http';
@@ -116,7 +117,7 @@ function layoutValue(value: unknown): string | undefined {
     const found = LENGTH.exec(part);
     if (!found) return undefined;
     const [, amount = '0', unit = ''] = found;
-    if (unit === 'rpx' || unit === 'upx') out.push(`calc(${amount} * var(--rpx))`);
+    if (unit === 'rpx' || unit === 'upx') out.push(rpxLength(Number(amount)));
     else out.push(unit === '' && amount !== '0' ? `${amount}px` : `${amount}${unit}`);
   }
   return out.join(' ');
