@@ -86,6 +86,15 @@ async function save(pad: VueWrapper): Promise<void> {
 }
 
 const touch = (x: number, y: number) => ({ changedTouches: [{ clientX: x, clientY: y }] });
+
+/** One stroke on the pad. */
+async function draw(pad: VueWrapper): Promise<VueWrapper> {
+  const canvas = pad.get('canvas');
+  await canvas.trigger('touchstart', touch(1, 1));
+  await canvas.trigger('touchmove', touch(5, 5));
+  await canvas.trigger('touchend');
+  return pad;
+}
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title);
 
 beforeEach(() => {
@@ -117,7 +126,7 @@ describe('delivery', () => {
       body: { code: '000000', data: { file_url: 'http://x/files/b.jpg', file_name: 'n' } },
     });
 
-    await save(await openPad({ channel: b }));
+    await save(await draw(await openPad({ channel: b })));
 
     expect(second).toHaveBeenCalledExactlyOnceWith('http://x/files/b.jpg');
     expect(first).not.toHaveBeenCalled();
@@ -173,10 +182,7 @@ describe('a save that does not succeed', () => {
       const channel = newSignatureChannel();
       listenForSignature(channel, heard);
       script();
-      const pad = await openPad({ channel });
-      const canvas = pad.get('canvas');
-      await canvas.trigger('touchstart', touch(1, 1));
-      await canvas.trigger('touchmove', touch(5, 5));
+      const pad = await draw(await openPad({ channel }));
       await save(pad);
       expect(toasts()).toContain(toast);
       expect(heard).not.toHaveBeenCalled();
@@ -199,7 +205,7 @@ describe('a save that does not succeed', () => {
       expires_time: Math.floor(Date.now() / 1000) - 1,
     });
     server.reply(myConfig.interFace.queryToken, { body: { code: '010001', desc: 'x' } });
-    await save(await openPad({ channel: newSignatureChannel() }));
+    await save(await draw(await openPad({ channel: newSignatureChannel() })));
     expect(server.sent(UPLOAD)).toEqual([]);
     expect(back).not.toHaveBeenCalled();
     expect(hideLoading).toHaveBeenCalled();
@@ -209,10 +215,43 @@ describe('a save that does not succeed', () => {
     exportCanvas.mockImplementation((options: { fail?: (f: { errMsg: string }) => void }) =>
       options.fail?.({ errMsg: 'canvasToTempFilePath:fail' }),
     );
-    await save(await openPad({ channel: newSignatureChannel() }));
+    await save(await draw(await openPad({ channel: newSignatureChannel() })));
     expect(toasts()).toEqual(['签名导出失败，请重试']);
     expect(server.requests).toEqual([]);
     expect(hideLoading).toHaveBeenCalled();
+  });
+});
+
+describe('a blank pad', () => {
+  it('is no signature: untouched, tapped or cleared, a save says so and sends nothing', async () => {
+    const heard = vi.fn();
+    const channel = newSignatureChannel();
+    listenForSignature(channel, heard);
+    server.reply(UPLOAD, { body: { code: '000000', data: { file_url: 'http://x/s.jpg' } } });
+    const pad = await openPad({ channel });
+    const canvas = pad.get('canvas');
+    const clear = () =>
+      pad
+        .findAll('button')
+        .find((b) => b.text() === '清除')
+        ?.trigger('click');
+
+    await save(pad);
+    await canvas.trigger('touchstart', touch(10, 10));
+    await canvas.trigger('touchend');
+    await save(pad);
+    await draw(pad);
+    await clear();
+    await save(pad);
+    expect(toasts()).toEqual(['请先签名', '请先签名', '请先签名']);
+    expect(showLoading).not.toHaveBeenCalled();
+    expect(server.requests).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+
+    // Drawn after the clear: the signature goes up.
+    await save(await draw(pad));
+    expect(heard).toHaveBeenCalledExactlyOnceWith('http://x/s.jpg');
   });
 });
 
