@@ -6,25 +6,32 @@ vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
 import { Picker } from 'vant';
-import { showToast } from '@/platform/dialogs';
+import { showSelector, showToast } from '@/platform/dialogs';
 import { back } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
-import { USER_ID, answer, mountScreen, refusal, screenSuite, settle } from '@/testing/kit';
+import {
+  USER_ID,
+  answer,
+  mountScreen,
+  refusal,
+  screenSuite,
+  seedLogin,
+  settle,
+} from '@/testing/kit';
 import AddLot from '../tianjiapicihao.vue';
 import AddSale from '../tianjiaxiaoshouxinxi.vue';
 import Input from '../info_input.vue';
 
 const H = '/pages/hegezheng/';
-const suite = screenSuite({ login: { user_name: '13800000001' } });
+const suite = screenSuite({ login: { user_name: '张桂芳' } });
+const NUMBER = 'api/certificate/lot/generateLotNumber/';
+const NAME = '%E5%BC%A0%E6%A1%82%E8%8A%B3';
 const toasts = () =>
   vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title));
 
 describe('adding a batch', () => {
   it('saves the number given, the quantity as typed and its unit; an empty quantity is refused', async () => {
-    suite.server.reply(
-      'api/certificate/lot/generateLotNumber/13800000001',
-      answer('PC20261228001'),
-    );
+    suite.server.reply(`${NUMBER}${NAME}`, answer('PC20261228001'));
     const { wrapper } = await mountScreen(AddLot, `${H}tianjiapicihao`, { attach: true });
     await settle();
     expect(wrapper.text()).toContain('PC20261228001');
@@ -36,6 +43,8 @@ describe('adding a batch', () => {
     await save();
     await settle();
     expect(toasts()).toEqual(['请输入产品总数']);
+    // The quantity starts in the first unit.
+    expect(wrapper.get('.cert-add__unit').text()).toBe('斤 ▾');
     await wrapper.get('input[aria-label="产品总数"]').setValue('30.5');
     suite.server.reply('api/certificate/lot/insert', refusal('该批次号已存在'));
     await save();
@@ -48,14 +57,45 @@ describe('adding a batch', () => {
     await save();
     await settle();
     expect(suite.server.sent('lot/insert').map((r) => r.json)).toEqual([
-      { lotCode: 'PC20261228001', goodsSurplusNum: '30.5', unit: '千克', uId: USER_ID },
-      { lotCode: 'PC20261228001', goodsSurplusNum: '30.5', unit: '千克', uId: USER_ID },
+      { lotCode: 'PC20261228001', goodsSurplusNum: '30.5', unit: '斤', uId: USER_ID },
+      { lotCode: 'PC20261228001', goodsSurplusNum: '30.5', unit: '斤', uId: USER_ID },
     ]);
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('sends the unit picked, as shown', async () => {
+    suite.server.reply(`${NUMBER}${NAME}`, answer('PC20261228002'));
+    suite.server.reply('api/certificate/lot/insert', answer(null));
+    vi.mocked(showSelector).mockImplementationOnce((options) => {
+      expect(options.value).toBe('斤');
+      options.success?.({ indexes: [3], values: ['毫升/ML'] } as never);
+    });
+    const { wrapper } = await mountScreen(AddLot, `${H}tianjiapicihao`, { attach: true });
+    await settle();
+    await wrapper.get('.cert-add__unit').trigger('click');
+    expect(wrapper.get('.cert-add__unit').text()).toBe('毫升/ML ▾');
+    await wrapper.get('input[aria-label="产品总数"]').setValue('2');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '保存')!
+      .trigger('click');
+    await settle();
+    expect(suite.server.last('lot/insert')?.json).toMatchObject({ unit: '毫升/ML' });
+  });
+
+  it.each([
+    ['张桂芳', NAME],
+    ['Li Na/#2?', 'Li%20Na%2F%232%3F'],
+  ])('asks the number for the user name %s as one path segment', async (userName, segment) => {
+    seedLogin({ user_name: userName });
+    await mountScreen(AddLot, `${H}tianjiapicihao`, { attach: true });
+    await settle();
+    const asked = suite.server.requests.filter((r) => r.path.includes(NUMBER));
+    expect(asked.map((r) => r.path.split(NUMBER)[1])).toEqual([segment]);
+  });
+
   it('sends nothing while the number service has not answered', async () => {
-    suite.server.reply('api/certificate/lot/generateLotNumber/13800000001', refusal('忙'));
+    suite.server.reply(`${NUMBER}${NAME}`, refusal('忙'));
     const { wrapper } = await mountScreen(AddLot, `${H}tianjiapicihao`, { attach: true });
     await settle();
     await wrapper.get('input[aria-label="产品总数"]').setValue('3');
