@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemorySqlite } from '@/platform/sqlite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryLocks, createMemorySqlite } from '@/platform/sqlite';
+import { readAnswer, storeAnswer, type CachedAnswer } from '@/core/http/cache';
 import {
   closeFirstDatabase,
   creatTable,
@@ -62,6 +63,39 @@ beforeEach(async () => {
   expect(await openFirstDatabase()).toBe(true);
   creatTable();
   await flush();
+});
+
+describe('opening the database', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('makes the core tables ahead of a cache write issued while it opens, in a new database', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    installSqlEngine(createMemorySqlite() as SqlEngine);
+    const opened = openFirstDatabase();
+    // An answer that came while the engine was still loading.
+    storeAnswer('k', '{"code":"0"}', 99, 'u1');
+    expect(await opened).toBe(true);
+    await flush();
+    const answer = await new Promise<CachedAnswer>((resolve) => readAnswer('k', 1, resolve));
+    expect(answer).toEqual({ found: true, envelope: { code: '0' } });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('an opening that fails reports that failure alone, not its tables', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const locks = createMemoryLocks();
+    installSqlEngine(createMemorySqlite({ locks }) as SqlEngine);
+    expect(await openFirstDatabase()).toBe(true);
+    installSqlEngine(createMemorySqlite({ locks }) as SqlEngine);
+    const fail = vi.fn();
+    const success = vi.fn();
+    expect(await openFirstDatabase({ success, fail })).toBe(false);
+    await flush();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail.mock.calls[0]?.[0]).toMatchObject({ reason: 'in-use' });
+    expect(success).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
 });
 
 describe('creatTable', () => {

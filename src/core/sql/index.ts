@@ -226,17 +226,21 @@ const CREATE =
   /^create\s+(table|(unique\s+)?index)\s+if\s+not\s+exists\s+[A-Za-z_][A-Za-z0-9_]*\s/i;
 
 /**
- * Creates the core's tables, and the tables and indexes a module hands in, where they are
- * missing; existing tables and rows stay as they are. Only "create … if not exists" statements
- * are taken. Resolves when every statement has ended; a failure is logged, never thrown.
+ * Issues `statements` in this turn; resolves when all have ended. A failure is logged, unless
+ * the opening they follow (`opened`) has failed: that failure is the one to report.
  */
-export function creatTable(moduleTables: readonly string[] = []): Promise<void> {
-  const runs = [...TABLES, ...moduleTables].map(
+function createTables(
+  statements: readonly string[],
+  opened: Promise<boolean> = Promise.resolve(true),
+): Promise<void> {
+  const runs = statements.map(
     (statement) =>
       new Promise<void>((resolve) => {
         const fail = (failure: SqlFailure) => {
-          console.warn('creatTable failed', failure);
-          resolve();
+          void opened.then((ok) => {
+            if (ok) console.warn('creatTable failed', failure);
+            resolve();
+          });
         };
         if (!CREATE.test(statement)) {
           refuse(fail, new SqlRefusal('only "create … if not exists" statements make tables'));
@@ -248,26 +252,44 @@ export function creatTable(moduleTables: readonly string[] = []): Promise<void> 
   return Promise.all(runs).then(() => undefined);
 }
 
+/**
+ * Creates the core's tables, and the tables and indexes a module hands in, where they are
+ * missing; existing tables and rows stay as they are. Only "create … if not exists" statements
+ * are taken. Resolves when every statement has ended; a failure is logged, never thrown.
+ */
+export function creatTable(moduleTables: readonly string[] = []): Promise<void> {
+  return createTables([...TABLES, ...moduleTables]);
+}
+
 export interface DatabaseCallbacks {
   success?: () => void;
   fail?: (failure: SqlFailure) => void;
 }
 
-/** Opens the database "first"; the promise tells whether it opened and never rejects. */
+/**
+ * Opens the database "first" with the core's tables; the promise tells whether it opened and
+ * never rejects. The tables are asked for in the same turn as the opening, so they come right
+ * after it: a statement issued once the opening has been asked for (the cache write of an answer
+ * that arrived while the engine was still loading) finds them, also in a database made new.
+ */
 export function openFirstDatabase(callbacks: DatabaseCallbacks = {}): Promise<boolean> {
-  return new Promise((resolve) => {
+  let failure: SqlFailure | undefined;
+  const opened = new Promise<boolean>((resolve) => {
     engine.openDatabase({
       name: DATABASE_NAME,
       path: DATABASE_PATH,
-      success: () => {
-        callbacks.success?.();
-        resolve(true);
-      },
-      fail: (failure) => {
-        callbacks.fail?.(failure);
+      success: () => resolve(true),
+      fail: (reason) => {
+        failure = reason;
         resolve(false);
       },
     });
+  });
+  const created = createTables(TABLES, opened);
+  return Promise.all([opened, created]).then(([ok]) => {
+    if (ok) callbacks.success?.();
+    else if (failure) callbacks.fail?.(failure);
+    return ok;
   });
 }
 

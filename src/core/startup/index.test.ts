@@ -204,7 +204,6 @@ describe('startCore', () => {
       'network watch',
       'hooks.appLaunch:true',
       'db open',
-      'creatTable',
     ]);
     expect(ready).toBe(false);
 

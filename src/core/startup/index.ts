@@ -9,7 +9,7 @@ import type { App } from 'vue';
 import { myConfig, type AppMode } from '@/config';
 import { getAppInfo, refreshToken, tokenDue } from '@/core/http';
 import { hasStoredLogin, loadUserFromStorage, userId } from '@/core/login';
-import { closeFirstDatabase, creatTable, openFirstDatabase } from '@/core/sql';
+import { closeFirstDatabase, openFirstDatabase } from '@/core/sql';
 import { beginMessaging } from '@/core/messaging-hook';
 import { startUpdateChecks } from '@/core/update';
 import type { ImSdk } from '@/sdk/im';
@@ -140,9 +140,8 @@ function onLaunch(app: App): void {
     const wait = shellInstalled() ? DATABASE_START_DELAY_MS : 0;
     sqlite.deferStart(Promise.race([afterFirstScreen(wait), networkLost()]));
   }
-  void closeFirstDatabase().then(() =>
-    openFirstDatabase({ success: () => creatTable(), fail: reportDatabaseFailure }),
-  );
+  // The opening makes the core's tables itself, ahead of any statement issued after it.
+  void closeFirstDatabase().then(() => openFirstDatabase({ fail: reportDatabaseFailure }));
   startNetworkWatch();
   myConfig.hooks.appLaunch(app);
 }
