@@ -57,7 +57,7 @@ describe('breeding-line editor', () => {
     await save();
     const toasted = vi
       .mocked(showToast)
-      .mock.calls.some(([o]) => o.title === '该用途的动物种类已经存在');
+      .mock.calls.some(([o]) => typeof o === 'object' && o.title === '该用途的动物种类已经存在');
     expect(toasted).toBe(refused);
     expect(suite.heard[BREED_EVENTS.add]).toEqual(
       refused ? [] : [expect.objectContaining({ biz_id, animal_use_id, animal_count: '12' })],
