@@ -59,12 +59,18 @@ export function parseCertificateCode(text: CertificateQrText): string | undefine
   return code === '' ? undefined : code;
 }
 
-const CODE_SHAPE = /^[A-Za-z0-9_-]{1,64}$/;
+const MAX_CODE_LENGTH = 64;
+/** What no code may hold: a control character, a space, "/", "\", "?" or "#". */
+const NOT_IN_A_CODE = /[\p{Cc}\s/\\?#]/u;
 
-/** The code of a scanned text when it has the shape of a certificate code; none otherwise. */
+/**
+ * The code of a scanned text, kept as the label gives it ("&" and "%" included; every use
+ * encodes it); none when it is empty, too long, dots only, or holds what no code may hold.
+ */
 export function scannedCode(text: string): string | undefined {
   const code = parseCertificateCode(text);
-  return code !== undefined && CODE_SHAPE.test(code) ? code : undefined;
+  if (code === undefined || [...code].length > MAX_CODE_LENGTH) return undefined;
+  return /^\.+$/.test(code) || NOT_IN_A_CODE.test(code) ? undefined : code;
 }
 
 const LOCAL = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;

@@ -19,12 +19,24 @@ describe('parseCertificateCode', () => {
     expect(parseCertificateCode(text)).toBe(code);
   });
 
+  const long = (n: number) => '甲'.repeat(n);
   it.each([
     ['https://t.example/v?code=HGZ4117210001', 'HGZ4117210001'],
-    ['https://t.example/v?code=AB12&n=1', undefined],
+    ['https://t.example/v?code=HGZ0001&n=1', 'HGZ0001&n'],
+    ['https://t.example/v?code=a%2Fb', 'a%2Fb'],
+    ['https://t.example/v?code=A.1', 'A.1'],
+    [`https://t.example/v?code=${long(64)}`, long(64)],
+    [`https://t.example/v?code=${long(65)}`, undefined],
+    ['https://t.example/v?code=', undefined],
+    ['https://t.example/v?code=..', undefined],
     ['https://t.example/v?code=../../x', undefined],
-    ['https://t.example/v?code=a%2Fb', undefined],
-  ])('a scanned %s is taken as %s (only the shape of a code)', (text, code) => {
+    ['https://t.example/v?code=a\\b', undefined],
+    ['https://t.example/v?code=a b', undefined],
+    ['https://t.example/v?code=a\u3000b', undefined],
+    ['https://t.example/v?code=a\tb', undefined],
+    ['https://t.example/v?code=a\u0085b', undefined],
+    ['https://t.example/v?code=a#b', undefined],
+  ])('a scanned %j is taken as %j', (text, code) => {
     expect(scannedCode(text)).toBe(code);
   });
 });

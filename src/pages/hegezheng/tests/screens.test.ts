@@ -6,7 +6,7 @@ vi.mock('@/platform/dialogs', () => import('@/testing/kit/dialogs'));
 vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).routerDouble());
 
 import { showToast } from '@/platform/dialogs';
-import { back, push, replace } from '@/platform/router';
+import { back, parseUrl, push, replace } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
 import { USER_ID, answer, mountScreen, refusal, screenSuite, settle } from '@/testing/kit';
 import { setStorageSync } from '@/platform/storage';
@@ -65,6 +65,34 @@ describe('the certificate home', () => {
       .trigger('click');
     await settle(10);
     expect(pushed()).toEqual([url]);
+  });
+
+  it('hands on a code with "&" whole, encoded in every route', async () => {
+    lists();
+    const { wrapper } = await mountScreen(Home, `${H}index`);
+    await settle();
+    const scanWith = async (label: string) => {
+      scanned(`${LABEL}HGZ0001&n=1`);
+      await wrapper
+        .findAll('button')
+        .find((b) => b.text() === label)!
+        .trigger('click');
+      await settle(10);
+    };
+    await scanWith('扫码绑定合格证');
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click');
+    await scanWith('扫码开具合格证');
+    await wrapper
+      .findAll('.kt-segmented-control__item, [role="tab"]')
+      .find((t) => t.text() === '已开具')
+      ?.trigger('click');
+    await scanWith('扫码查看合格证');
+    expect(toasts()).toEqual([]);
+    expect(vi.mocked(push).mock.calls.map((c) => parseUrl(c[0].url))).toEqual([
+      { path: `${H}confrim_bind`, query: { code: 'HGZ0001&n' } },
+      { path: `${H}confrim`, query: { code: 'HGZ0001&n' } },
+      { path: `${H}preview`, query: { seeData: '{"code":"HGZ0001&n","seeState":1}' } },
+    ]);
   });
 
   it('refuses a text without a code, and opens rows by their state', async () => {
@@ -271,6 +299,18 @@ describe('the certificate sheet', () => {
     ],
   };
   const stubs = { SheetMap: true };
+
+  it('looks a scanned code with "&" up as one path segment', async () => {
+    suite.server.reply('api/certificate/certMgr/selectSuYuanDetail/HGZ0001%26n', answer(detail));
+    suite.server.reply('api/certificate/certMgr/increaseQueryNum', answer(null));
+    await mountScreen(Sheet, `${H}preview`, {
+      query: { seeData: JSON.stringify({ code: 'HGZ0001&n', seeState: 1 }) },
+      stubs,
+    });
+    await settle();
+    expect(suite.server.sent('selectSuYuanDetail/HGZ0001%26n')).toHaveLength(1);
+    expect(suite.server.sent('increaseQueryNum')[0]?.json).toEqual({ certCode: 'HGZ0001&n' });
+  });
 
   it('shows a scanned sheet, counts the lookup and abandons it with the reason', async () => {
     suite.server.reply('api/certificate/certMgr/selectSuYuanDetail/S1', answer(detail));
