@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, ref } from 'vue';
 import { hideLoading, showLoading, showToast, showWaiting, closeWaiting } from './toast';
 import { showModal } from './modal';
 import { showActionSheet, showDatePicker, showSelector } from './sheets';
@@ -229,6 +229,23 @@ describe('action sheet and pickers', () => {
     click('.van-picker__confirm');
     await settle();
     expect(success).toHaveBeenCalledWith({ value: '2', indexes: [1] });
+  });
+
+  it('fills an open selector with the columns its function reads once they arrive', async () => {
+    const success = vi.fn();
+    const kinds = ref([{ text: '', value: 0 }]);
+    showSelector({ columns: () => kinds.value, value: 0, success });
+    await settle();
+    expect(visibleText('.van-picker-column__item')).toEqual(['']);
+    kinds.value = [
+      { text: '核心育种场', value: 0 },
+      { text: '扩繁场', value: 1 },
+    ];
+    await settle();
+    expect(visibleText('.van-picker-column__item')).toEqual(['核心育种场', '扩繁场']);
+    click('.van-picker__confirm');
+    await settle();
+    expect(success).toHaveBeenCalledWith({ value: 0, indexes: [0] });
   });
 
   it('answers a list of values for several columns', async () => {

@@ -15,6 +15,7 @@ export type {
   DateFields,
   DatePickerOptions,
   Failure,
+  SelectorColumns,
   SelectorItem,
   SelectorOptions,
   SelectorValue,

@@ -83,10 +83,15 @@ export function showActionSheet(options: ActionSheetOptions): void {
 export type SelectorValue = string | number;
 export type SelectorItem = SelectorValue | { text: string; value: SelectorValue };
 
+export type SelectorColumns = SelectorItem[] | SelectorItem[][];
+
 export interface SelectorOptions {
   title?: string;
-  /** One column (a list of items) or several (a list of lists). */
-  columns: SelectorItem[] | SelectorItem[][];
+  /**
+   * One column (a list of items) or several (a list of lists); or a function that reads them
+   * from reactive state, so that a list that arrives while the picker shows fills it.
+   */
+  columns: SelectorColumns | (() => SelectorColumns);
   /** The chosen value, or one per column. */
   value?: SelectorValue | SelectorValue[];
   confirmText?: string;
@@ -139,21 +144,35 @@ function bottomPicker(
   });
 }
 
+/** The columns in the picker's shape, and whether there are several. */
+function pickerColumns(items: SelectorColumns): {
+  multi: boolean;
+  columns: PickerOption[] | PickerOption[][];
+} {
+  const multi = items.length > 0 && items.every(Array.isArray);
+  return {
+    multi,
+    columns: multi
+      ? (items as SelectorItem[][]).map((column) => column.map(toOption))
+      : (items as SelectorItem[]).map(toOption),
+  };
+}
+
 /** A picker of one or several columns in a popup from the bottom. */
 export function showSelector(options: SelectorOptions): void {
   try {
-    const multi = options.columns.length > 0 && options.columns.every(Array.isArray);
-    const columns = multi
-      ? (options.columns as SelectorItem[][]).map((column) => column.map(toOption))
-      : (options.columns as SelectorItem[]).map(toOption);
+    const read = (): SelectorColumns =>
+      typeof options.columns === 'function' ? options.columns() : options.columns;
     const wanted =
       options.value === undefined
         ? []
         : Array.isArray(options.value)
           ? options.value
           : [options.value];
-    bottomPicker(options.fail, 'showSelector', options.title || '请选择', ({ confirm, cancel }) =>
-      h(Picker, {
+    // Columns read while drawing: a function's reactive state redraws the picker when it changes.
+    bottomPicker(options.fail, 'showSelector', options.title || '请选择', ({ confirm, cancel }) => {
+      const { multi, columns } = pickerColumns(read());
+      return h(Picker, {
         title: options.title,
         columns,
         modelValue: wanted,
@@ -173,8 +192,8 @@ export function showSelector(options: SelectorOptions): void {
             }),
           ),
         onCancel: cancel,
-      }),
-    );
+      });
+    });
   } catch (error) {
     report('showSelector', error, options.fail);
   }

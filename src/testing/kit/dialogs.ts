@@ -30,3 +30,8 @@ export function answerModals(confirm: boolean): void {
     return Promise.resolve(result);
   });
 }
+
+/** The columns a selector shows now: its list, or what its function reads. */
+export function columnsOf(options: Dialogs.SelectorOptions): Dialogs.SelectorColumns {
+  return typeof options.columns === 'function' ? options.columns() : options.columns;
+}

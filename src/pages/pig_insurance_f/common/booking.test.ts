@@ -12,6 +12,7 @@ vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve() }));
 import type { VueWrapper } from '@vue/test-utils';
 import { KtForm, type FormModel } from '@/components/kt-form';
 import { showSelector, showToast } from '@/platform/dialogs';
+import { columnsOf } from '@/testing/kit/dialogs';
 import { back, parseUrl, push } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
 import { USER_ID, answer, mountScreen, refusal, screenSuite, settle } from '@/testing/kit';
@@ -104,7 +105,7 @@ describe('the application', () => {
     expect(wrapper.find('[data-node="0.insure_id"]').text()).toContain('能繁母猪养殖保险');
     await wrapper.find('[data-node="0.insure_id"]').trigger('click');
     const picker = vi.mocked(showSelector).mock.calls.at(-1)?.[0];
-    expect(picker?.columns).toEqual([
+    expect(picker && columnsOf(picker)).toEqual([
       { text: '能繁母猪养殖保险', value: 0 },
       { text: '育肥猪养殖保险', value: 1 },
     ]);

@@ -9,6 +9,7 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 
 import { off, on } from '@/core/events';
 import { showSelector, showToast } from '@/platform/dialogs';
+import { columnsOf } from '@/testing/kit/dialogs';
 import { push } from '@/platform/router';
 import { answer, mountScreen, settle, screenSuite } from '@/testing/kit';
 import type { SentRequest } from '@/platform/http/testing';
@@ -67,7 +68,7 @@ async function open(item: Record<string, unknown>) {
 /** Taps a select and picks the option named `name`. */
 async function pick(key: string, name: string) {
   vi.mocked(showSelector).mockImplementationOnce((options) => {
-    const index = (options.columns as { text: string }[]).findIndex((c) => c.text === name);
+    const index = (columnsOf(options) as { text: string }[]).findIndex((c) => c.text === name);
     options.success?.({ value: index, indexes: [index] });
   });
   await row(key).trigger('click');
