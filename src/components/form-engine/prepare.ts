@@ -6,7 +6,13 @@
 // gives one evaluation. Writes of the preparation itself (a location field's reset) are no changes.
 import { effectScope, toRaw, watch, type EffectScope, type WatchStopHandle } from 'vue';
 import { myConfig } from '@/config';
-import { dependencies, evaluateCompute, looseEqual, requestDependencies } from './expression';
+import {
+  computeReady,
+  dependencies,
+  evaluateCompute,
+  looseEqual,
+  requestDependencies,
+} from './expression';
 import { areaGet, emptyAreaValue, newAreaData } from './area';
 import { isRecord } from '@/platform/guards';
 import { copyShows, ensureEntries } from './entries';
@@ -71,7 +77,10 @@ export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Prepare
         continue;
       }
       // Read raw: a timer has no effect to track the reads for, and the proxies cost a keystroke.
-      const outcome = evaluateCompute(field.compute ?? '', toRaw(entry), toRaw(field));
+      const text = field.compute ?? '';
+      // A compute of a chosen option waits for the choice: the value stays as it is.
+      if (!computeReady(text, toRaw(entry))) continue;
+      const outcome = evaluateCompute(text, toRaw(entry), toRaw(field));
       if (outcome.ok) field.value = outcome.value;
       else if (myConfig.mode === 'debug') console.warn(`compute of ${field.node}:`, outcome.error);
     }

@@ -733,6 +733,48 @@ describe('a failed verification', () => {
   });
 });
 
+describe('computes of a chosen option', () => {
+  it('wait for the choice, evaluating nothing before it, and follow it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const model = modelOf({
+      kind: {
+        type: 'select',
+        label: '种场分类',
+        show: ' true',
+        value: '',
+        options: [
+          { label: '原种场', value: 'y', b_code: 'yuanzhong' },
+          { label: '扩繁场', value: 'k', b_code: 'kuofan' },
+        ],
+      },
+      kind_name: {
+        type: 'input',
+        label: '名称',
+        show: ' true',
+        value: '',
+        compute: '{kind}.options[{kind}.valueIndex].label',
+      },
+      kind_code: {
+        type: 'input',
+        label: '类型',
+        show: ' true',
+        value: '',
+        compute: '{kind}.options[{kind}.valueIndex].b_code',
+      },
+    });
+    const { entry } = await mountForm(model);
+    vi.advanceTimersByTime(300);
+    expect([entry.kind_name!.value, entry.kind_code!.value]).toEqual(['', '']);
+    expect(warn).not.toHaveBeenCalled();
+    entry.kind!.valueIndex = 1;
+    entry.kind!.value = 'k';
+    await nextTick();
+    vi.advanceTimersByTime(150);
+    expect([entry.kind_name!.value, entry.kind_code!.value]).toEqual(['扩繁场', 'kuofan']);
+    warn.mockRestore();
+  });
+});
+
 describe('a name filled by a picker', () => {
   it.each([
     ['empty, in an editable form', '', false, '请选择', true],

@@ -110,6 +110,25 @@ export function evaluateCompute(text: string, entry: Entry, field: EntryField): 
   return { ok: true, value: Number.isNaN(numberOf(value)) ? 0 : value };
 }
 
+/** Whether the field has an option chosen: its `valueIndex` names one of its `options`. */
+function hasChosenOption(field: EntryField | undefined): boolean {
+  const { options, valueIndex } = (field ?? {}) as { options?: unknown; valueIndex?: unknown };
+  if (!Array.isArray(options) || valueIndex === undefined || valueIndex === null) return false;
+  const text = textOf(valueIndex);
+  return /^(?:0|[1-9]\d*)$/.test(text) && options[Number(text)] !== undefined;
+}
+
+/**
+ * Whether a compute text has something to compute from: every field it reads as a record
+ * ({key}, which the models use to read the chosen option) has an option chosen. Before that the
+ * text can only fail, so it is not evaluated: a value not yet chosen or options not yet loaded.
+ */
+export function computeReady(text: string, entry: Entry): boolean {
+  const parsed = parseExpression(text);
+  if (!parsed.ok) return true;
+  return parsed.recordKeys.every((key) => hasChosenOption(fieldOf(entry, key)));
+}
+
 /**
  * The keys an expression text names, {$key} and {key} alike, in order of first appearance:
  * the fields whose changes call for the text to be evaluated again. A text that does not parse

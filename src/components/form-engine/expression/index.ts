@@ -8,6 +8,8 @@
  * - evaluateCompute(text, entry, field): the value to store in the field, rounded for number and
  *   digit inputs, or a failure that leaves the value as it was.
  * - fillOptionRequest(template, entry): the request record of an option list, values JSON-escaped.
+ * - computeReady(text, entry): whether every field a compute text reads as a record has an
+ *   option chosen; until then the text is not evaluated.
  * - dependencies(text), requestDependencies(template): the keys whose changes call for a new
  *   evaluation or a new option load.
  * - looseEqual(a, b): loose equality, also the rule by which a field value counts as unchanged.
@@ -25,7 +27,7 @@ export type {
 export type { ExpressionNode, ParsedExpression } from './parser';
 export { parseExpression } from './parser';
 export { evaluate } from './evaluator';
-export { dependencies, evaluateCompute, evaluateRule, evaluateShow } from './fields';
+export { computeReady, dependencies, evaluateCompute, evaluateRule, evaluateShow } from './fields';
 export { fillOptionRequest, requestDependencies } from './request';
 export { looseEqual, numberOf, roundDecimal, textOf, trimSpace, truthOf } from './values';
 export { MAX_DEPTH, MAX_LENGTH } from './parser';

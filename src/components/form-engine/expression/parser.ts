@@ -43,6 +43,8 @@ export type ParsedExpression =
       readonly tree: ExpressionNode | null;
       /** Keys of the {$key} placeholders, in order of first appearance. */
       readonly valueKeys: readonly string[];
+      /** Keys of the {key} placeholders (field records), in order of first appearance. */
+      readonly recordKeys: readonly string[];
       /** Keys of both placeholder kinds, in order of first appearance. */
       readonly keys: readonly string[];
     }
@@ -214,6 +216,7 @@ class Parser {
   private nesting = 0;
   private readonly depths = new WeakMap<ExpressionNode, number>();
   readonly valueKeys: string[] = [];
+  readonly recordKeys: string[] = [];
   readonly keys: string[] = [];
 
   constructor(private readonly tokens: readonly Token[]) {}
@@ -375,6 +378,7 @@ class Parser {
   private noteKey(key: string, isValue: boolean): void {
     if (!this.keys.includes(key)) this.keys.push(key);
     if (isValue && !this.valueKeys.includes(key)) this.valueKeys.push(key);
+    if (!isValue && !this.recordKeys.includes(key)) this.recordKeys.push(key);
   }
 
   private operand(): ExpressionNode {
@@ -435,6 +439,7 @@ export function parseExpression(text: string): ParsedExpression {
       ok: true,
       tree,
       valueKeys: Object.freeze(parser.valueKeys),
+      recordKeys: Object.freeze(parser.recordKeys),
       keys: Object.freeze(parser.keys),
     };
   } catch (error) {
