@@ -341,6 +341,12 @@ export function indicatorTexts(list: unknown): { names: string; vals: string; un
   };
 }
 
+/** The form gives its texts trimmed; a certificate date is written with its one trailing blank. */
+function writtenDate(value: unknown): string {
+  const date = text(value).trim();
+  return date === '' ? '' : `${date} `;
+}
+
 /** Whether a typed value would break the positions of the joined texts. */
 export function commaInValues(values: Record<string, unknown>): boolean {
   return CATEGORIES.some((c) => {
@@ -383,7 +389,7 @@ export function buildIssueRecord(
     signing: text(values.signing),
     saleId: sale ? text(sale.id) : undefined,
     landId: src.plot?.land_id,
-    openTime: text(values.openTime),
+    openTime: writtenDate(values.openTime),
   };
   for (const c of CATEGORIES) {
     record[c.radio] = src.isZijian === 1 ? text(values[c.radio]) : '';

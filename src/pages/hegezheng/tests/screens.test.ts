@@ -17,6 +17,7 @@ import Input from '../info_input.vue';
 import Sheet from '../preview.vue';
 import Batch from '../batch-scan-code.vue';
 import { SECTIONS } from '../logic/issue';
+import { certDateText } from '../records';
 
 const H = '/pages/hegezheng/';
 const suite = screenSuite({ events: ['confrim_bind_ok', 'kaiju_ok'] });
@@ -241,6 +242,10 @@ describe('the certificate input', () => {
       isAntibiotic: '',
       checkPersonnel: USER_ID,
     });
+    // Both dates as the certificate writes them, the trailing blank kept.
+    const dates = suite.server.sent('addCerMgrInfo')[0]?.json as Record<string, unknown>;
+    expect([dates.openTime, dates.checkDate]).toEqual([certDateText(), certDateText()]);
+    expect(certDateText()).toMatch(/^\d{4}-\d{2}-\d{1,2} $/);
     expect(back).not.toHaveBeenCalled();
     expect(suite.heard.kaiju_ok).toHaveLength(0);
     suite.server.reply('api/certificate/certMgr/addCerMgrInfo', {
