@@ -10,6 +10,7 @@ vi.mock('@/platform/router', async () => (await import('@/testing/kit/router')).
 vi.mock('@/core/startup', () => ({ coreReady: Promise.resolve() }));
 
 import type { VueWrapper } from '@vue/test-utils';
+import { Picker } from 'vant';
 import { KtForm, type FormModel } from '@/components/kt-form';
 import { showSelector, showToast } from '@/platform/dialogs';
 import { columnsOf } from '@/testing/kit/dialogs';
@@ -28,7 +29,26 @@ const suite = screenSuite({
     user_quname: '西平县',
     user_qucode: '411721',
   },
+  // The district's towns, and the villages of any town.
+  prepare: () =>
+    suite.server
+      .reply((r) => r.path.endsWith('queryArea') && areaOf(r.json) === '411721', {
+        ...answer(TOWNS),
+        always: true,
+      })
+      .reply((r) => r.path.endsWith('queryArea') && areaOf(r.json) !== '411721', {
+        ...answer(VILLAGES),
+        always: true,
+      }),
 });
+const TOWNS = [
+  { area_code: '411721101', area_name: '出山镇' },
+  { area_code: '411721102', area_name: '盆尧镇' },
+];
+const VILLAGES = [{ area_code: '411721101201', area_name: '王庄村' }];
+function areaOf(body: unknown): unknown {
+  return (body as { area_code?: unknown } | undefined)?.area_code;
+}
 const KINDS = [
   {
     insure_id: 'k-sow',
@@ -208,6 +228,7 @@ describe('the application', () => {
     });
     expect(wrapper.text()).toContain('出山镇/王庄村');
     expect(wrapper.text()).not.toContain('提交，填写投保清单');
+    expect(suite.server.sent('queryArea')).toEqual([]);
     await wrapper.find('.insure-form__link [role="button"]').trigger('click');
     const { query } = parseUrl(vi.mocked(push).mock.calls[0]?.[0].url ?? '');
     expect(JSON.parse(query.item ?? '')).toEqual({ order_id: 'BD1' });
@@ -357,5 +378,23 @@ describe('the insured list', () => {
     wrapper.findComponent(KtForm).vm.$emit('buttonClick', '');
     await settle();
     expect(suite.server.sent('addInsureOrder')).toHaveLength(2);
+  });
+});
+
+describe('the place picker', () => {
+  it.each([
+    ['the application', () => openApplication()],
+    ['the insured list', () => openList()],
+  ])('%s asks the towns at load, so the picker opens filled', async (_name, open) => {
+    suite.server.reply('queryInsureList', { ...answer(KINDS), always: true });
+    const wrapper = await open();
+    expect(suite.server.sent('queryArea').map((r) => r.json)).toEqual([
+      { query_plat: 'common', area_code: '411721' },
+      { query_plat: 'common', area_code: '411721101' },
+    ]);
+    await wrapper.get('.insure-place').trigger('click');
+    const columns = wrapper.findComponent(Picker).props('columns') as { text: string }[][];
+    expect(columns.map((c) => c.map((o) => o.text))).toEqual([['出山镇', '盆尧镇'], ['王庄村']]);
+    expect(suite.server.sent('queryArea')).toHaveLength(2);
   });
 });
