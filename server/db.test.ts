@@ -53,6 +53,26 @@ describe('demo seed', () => {
     second.close();
   });
 
+  it('gives every demo person a name of their own, also in a folder seeded with mobile numbers', () => {
+    const dir = tempDir();
+    const first = open(dir);
+    // As seeded before: the mobile number in `user_name`, one name edited since.
+    first.sqlite
+      .prepare("update users set profile = json_set(profile, '$.user_name', mobile)")
+      .run();
+    const [edited] = DEMO_ACCOUNTS;
+    if (!edited) throw new Error('no demo accounts');
+    first.updateProfile(edited.profile.user_id, { user_name: '老王' });
+    first.sqlite.prepare("update meta set value = '3' where key = 'seed_version'").run();
+    first.close();
+
+    const second = open(dir);
+    const names = DEMO_ACCOUNTS.map((a) => second.userById(a.profile.user_id)?.profile.user_name);
+    expect(names).toEqual(['老王', ...DEMO_ACCOUNTS.slice(1).map((a) => a.profile.name)]);
+    expect(names).toContain('张桂芳');
+    second.close();
+  });
+
   it('gives a data folder seeded earlier the rows of a service family added since', () => {
     const dir = tempDir();
     dirs.push(dir);

@@ -9,7 +9,7 @@ import { DEMO_ACCOUNTS, type DemoAccount, type DemoProfile } from './seed';
 export type Sqlite = Database.Database;
 
 /** Bump when the seed data changes; a database seeded with another version is seeded again. */
-export const SEED_VERSION = '3';
+export const SEED_VERSION = '4';
 
 /** A seeder adds demo rows; it runs inside a transaction and must be idempotent (INSERT OR IGNORE). */
 export type Seeder = (db: Sqlite) => void;
@@ -146,8 +146,14 @@ export class PlatformDb {
     const rows = demoUserRows(DEMO_ACCOUNTS).map((p) => [p, hashPasswordSync(digest)] as const);
     const now = Date.now();
     this.sqlite.transaction(() => {
+      // Accounts seeded before the demo people had names kept the mobile number as theirs.
+      const rename = this.sqlite.prepare(
+        `update users set profile = json_set(profile, '$.user_name', ?)
+         where user_id = ? and json_extract(profile, '$.user_name') = mobile`,
+      );
       for (const [p, hash] of rows) {
         insert.run(p.user_id, p.mobile, hash, p.farmer_type, JSON.stringify(p), now, now);
+        rename.run(p.user_name, p.user_id);
       }
       for (const seeder of this.seeders) seeder(this.sqlite);
       this.sqlite

@@ -154,7 +154,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = SPECS.map((s) => ({
   typeLabel: s.typeLabel,
   profile: {
     user_id: stableId(`user:${s.mobile}`),
-    user_name: s.mobile,
+    user_name: s.name,
     name: s.name,
     user_mobile: s.mobile,
     mobile: s.mobile,

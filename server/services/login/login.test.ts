@@ -57,7 +57,11 @@ describe('userLogin', () => {
     expect(answer.headers['cache-control']).toBe('no-store');
     const body = answer.json();
     expect(body.code).toBe('000000');
-    expect(body.data.user).toMatchObject({ user_id: profile.user_id, mobile: profile.mobile });
+    expect(body.data.user).toMatchObject({
+      user_id: profile.user_id,
+      mobile: profile.mobile,
+      user_name: '王建国',
+    });
     expect(body.data.app).toMatchObject({ app_id: 'app-1' });
     const user = server.app.platform.tokens.userForAccessToken(body.data.access_token);
     expect(user?.user_id).toBe(profile.user_id);
