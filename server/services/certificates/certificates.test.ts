@@ -2,9 +2,17 @@
 // the batches, buyers, plots and configuration an issue names.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, demoUser, startTestServer, type TestServer } from '../../test-support';
+import { notOwnFileDesc } from '../../family-kit';
+import {
+  bearer,
+  databaseState,
+  demoUser,
+  startTestServer,
+  uploadPicture,
+  type TestServer,
+} from '../../test-support';
 import { CERT_PATHS, DESC, RESET_TEST_PATH } from './index';
-import { poolCode } from './seed';
+import { FARM_OWNER, FARMER, poolCode } from './seed';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -12,7 +20,7 @@ const ids: Record<string, string> = {};
 
 beforeAll(async () => {
   server = await startTestServer({ testMode: true });
-  for (const type of ['yzc', 'tzc', 'nh', 'fyy']) {
+  for (const type of ['yzc', 'zxc', 'tzc', 'nh', 'fyy', 'njy', 'zj']) {
     ids[type] = demoUser(server.app, type).user_id;
     tokens[type] = server.app.platform.tokens.issueTokens(ids[type]!).access_token;
   }
@@ -90,6 +98,64 @@ describe('binding a label', () => {
     const answer = await call(CERT_PATHS.bind, body);
     expect(answer.status).toBe(status);
     if (desc) expect(answer.body.desc).toBe(desc);
+  });
+});
+
+describe('who may write', () => {
+  // The types whose home menu carries the certificate tile: farm, farmer, slaughterhouse.
+  it.each([
+    ['yzc', true],
+    ['tzc', true],
+    ['nh', true],
+    ['zxc', false],
+    ['fyy', false],
+    ['njy', false],
+    ['zj', false],
+  ])('binds a pool label as %s: %s', async (type, allowed) => {
+    const code = poolCode(3);
+    const answer = await call(CERT_PATHS.bind, { uId: ids[type], certCode: code }, type);
+    if (allowed) {
+      expect(answer.body).toMatchObject({ code: '000000', desc: '绑定成功' });
+    } else {
+      expect(answer.status).toBe(403);
+      expect(answer.body).toMatchObject({ code: '010003', desc: DESC.notProducer });
+      // The label stays in the pool for a producer.
+      const bound = await call(CERT_PATHS.bind, { uId: ids.nh, certCode: code }, 'nh');
+      expect(bound.body.code).toBe('000000');
+    }
+  });
+
+  it('refuses the expert every writing service and stores nothing', async () => {
+    const before = databaseState(server.app);
+    const writes: [string, object][] = [
+      [CERT_PATHS.issue, issueBody('', poolCode(4), { checkPersonnel: ids.zj })],
+      [CERT_PATHS.lotInsert, { uId: ids.zj, lotCode: 'PC20261230001', goodsSurplusNum: '3' }],
+      [
+        CERT_PATHS.saleInsert,
+        {
+          uId: ids.zj,
+          saleName: '买家',
+          salePhone: '1',
+          sprov: '410000',
+          sprovName: '河南省',
+          scity: '411700',
+          scityName: '驻马店市',
+          quId: '411721',
+          quName: '西平县',
+          addressDetails: '人民路1号',
+        },
+      ],
+    ];
+    for (const [path, body] of writes) {
+      const answer = await call(path, body, 'zj');
+      expect([path, answer.status, answer.body.code, answer.body.desc]).toEqual([
+        path,
+        403,
+        '010003',
+        DESC.notProducer,
+      ]);
+    }
+    expect(databaseState(server.app)).toBe(before);
   });
 });
 
@@ -173,6 +239,58 @@ describe('issuing and abandoning', () => {
     expect((await list(1)).records.map((r) => r.certCode)).toContain(row.certCode);
   });
 
+  it('refuses a batch naming one code twice, and issues nothing', async () => {
+    const row = (await list(1)).records[0]!;
+    const goodsId = await productId();
+    const answer = await call(
+      CERT_PATHS.issue,
+      issueBody(`${row.id},${row.id}`, `${row.certCode},${row.certCode}`, { goodsId }),
+    );
+    expect(answer.body).toMatchObject({ code: '010001', desc: DESC.repeatedCode });
+    expect((await list(1)).records.map((r) => r.certCode)).toContain(row.certCode);
+    expect((await list(2)).records.map((r) => r.certCode)).not.toContain(row.certCode);
+  });
+
+  describe('file fields', () => {
+    let mine = '';
+    let theirs = '';
+    beforeAll(async () => {
+      mine = await uploadPicture(server.app, tokens.yzc!);
+      theirs = await uploadPicture(server.app, tokens.nh!);
+    });
+    const at = (address: string) => address.replace('{mine}', mine).replace('{theirs}', theirs);
+
+    it.each([
+      ['signing', 'another user’s upload', '{theirs}'],
+      ['signing', 'a foreign address', 'http://evil.example/a.png'],
+      ['signing', 'a script address', 'javascript:alert(1)'],
+      ['img', 'another user’s upload', '{theirs}'],
+      ['img', 'another user’s upload after an own one', '{mine},{theirs}'],
+      ['img', 'a foreign address', 'http://evil.example/a.png'],
+    ])('refuses %s naming %s', async (field, _case, address) => {
+      const row = (await list(1)).records[0]!;
+      const goodsId = await productId();
+      const answer = await call(
+        CERT_PATHS.issue,
+        issueBody(row.id, row.certCode, { goodsId, [field]: at(address) }),
+      );
+      expect(answer.body).toMatchObject({ code: '010001', desc: notOwnFileDesc(field) });
+      expect((await list(1)).records.map((r) => r.certCode)).toContain(row.certCode);
+    });
+
+    it('keeps the caller’s own signature and pictures, shown on the sheet', async () => {
+      const row = (await list(1)).records[0]!;
+      const goodsId = await productId();
+      const issued = await call(
+        CERT_PATHS.issue,
+        issueBody(row.id, row.certCode, { goodsId, signing: mine, img: `${mine},${mine}` }),
+      );
+      expect(issued.body.code).toBe('000000');
+      const sheet = await call(`${CERT_PATHS.detail}/${row.certCode}`, {}, 'nh');
+      expect(sheet.body.data.goods).toMatchObject({ signing: mine, img: `${mine},${mine}` });
+    });
+  });
+
   it('lets only the owner abandon an issued certificate', async () => {
     const issued = (await list(2)).records.find((r) => r.status === 2)!;
     const open = (await list(1)).records[0]!;
@@ -202,9 +320,13 @@ describe('issuing and abandoning', () => {
 
 describe('batches, buyers, plots and configuration', () => {
   it('numbers a new batch for the caller and stores it with its unit', async () => {
-    const number = await call(`${CERT_PATHS.lotNumber}/13800000001`);
+    // The path names the user by name, encoded.
+    const number = await call(`${CERT_PATHS.lotNumber}/${encodeURIComponent(FARM_OWNER.name)}`);
     expect(number.body.data).toMatch(/^PC\d{8}\d{3}$/);
-    expect((await call(`${CERT_PATHS.lotNumber}/13800000004`)).body.desc).toBe(DESC.wrongName);
+    for (const other of [FARMER.name, FARM_OWNER.mobile]) {
+      const answer = await call(`${CERT_PATHS.lotNumber}/${encodeURIComponent(other)}`);
+      expect(answer.body.desc).toBe(DESC.wrongName);
+    }
     const blank = await call(CERT_PATHS.lotInsert, {
       lotCode: number.body.data,
       goodsSurplusNum: '  ',

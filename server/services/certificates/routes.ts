@@ -1,17 +1,19 @@
 // Product certificates: label codes bound once to a producer by scan, the producer's certificate
 // lists, issuing one content for one or many bound codes, the public traceability sheet with its
 // lookup counter, abandoning (the owner only, issued certificates only), and the batches,
-// buyers, plots, products and form configuration an issue names.
+// buyers, plots, products and form configuration an issue names. Only the user types whose home
+// menu carries the certificate module may bind, issue or add batches and buyers.
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUser, requireUser } from '../../auth';
 import type { UserRow } from '../../db';
-import { badRequest, notFound, ok, Refusal, ServiceRefusal } from '../../envelope';
+import { badRequest, forbidden, notFound, ok, Refusal, ServiceRefusal } from '../../envelope';
+import { isOwnFile, notOwnFileDesc, nowText } from '../../family-kit';
 import { registerService } from '../../helpers';
 import { PLATFORM_PREFIX, TEST_PREFIX } from '../../mounts';
 import { stableId } from '../../seed';
-import { nowText } from '../../family-kit';
 import { checkBody, type Rules } from '../../validate';
 import type { ServiceFamily } from '../family';
+import { menuCarries } from '../home/catalogue';
 import { entityOf, producerOf } from './seed';
 import {
   certificateByCode,
@@ -64,7 +66,12 @@ export const DESC = {
   lotTaken: '该批次号已存在',
   wrongName: '用户名与当前用户不符',
   wrongEntity: '生产主体与当前用户不符',
+  notProducer: '当前用户类型没有合格证功能',
+  repeatedCode: '同一合格证编码不能重复开具',
 } as const;
+
+/** The home tile key of the certificate module. */
+export const CERTIFICATE_MODULE = 'hegezheng';
 
 const CODE = /^[A-Za-z0-9_-]{1,64}$/;
 const ID = { type: 'string', maxLength: 64 } as const;
@@ -77,6 +84,11 @@ const PAGE = {
 /** A business refusal: the app shows its text and keeps the user signed in. */
 const refused = (desc: string) => new ServiceRefusal(Refusal.BAD_REQUEST, desc);
 const conflict = (desc: string) => new ServiceRefusal(Refusal.CONFLICT, desc);
+
+/** The writing services are for the user types whose home menu carries the module. */
+function assertProducer(user: UserRow): void {
+  if (!menuCarries(user.profile.farmer_type, CERTIFICATE_MODULE)) throw forbidden(DESC.notProducer);
+}
 
 function paging(body: Record<string, unknown>) {
   const q = checkBody(body, PAGE);
@@ -277,6 +289,7 @@ export const certificatesFamily: ServiceFamily = {
       auth: 'user',
       handler: ({ request, body, user }) => {
         assertOwnUser(request, body.uId);
+        assertProducer(user);
         const q = checkBody(body, {
           certCode: { type: 'string', required: true, maxLength: 64, label: '合格证编码' },
         });
@@ -335,10 +348,12 @@ export const certificatesFamily: ServiceFamily = {
       auth: 'user',
       handler: ({ request, body, user }) => {
         assertOwnUser(request, body.checkPersonnel);
+        assertProducer(user);
         const q = checkBody(body, issueRules);
         const codes = split(q.certCode);
         const ids = split(q.certId);
         if (codes.length === 0) throw refused(DESC.noCodes);
+        if (new Set(codes).size !== codes.length) throw refused(DESC.repeatedCode);
         if (ids.length > 0 && ids.length !== codes.length) throw badRequest('合格证 格式不正确');
         if (!q.goodsId) throw badRequest('产品名称 不能为空');
         const product = productsOf(user).find((p) => p.dictId === q.goodsId);
@@ -366,6 +381,12 @@ export const certificatesFamily: ServiceFamily = {
             .get(q.landId, user.user_id)
         ) {
           throw notFound(DESC.unknownLand);
+        }
+        if (q.signing && !isOwnFile(request, user, q.signing)) {
+          throw badRequest(notOwnFileDesc('signing'));
+        }
+        if (split(q.img).some((address) => !isOwnFile(request, user, address))) {
+          throw badRequest(notOwnFileDesc('img'));
         }
         const details = CATEGORIES.flatMap((c) => indicators(q, c.prefix, c.type));
         const entity = entityOf({ ...user.profile, user_id: user.user_id, mobile: user.mobile });
@@ -533,6 +554,7 @@ export const certificatesFamily: ServiceFamily = {
       auth: 'user',
       handler: ({ request, body, user }) => {
         assertOwnUser(request, body.uId);
+        assertProducer(user);
         const q = checkBody(body, {
           lotCode: { type: 'string', required: true, maxLength: 64, label: '批次号' },
           goodsSurplusNum: { type: 'number', required: true, min: 0, max: 1e9, label: '产品总数' },
@@ -586,6 +608,7 @@ export const certificatesFamily: ServiceFamily = {
       auth: 'user',
       handler: ({ request, body, user }) => {
         assertOwnUser(request, body.uId);
+        assertProducer(user);
         const area = {
           type: 'string',
           required: true,
