@@ -340,6 +340,7 @@ const CASES: [string, SaveCase][] = [
       body: async () => {
         const kinds = await as('nh')(`${INSURE}queryInsureList?v=6`, {});
         const kind = kinds.body.data[1];
+        const photo = await uploadPicture(server.app, who('nh').token);
         return {
           insure_id: kind.insure_id,
           insure_name: kind.insure_name,
@@ -352,14 +353,14 @@ const CASES: [string, SaveCase][] = [
           yangzhididian: '出山镇/王庄村',
           insure_user_name: '张三',
           insure_user_address: '西平县',
-          insure_idcard_photo_front: '/files/a.png',
-          insure_idcard_photo_back: '/files/b.png',
+          insure_idcard_photo_front: photo,
+          insure_idcard_photo_back: photo,
           insure_user_mobile: '13800000004',
           insure_user_idcard: '41172119800101123X',
           insure_startDate: '2026-12-28',
           insure_endDate: '2028-12-27',
           insure_order_time: '2026-12-28',
-          signature: '/files/s.png',
+          signature: photo,
           insureOrderLists: [
             {
               relation_id: '0',
@@ -367,15 +368,15 @@ const CASES: [string, SaveCase][] = [
               insured_user_name: '张三',
               insured_user_mobile: '13800000004',
               insured_user_idcard: '411721198001011234',
-              insured_user_photo_front: '/files/c.png',
-              insured_user_photo_back: '/files/d.png',
+              insured_user_photo_front: photo,
+              insured_user_photo_back: photo,
               address: '西平县',
               biaodedidian: '出山镇/王庄村',
               zhen_id: '411721100',
               zhen_name: '出山镇',
               cun_id: '411721100201',
               cun_name: '王庄村',
-              insured_sign: '/files/t.png',
+              insured_sign: photo,
               object_info: '猪',
               object_name: '育肥猪',
               object_num: '13',

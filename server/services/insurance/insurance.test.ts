@@ -3,9 +3,10 @@
 // amounts worked out exactly (nothing stored on a refusal), and a booking moving through the
 // processing stages until its cover starts.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON here */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { OTHER_USER_DESC } from '../../auth';
-import { serviceTestServer } from '../../test-support';
+import { notOwnFileDesc } from '../../family-kit';
+import { serviceTestServer, uploadPicture } from '../../test-support';
 import { INSURE, NO_ORDER, STAGES } from './index';
 import { premiumOf } from './premium';
 
@@ -14,6 +15,13 @@ const { call } = server;
 const farmer = () => server.users[0];
 const owner = () => server.users[1];
 const newcomer = () => server.users[2];
+/** An upload of the farmer's, and one of the farm owner's. */
+let mine = '';
+let theirs = '';
+beforeAll(async () => {
+  mine = await uploadPicture(server.app, farmer().token);
+  theirs = await uploadPicture(server.app, owner().token);
+});
 
 const list = (key: string, extra: Record<string, unknown> = {}, token?: string) =>
   call(
@@ -50,17 +58,17 @@ async function order(overrides: Record<string, unknown> = {}, row: Record<string
     zhen_name: '出山镇',
     cun_id: '411721100201',
     cun_name: '王庄村',
-    insure_user_name: '13800000004',
+    insure_user_name: '张桂芳',
     insure_user_address: '西平县',
     post_code: '',
     insure_user_mobile: '13800000004',
     insure_user_idcard: '41172119800101123X',
-    insure_idcard_photo_front: '/files/a.png',
-    insure_idcard_photo_back: '/files/b.png',
+    insure_idcard_photo_front: mine,
+    insure_idcard_photo_back: mine,
     insure_startDate: '2026-12-28',
     insure_endDate: '2028-12-27',
     insure_order_time: '2026-12-28',
-    signature: '/files/s.png',
+    signature: mine,
     typeStatus: 'add',
     sheng_id: '',
     address: '',
@@ -74,8 +82,8 @@ async function order(overrides: Record<string, unknown> = {}, row: Record<string
         insured_user_mobile: '13800000004',
         address: '西平县',
         insured_user_idcard: '411721198001011234',
-        insured_user_photo_front: '/files/c.png',
-        insured_user_photo_back: '/files/d.png',
+        insured_user_photo_front: mine,
+        insured_user_photo_back: mine,
         object_info: '猪',
         biaodedidian: '出山镇/王庄村',
         zhen_id: '411721100',
@@ -85,7 +93,7 @@ async function order(overrides: Record<string, unknown> = {}, row: Record<string
         object_name: '育肥猪',
         object_num: heads,
         ...premiumOf(kind.insurce_price, kind.insurce_rate, kind.insurce_nong_rate, heads),
-        insured_sign: '/files/t.png',
+        insured_sign: mine,
         ...row,
       },
     ],
@@ -204,7 +212,9 @@ describe('booking', () => {
     expect(saved.body.code).toBe('000000');
     const id = saved.body.data.order_id as string;
     const stored = (await call(`${INSURE}queryDetailsPolicy?v=6`, { order_id: id })).body.data;
+    expect(stored).toMatchObject({ signature: mine, insure_idcard_photo_front: mine });
     expect(stored.insureOrderLists[0]).toMatchObject({
+      insured_sign: mine,
       object_num: '13',
       insurance: '7800',
       premium: '429',
@@ -260,6 +270,23 @@ describe('booking', () => {
     const before = (await list('queryMyInsureList', { pageSize: 100 })).body.data.length;
     const answer = await call(`${INSURE}addInsureOrder?v=6`, await order(top, row));
     expect(answer.body.desc).toBe(desc);
+    expect((await list('queryMyInsureList', { pageSize: 100 })).body.data).toHaveLength(before);
+  });
+
+  it.each([
+    ['insure_idcard_photo_front', { insure_idcard_photo_front: '{theirs}' }, {}],
+    ['insure_idcard_photo_back', { insure_idcard_photo_back: 'http://evil.example/a.png' }, {}],
+    ['signature', { signature: 'javascript:alert(1)' }, {}],
+    ['addIdCard[0].pic_url', { addIdCard: [{ pic_name: '正面', pic_url: '{theirs}' }] }, {}],
+    ['insureOrderLists[0].insured_user_photo_front', {}, { insured_user_photo_front: '{theirs}' }],
+    ['insureOrderLists[0].insured_user_photo_back', {}, { insured_user_photo_back: '{theirs}' }],
+    ['insureOrderLists[0].insured_sign', {}, { insured_sign: 'http://evil.example/a.png' }],
+  ])('refuses %s naming a file not the caller’s upload', async (field, top, row) => {
+    const at = (part: Record<string, unknown>) =>
+      JSON.parse(JSON.stringify(part).replaceAll('{theirs}', theirs)) as Record<string, unknown>;
+    const before = (await list('queryMyInsureList', { pageSize: 100 })).body.data.length;
+    const answer = await call(`${INSURE}addInsureOrder?v=6`, await order(at(top), at(row)));
+    expect(answer.body).toMatchObject({ code: '010001', desc: notOwnFileDesc(field) });
     expect((await list('queryMyInsureList', { pageSize: 100 })).body.data).toHaveLength(before);
   });
 });

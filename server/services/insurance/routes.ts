@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertOwnUser, currentUser, requireUser } from '../../auth';
 import type { Sqlite, UserRow } from '../../db';
 import { badRequest, notFound, ok } from '../../envelope';
+import { checkOwnFiles } from '../../family-kit';
 import { ownedRow, registerService, type JsonRecord } from '../../helpers';
 import { TEST_PREFIX } from '../../mounts';
 import { checkBody, isPlainRecord } from '../../validate';
@@ -171,6 +172,17 @@ const insuredRules = {
   insured_money: must('农户自交保费', 20),
   insured_sign: must('被保险人本人签名', MAX_URL),
 } as const;
+
+/** The fields of an order, its insured entry and their picture lists that name uploaded files. */
+const FILE_KEYS: ReadonlySet<string> = new Set([
+  'insure_idcard_photo_front',
+  'insure_idcard_photo_back',
+  'signature',
+  'insured_user_photo_front',
+  'insured_user_photo_back',
+  'insured_sign',
+  'pic_url',
+]);
 
 /** A picture list of the form: at most a few records of short texts. */
 function pictures(value: unknown, label: string): JsonRecord[] {
@@ -412,6 +424,7 @@ function register(app: FastifyInstance): void {
     handler: ({ request, body, user }) => {
       assertOwnUser(request, body.user_id);
       const order = checkedOrder(db(), user, body);
+      checkOwnFiles(request, user, order, FILE_KEYS);
       const stamp = now();
       serial = (serial + 1) % 1000;
       const day = String(order.insure_order_time).replaceAll('-', '');
