@@ -5,7 +5,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { serviceTestServer } from '../../test-support';
 import { SPECIES, SZ, YZC } from './routes';
-import { BREEDER_FARM, NEW_BREEDER_FARM, NEW_SLAUGHTERHOUSE, SLAUGHTERHOUSE, taskId } from './seed';
+import {
+  BREEDER_FARM,
+  NEW_BREEDER_FARM,
+  NEW_SLAUGHTERHOUSE,
+  SLAUGHTERHOUSE,
+  reportId,
+  taskId,
+} from './seed';
 
 const server = serviceTestServer('zxc', 'tzc', 'yzc');
 const { call } = server;
@@ -243,5 +250,61 @@ describe('the slaughter daily report', () => {
     );
     const unit = await call(`${SZ}queryShengZhuInfo`, { chang_id: NEW_SLAUGHTERHOUSE }, tzc);
     expect(unit.body.data[0]).toMatchObject({ is_first: 0, cunlan_num: 12 });
+  });
+
+  // Yesterday's stock is read-only on the screen: a new day counts the stock as last reported,
+  // a changed report the one it was made with, whatever the body states.
+  it.each([
+    ['a new day', 's-new', '2026-12-27', undefined, NEW_SLAUGHTERHOUSE, 12],
+    ['a changed report', 's-20', '2026-12-20', reportId('s-20'), SLAUGHTERHOUSE, 35],
+  ])('checks %s against the stored pen stock', async (_, task, day, report, unit, stored) => {
+    await call(
+      `${YZC}addAndmodifyYzcInitial`,
+      { chang_id: NEW_SLAUGHTERHOUSE, chang_type: '3', tuzai_cunlan_num: '12' },
+      tzc,
+    );
+    const stock = async () =>
+      (await call(`${SZ}queryShengZhuInfo`, { chang_id: unit }, tzc)).body.data[0].cunlan_num;
+    const before = await stock();
+    const body = {
+      task_id: taskId(task),
+      ...(report ? { report_id: report } : {}),
+      shambles: unit,
+      report_time: `${day} 00:00:00`,
+      dangri_ruchang_num: '10',
+      wuhaihua_animal_num: '0',
+      wszones: [],
+    };
+    const inflated = await call(
+      `${SZ}saveShengZhuData`,
+      {
+        ...body,
+        yesterday_quancun_num: String(stored + 100000),
+        now_tuzai_num: String(stored + 5000),
+      },
+      tzc,
+    );
+    expect(inflated.body).toMatchObject({
+      code: '010001',
+      desc: '当日屠宰数量不能大于圈存数量与入场数量之和',
+    });
+    expect(await stock()).toBe(before);
+
+    // A figure below the stored one does not refuse a day the stored stock allows.
+    const saved = await call(
+      `${SZ}saveShengZhuData`,
+      { ...body, yesterday_quancun_num: '0', now_tuzai_num: String(stored + 8) },
+      tzc,
+    );
+    expect(saved.body.code).toBe('000000');
+    const detail = await call(
+      `${SZ}queryShengZhuDetail`,
+      { report_id: saved.body.data.report_id },
+      tzc,
+    );
+    expect(detail.body.data).toMatchObject({
+      yesterday_quancun_num: String(stored),
+      cunlan_num: 2,
+    });
   });
 });

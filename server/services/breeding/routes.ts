@@ -333,13 +333,19 @@ function breedingFarm(db: Sqlite, farm: JsonRecord): JsonRecord {
   return { ...farm, zhongchang_id, zhongchang_name, zhongchang_type_id };
 }
 
+/** A slaughterhouse's pen stock as last reported, or its initial stock before its first report. */
+function penStock(db: Sqlite, changId: string): number {
+  const last = previousReport(db, changId, '');
+  if (last) return num(last.cunlan_num);
+  const initial = initialOf(db, changId);
+  return initial ? num(initial.body.tuzai_cunlan_num) : 0;
+}
+
 /** A slaughterhouse with its first-report flag and its pen stock as last reported. */
 function slaughterhouse(db: Sqlite, unit: JsonRecord): JsonRecord {
   const changId = String(unit.chang_id);
   const initial = initialOf(db, changId);
-  const last = previousReport(db, changId, '');
-  const stock = last ? num(last.cunlan_num) : initial ? num(initial.body.tuzai_cunlan_num) : 0;
-  return { ...unit, is_first: initial ? 0 : 1, cunlan_num: stock };
+  return { ...unit, is_first: initial ? 0 : 1, cunlan_num: penStock(db, changId) };
 }
 
 function registerLists(app: FastifyInstance, db: () => Sqlite): void {
@@ -580,7 +586,11 @@ function registerSlaughterReports(app: FastifyInstance, db: () => Sqlite): void 
         checkBody(z, { sheng_id: { type: 'string', maxLength: 6, pattern: /^\d*$/ } });
         checkCounts(z, ['sz_num']);
       }
-      const y = num(body.yesterday_quancun_num);
+      // Yesterday's stock is the stored one (what the screen showed, read-only), never the body's:
+      // a new day's is the stock as last reported, a changed report keeps the one it was made with.
+      const y = report
+        ? num(reportBody(report).yesterday_quancun_num)
+        : penStock(db(), task.chang_id);
       const e = num(body.dangri_ruchang_num);
       const s = num(body.now_tuzai_num);
       const h = num(body.wuhaihua_animal_num);
@@ -592,6 +602,7 @@ function registerSlaughterReports(app: FastifyInstance, db: () => Sqlite): void 
         ...keepNamed({ ...body, wszones: zones }, SLAUGHTER_SHAPE),
         report_id: id,
         shambles: task.chang_id,
+        yesterday_quancun_num: String(y),
         writer_time: String(body.report_time ?? '').slice(0, 10),
         cunlan_num: remaining,
       };
