@@ -75,6 +75,33 @@ describe('friend requests', () => {
     }
   });
 
+  it('keeps one request however often it is sent while pending, each send pushed', async () => {
+    const greetings = ['你好', '你好', '我是赵志强', '在吗', '请通过'];
+    for (const req_desc of greetings) {
+      const sent = await server.call(
+        P.addFriendRequest,
+        { user_id: tzc().id, friend_id: zj().id, req_desc },
+        tzc().token,
+      );
+      expect(sent.body.code).toBe('000000');
+    }
+    const stored = server.app.platform.db.sqlite
+      .prepare(
+        'select req_desc, answered from directory_requests where user_id = ? and friend_id = ?',
+      )
+      .all(tzc().id, zj().id);
+    expect(stored).toEqual([{ req_desc: '请通过', answered: 0 }]);
+    const pushed = (await events(zj(), 'qln_inviate'))
+      .map((e) => JSON.parse(String(e.pro_data.msg_jsonbody)) as Record<string, string>)
+      .filter((r) => r.user_id === tzc().id);
+    expect(pushed.map((r) => r.req_desc)).toEqual(greetings);
+
+    const accept = () =>
+      server.call(P.addFriendResponse, { user_id: tzc().id, friend_id: zj().id }, zj().token);
+    expect((await accept()).body.desc).toBe('已添加');
+    expect((await accept()).body.desc).toBe('你们已经是好友了');
+  });
+
   it('the seeded requests reach the technician at login', async () => {
     const pushed = await events(njy(), 'qln_inviate');
     expect(pushed.length).toBeGreaterThanOrEqual(3);

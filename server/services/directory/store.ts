@@ -134,13 +134,24 @@ export function closeRequests(db: Sqlite, from: string, to: string): void {
   );
 }
 
+/** Stores a request; one sent again while the last is pending updates that one instead. */
 export function addRequest(
   db: Sqlite,
   request: { req_id: string; user_id: string; friend_id: string; req_desc: string },
 ): void {
-  db.prepare(
-    'insert into directory_requests (req_id, user_id, friend_id, req_desc, created_at) values (?, ?, ?, ?, ?)',
-  ).run(request.req_id, request.user_id, request.friend_id, request.req_desc, Date.now());
+  const now = Date.now();
+  db.transaction(() => {
+    const renewed = db
+      .prepare(
+        `update directory_requests set req_desc = ?, created_at = ?
+         where user_id = ? and friend_id = ? and answered = 0`,
+      )
+      .run(request.req_desc, now, request.user_id, request.friend_id).changes;
+    if (renewed > 0) return;
+    db.prepare(
+      'insert into directory_requests (req_id, user_id, friend_id, req_desc, created_at) values (?, ?, ?, ?, ?)',
+    ).run(request.req_id, request.user_id, request.friend_id, request.req_desc, now);
+  })();
 }
 
 export function institutions(db: Sqlite): InstitutionRow[] {
