@@ -43,7 +43,7 @@ describe('ktSegmentedControl', () => {
     expect(selected(wrapper)).toBe(0);
   });
 
-  it('follows a change of current without emitting, scrolling the entry before it to the left', async () => {
+  it('follows a change of current without emitting, scrolling the entry before it to the left, or to the start', async () => {
     const wrapper = render({ values: TITLES, current: 0, segmented_control_number: 3 });
     const scrollTo = layOut(wrapper);
     await wrapper.setProps({ current: 4 });
@@ -53,7 +53,8 @@ describe('ktSegmentedControl', () => {
     await wrapper.setProps({ current: 0 });
     await wrapper.vm.$nextTick();
     expect(selected(wrapper)).toBe(0);
-    expect(scrollTo).toHaveBeenCalledTimes(1);
+    // Back to the first title: the strip returns to its start, so the marked title shows.
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, behavior: 'smooth' });
     expect(wrapper.emitted('clickItem')).toBeUndefined();
   });
 
