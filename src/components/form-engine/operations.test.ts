@@ -134,7 +134,7 @@ describe('getValue and setValue', () => {
     expect(entry.kind!.value).toBe(value);
   });
 
-  it('puts pictures into the slots of the same type (as text) and code, dropping others', () => {
+  it('puts pictures into the slots of the same type (as text) and code, dropping others and those without an address', () => {
     const { ops, entry } = prepared({
       photos: {
         type: 'image',
@@ -151,6 +151,8 @@ describe('getValue and setValue', () => {
       photos: [
         { pic_url: 'a.jpg', pic_name: '正面', pic_type: 1, pic_code: 3 },
         { pic_url: 'b.jpg', pic_name: '反面', pic_type: '1', pic_code: '4' },
+        { pic_url: ' ', pic_name: '反面', pic_type: 1, pic_code: 4 },
+        { pic_url: '', pic_name: '其他', pic_type: 1, pic_code: '' },
         { pic_url: 'c.jpg', pic_name: 'x', pic_type: 2, pic_code: 3 },
         { pic_url: 'd.jpg', pic_name: '其他', pic_type: 1, pic_code: 0 },
       ],
