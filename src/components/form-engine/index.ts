@@ -46,6 +46,7 @@ export {
   AREA_INCOMPLETE,
   DRAFT_NOT_SAVED,
   REQUIRED_SUFFIX,
+  clearPassedError,
   createOperations,
   readField,
   tabOf,

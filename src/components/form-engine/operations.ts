@@ -101,7 +101,10 @@ function writeEntry(entry: Entry, values: FormValues, write: Write): void {
 
 function writeImage(field: FieldRecord, value: unknown): void {
   if (!Array.isArray(value) || !Array.isArray(field.value)) return;
-  const records = value.filter(isRecord) as PicRecord[];
+  // A record without an address is no picture: its slot keeps the tile to add one.
+  const records = (value.filter(isRecord) as PicRecord[]).filter(
+    (record) => trimSpace(textOf(record.pic_url)) !== '',
+  );
   for (const slot of field.value as PicSlot[]) {
     if (!isRecord(slot)) continue;
     slot.list = records
@@ -167,34 +170,47 @@ function isEmptyValue(value: unknown): boolean {
   return trimSpace(textOf(value)) === '';
 }
 
-/** Checks one shown field; sets its `error` and reports whether it passed. */
-function checkField(field: FieldRecord, entry: Entry, rules: FieldRuleRecord[]): boolean {
-  let message = '';
+/** A checkbox whose value holds only the separators: nothing ticked. */
+function noneTicked(field: FieldRecord): boolean {
+  return field.type === 'checkbox' && typeof field.value === 'string' && /^,+$/.test(field.value);
+}
+
+/** The message of a field's value: required and empty, or the first failing rule; else ''. */
+function messageOf(field: FieldRecord, entry: Entry, rules: FieldRuleRecord[]): string {
   if (field.must) {
-    if (field.type === 'checkbox' && typeof field.value === 'string' && /^,+$/.test(field.value)) {
-      field.value = '';
-    }
     if (field.type === 'location') {
       const place = isRecord(field.value) ? field.value.position_name : undefined;
-      if (isEmptyValue(place)) message = AREA_INCOMPLETE;
-    } else if (field.type !== 'line' && isEmptyValue(field.value)) {
-      message = field.label + REQUIRED_SUFFIX;
+      if (isEmptyValue(place)) return AREA_INCOMPLETE;
+    } else if (field.type !== 'line' && (isEmptyValue(field.value) || noneTicked(field))) {
+      return field.label + REQUIRED_SUFFIX;
     }
   }
-  if (message === '') {
-    for (const rule of rules) {
-      const outcome = evaluateRule(rule, entry);
-      if (!outcome.ok) {
-        message = outcome.message;
-        break;
-      }
-    }
+  for (const rule of rules) {
+    const outcome = evaluateRule(rule, entry);
+    if (!outcome.ok) return outcome.message;
   }
+  return '';
+}
+
+/** Checks one shown field; sets its `error` and reports whether it passed. */
+function checkField(field: FieldRecord, entry: Entry, rules: FieldRuleRecord[]): boolean {
+  if (field.must && noneTicked(field)) field.value = '';
+  const message = messageOf(field, entry, rules);
   field.error = message;
   // The row is drawn again with its error; the model's own visibility stays in place.
   field.show = false;
   field.show = field.showCopy ?? true;
   return message === '';
+}
+
+/**
+ * After a change of a field that shows a message: the message goes once the value passes the
+ * required check and the field's own rules. A value that still fails keeps the message it has
+ * until the next verification.
+ */
+export function clearPassedError(field: FieldRecord, entry: Entry): void {
+  if (!field.error) return;
+  if (messageOf(field, entry, field.rule ?? []) === '') field.error = '';
 }
 
 function verifyEntry(entry: Entry, extraRules: ExtraRules | undefined): boolean {

@@ -4,6 +4,7 @@
 // time). Computes and option lists that name a key depend on it: 150 ms after its value last
 // changed they are evaluated or reloaded, with one timer per entry and key, so a burst of typing
 // gives one evaluation. Writes of the preparation itself (a location field's reset) are no changes.
+// A changed field's message goes as soon as its value passes.
 import { effectScope, toRaw, watch, type EffectScope, type WatchStopHandle } from 'vue';
 import { myConfig } from '@/config';
 import {
@@ -16,6 +17,7 @@ import {
 import { areaGet, emptyAreaValue, newAreaData } from './area';
 import { isRecord } from '@/platform/guards';
 import { copyShows, ensureEntries } from './entries';
+import { clearPassedError } from './operations';
 import type { Entry, FieldRecord, GroupRecord, OptionsWithUrl } from './types';
 
 export const DEPENDENCY_DELAY = 150;
@@ -139,7 +141,10 @@ export function createPreparer(group: GroupRecord, hooks: PrepareHooks): Prepare
         if (!looseEqual(value, seen[at * 2])) {
           seen[at * 2] = value;
           const field = entry[key];
-          if (field) hooks.change(field);
+          if (field) {
+            clearPassedError(field, entry);
+            hooks.change(field);
+          }
           if (table(dependents, entry).has(key)) restartTimer(entry, key);
         } else {
           seen[at * 2] = value;
