@@ -4,9 +4,12 @@ import { homeReady, loginAs, row, screen, shooter } from './support/app';
 
 // The farmer's farm census: the home tile's farm list, a rejected farm file with its reason, the
 // fields it lacks filled across the steps and saved for review; after a fresh start of the app
-// the file opens read-only with what was saved.
+// the file opens read-only with what was saved. A file saved with a gap returns to its tab, whose
+// title the strip shows, and the gap's message goes once it is filled.
 const FARMER = '13800000004';
 const FARM = '李家庄生猪养殖专业合作社';
+const OWNER = '13800000001';
+const OWNER_FARM = '宏达北坡肉牛场';
 const shot = shooter(process.env.RANCHING_SHOTS);
 
 async function openFarms(page: Page): Promise<Locator> {
@@ -103,4 +106,41 @@ test('a farmer’s rejected farm file completed across its steps, saved, and rea
   await expect(row(manure, 'qingffs_id').getByRole('radio', { name: '人工干清粪' })).toBeChecked();
   await expect(row(manure, 'chang_chuye_fang')).toContainText('40');
   await shot(page, 'read-back');
+});
+
+test('a farm file saved with a gap: the strip shows the tab it returns to, the message goes once filled, empty card pictures leave their add tiles', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // The owner's refused file, which no scenario saves.
+  await loginAs(page, OWNER);
+  const farms = await openFarms(page);
+  await farms.locator('.census-farms__row').filter({ hasText: OWNER_FARM }).click();
+  const detail = screen(page, '/pages/ranching/details');
+  const site = tabOf(detail, '场所信息');
+  await expect(site.getByPlaceholder('请输入场名（全称）')).toHaveValue(new RegExp(OWNER_FARM));
+
+  // The responsible person has no card pictures: both slots offer to add one.
+  const cards = row(site, 'field_0_30');
+  await expect(cards.getByRole('button', { name: '添加人像面' })).toBeVisible();
+  await expect(cards.getByRole('button', { name: '添加国徽面' })).toBeVisible();
+  await expect(cards.locator('img')).toHaveCount(0);
+
+  const owner = site.getByPlaceholder('请输入场主姓名');
+  await owner.fill('');
+  for (const title of ['场所信息', '养殖信息', '粪污治理', '环保信息', '疫病防控']) {
+    await tabOf(detail, title).getByRole('button', { name: '下一步' }).click();
+  }
+  await tabOf(detail, '采集信息').getByRole('button', { name: '保存' }).click();
+  await expect(site).toBeVisible();
+  const active = detail.getByRole('tab', { selected: true });
+  await expect(active).toHaveText('场所信息');
+  // The strip scrolls smoothly back to its start.
+  await expect.poll(async () => (await active.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+  await shot(page, 'gap');
+
+  const message = row(site, 'chang_fz_name').getByTestId('kt-list-item-error');
+  await expect(message).toHaveText('场主姓名不能为空');
+  await owner.fill('王建国');
+  await expect(message).toHaveCount(0);
 });
