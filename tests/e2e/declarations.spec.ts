@@ -31,6 +31,7 @@ test('a farmer files an immunisation declaration, finds it by state and chats wi
   await list.getByText('发起新申报').click();
   const form = screen(page, NEW);
   await expect(row(form, 'my_cun_name')).toContainText('张庄村');
+  await expect(row(form, 'my_animal_owner_name')).toContainText('张桂芳');
   await expect(row(form, 'my_animal_name')).toContainText('生猪');
   await expect(row(form, 'my_disease_name')).toContainText('口蹄疫');
   await row(form, 'my_animal_name').click();
@@ -237,6 +238,6 @@ test('each other kind files a declaration from its list and shows it read-only',
   await zzRow.first().click();
   await screen(page, MATTER).getByText('申报单').click();
   const zzDetail = screen(page, '/pages/zzyg_f/finishList');
-  await expect(row(zzDetail, 'zzyg_owner_id')).toContainText('13800000004');
+  await expect(row(zzDetail, 'zzyg_owner_id')).toContainText('张桂芳');
   await expect(row(zzDetail, 'zzyg_animal_species')).toContainText('仔猪');
 });

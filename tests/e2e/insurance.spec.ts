@@ -75,6 +75,7 @@ test('a farmer books pig insurance in two steps and finds it in "my" list at its
   const home = screen(page, `${P}index`);
   await expect(home.getByText('有效保单')).toBeVisible();
   await expect(home.getByTestId('order-num')).not.toHaveText('0');
+  await expect(home.getByText('张桂芳, 你目前的保险情况如下：')).toBeVisible();
   await shot(page, 'home');
 
   // Step 1: the application, filled from the first kind and the user's record.
@@ -84,6 +85,7 @@ test('a farmer books pig insurance in two steps and finds it in "my" list at its
   await expect(row(app, 'insurce_rate')).toContainText('6');
   await expect(row(app, 'insure_order_time')).toContainText(today());
   await expect(row(app, 'insure_user_mobile')).toContainText(FARMER);
+  await expect(row(app, 'insure_user_name')).toContainText('张桂芳');
   await row(app, 'insure_id').click();
   await pick(page, '育肥猪养殖保险');
   await expect(row(app, 'insure_obj_name')).toContainText('育肥猪');
@@ -124,6 +126,7 @@ test('a farmer books pig insurance in two steps and finds it in "my" list at its
   await row(list, 'relation_id').click();
   await pick(page, '本人');
   await expect(row(list, 'insured_user_mobile')).toContainText(FARMER);
+  await expect(row(list, 'insured_user_name')).toContainText('张桂芳');
   await list.getByPlaceholder('请输入身份证号').fill('411721198001011234');
   await photos(list, 'addIdImages');
   await row(list, 'biaodedidian').getByRole('button', { name: '标的地点' }).click();
