@@ -62,12 +62,24 @@ export function appShell(): PluginOption {
       // file; a later deployment only activates when the app asks, and the app reloads then.
       clientsClaim: true,
       skipWaiting: false,
-      // The icon font comes from its own host; kept once seen, so icons draw offline too.
+      // The icon font comes from its own host, the mini programs' loading picture from the
+      // mini-program server; each kept once seen, so they draw offline too.
       runtimeCaching: [
         {
           urlPattern: ({ request }) => request.destination === 'font',
           handler: 'StaleWhileRevalidate',
           options: { cacheName: 'corvanel-fonts', expiration: { maxEntries: 8 } },
+        },
+        {
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' && url.pathname === '/loading.gif',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'corvanel-mp-loading',
+            expiration: { maxEntries: 2 },
+            // The picture loads without CORS: its answer is opaque.
+            cacheableResponse: { statuses: [0, 200] },
+          },
         },
       ],
     },

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPRESS_THRESHOLD } from './app';
+import { contentSecurityPolicy } from './security';
 import { IMMUTABLE, REVALIDATE } from './app-files';
 import { AREA_PATH } from './services/common';
 import { bearer, demoUser, startTestServer, tempDir, type TestServer } from './test-support';
@@ -122,6 +123,14 @@ describe('security headers', () => {
       'referrer-policy': 'same-origin',
       'x-frame-options': 'DENY',
     });
+  });
+
+  it.each([
+    ['http://127.0.0.1:8081', "'self' http://127.0.0.1:*"],
+    ['https://mp.farm.example', "'self' https://mp.farm.example:*"],
+  ])('lets the page frame the mini programs of %s, each on its own origin', (mp, frames) => {
+    const policy = contentSecurityPolicy('http://127.0.0.1:8080', mp);
+    expect(policy).toContain(`; frame-src ${frames};`);
   });
 
   it('names no forged Host in the policy', async () => {

@@ -1,7 +1,7 @@
 // Starts the stand-in server and prints its address and the demo accounts.
 import { createServer, type AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { buildMiniProgramServer } from './services/mini-program';
+import { buildMiniProgramServer, Catalogue, createProgramOrigins } from './services/mini-program';
 import { QR_PAGE_PATH } from './dev-pages';
 import { DEMO_ACCOUNTS } from './seed';
 import { loadSettings, SettingsError, type Settings } from './settings';
@@ -48,11 +48,8 @@ const hostName = settings.host.includes(':') ? `[${settings.host}]` : settings.h
 const mainPort = settings.port === 0 ? await freePair(settings.host) : settings.port;
 const mpPort = settings.mpPort ?? mainPort + 1;
 const originHost = ['0.0.0.0', '::'].includes(settings.host) ? '127.0.0.1' : hostName;
-settings = {
-  ...settings,
-  port: mainPort,
-  miniProgramOrigin: settings.miniProgramOrigin ?? `http://${originHost}:${mpPort}`,
-};
+const miniProgramOrigin = settings.miniProgramOrigin ?? `http://${originHost}:${mpPort}`;
+settings = { ...settings, port: mainPort, miniProgramOrigin };
 
 // The app's origins, the only parents a mini program's frame answers.
 const appOrigins = [
@@ -66,12 +63,22 @@ const appOrigins = [
     ].filter((o): o is string => o !== null),
   ),
 ];
-const mpApp = await buildMiniProgramServer({
+const mpOptions = {
   appOrigins: () => appOrigins,
+  catalogue: new Catalogue({ serverOrigin: miniProgramOrigin }),
   logLevel: settings.logLevel,
-  testMode: settings.testMode,
   // A stand-in is a developer's server: it serves the debug kind too.
   debugPrograms: true,
+};
+const programOrigins = createProgramOrigins({
+  ...mpOptions,
+  host: settings.host,
+  publicHost: new URL(miniProgramOrigin).hostname,
+});
+const mpApp = await buildMiniProgramServer({
+  ...mpOptions,
+  testMode: settings.testMode,
+  programOrigin: (key) => programOrigins.originOf(key),
 });
 
 const app = await buildServer(settings).catch((error: unknown) =>
@@ -83,6 +90,7 @@ try {
 } catch (error) {
   await app.close();
   await mpApp.close();
+  await programOrigins.close();
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'EADDRINUSE') {
     fail(`port ${settings.port} or ${mpPort} on ${settings.host} is already in use`);
@@ -117,7 +125,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    Promise.all([app.close(), mpApp.close()]).then(
+    Promise.all([app.close(), mpApp.close(), programOrigins.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);

@@ -4,18 +4,27 @@
 // 'wasm-unsafe-eval'), styles of our files and the style attributes Vant sets, pictures and
 // reads of blob:/data: copies the app makes of chosen files, the messaging WebSocket of our
 // origin, our service worker and workers (the messaging client starts its timer worker from a
-// blob: of its own code), frames of our origin (and the mini-program origin when one is set),
-// and no framing of the app by anyone. Nothing of another host loads.
+// blob: of its own code), frames of our origin (and, when a mini-program origin is set, the
+// mini programs' own origins, one port each on its host), and no framing of the app by anyone. Nothing of another host loads.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Origins } from './origins';
 
 export const REFERRER_POLICY = 'same-origin';
 
+/**
+ * The origins of the mini programs' frames, as a source expression: each program has a port of
+ * its own on the mini-program server's host.
+ */
+export function miniProgramFrames(miniProgramOrigin: string): string {
+  const url = new URL(miniProgramOrigin);
+  return `${url.protocol}//${url.hostname}:*`;
+}
+
 /** The policy of pages served at `origin` ("http://127.0.0.1:8080"). */
 export function contentSecurityPolicy(origin: string, miniProgramOrigin: string | null): string {
   const socket = origin.replace(/^http/, 'ws');
   const mp = miniProgramOrigin ? ` ${miniProgramOrigin}` : '';
-  const frames = `'self'${mp}`;
+  const frames = `'self'${miniProgramOrigin ? ` ${miniProgramFrames(miniProgramOrigin)}` : ''}`;
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

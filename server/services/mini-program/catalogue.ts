@@ -25,13 +25,20 @@ const PROGRAMS: Record<string, Omit<Program, 'versions'>> = {
 
 export const PROGRAMS_ROOT = fileURLToPath(new URL('./programs/', import.meta.url));
 
-function filesOf(dir: string): Record<string, Uint8Array> {
+/** The files of one version, "{{MP_SERVER}}" in its scripts written as the server's origin. */
+function filesOf(dir: string, serverOrigin: string): Record<string, Uint8Array> {
   const out: Record<string, Uint8Array> = {};
   const walk = (at: string): void => {
     for (const name of readdirSync(at)) {
       const full = join(at, name);
       if (statSync(full).isDirectory()) walk(full);
-      else out[relative(dir, full).split(sep).join('/')] = readFileSync(full);
+      else {
+        const path = relative(dir, full).split(sep).join('/');
+        const bytes = readFileSync(full);
+        out[path] = path.endsWith('.js')
+          ? Buffer.from(bytes.toString('utf8').replaceAll('{{MP_SERVER}}', serverOrigin))
+          : bytes;
+      }
     }
   };
   walk(dir);
@@ -59,7 +66,8 @@ export class Catalogue {
   /** The newest sources of each program: what a developer's debug build serves. */
   private readonly latest = new Map<string, Record<string, Uint8Array>>();
 
-  constructor(root = PROGRAMS_ROOT) {
+  /** `serverOrigin`: where the programs reach this server (their open services). */
+  constructor({ root = PROGRAMS_ROOT, serverOrigin = 'http://127.0.0.1:8081' } = {}) {
     for (const appId of readdirSync(root)) {
       const versions = readdirSync(join(root, appId)).sort((a, b) =>
         a.localeCompare(b, 'en', { numeric: true }),
@@ -67,7 +75,7 @@ export class Catalogue {
       const known = PROGRAMS[appId] ?? { name: appId, author: '', istrust: false };
       this.programs.set(appId, { ...known, versions });
       for (const version of versions) {
-        const files = filesOf(join(root, appId, version));
+        const files = filesOf(join(root, appId, version), serverOrigin);
         this.packages.set(packageName(appId, version), zipSync(files, { level: 6 }));
         this.latest.set(appId, files);
       }

@@ -1,9 +1,13 @@
-// The mini-program server: a second Fastify server on a port of its own, so that mini programs
-// run on an origin that is not the app's. It answers the record request (apps/downLoadApp),
-// serves the packages (storage/mp/<url>.zip) and the loading picture, and is the runtime origin
-// of the mini programs' frames (runner, service worker, bridge).
+// The mini-program server: a second Fastify server on a port of its own, never the app's origin.
+// It answers the record request (apps/downLoadApp), serves the packages (storage/mp/<url>.zip)
+// and the loading picture. Each mini program's frame runs on an origin of its own, which the
+// record names (`origin`): there its runtime is served (runner, service worker, bridge, a debug
+// program's page), so no program's page can reach another's page, storage or cache. The stand-in
+// gives each program a port of its own on its host (same site as the app, so the frame's storage
+// is first-party); a production server would give each a subdomain.
 import { readFileSync } from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { APP_ID, Catalogue, MP_TYPES, type MpType } from './catalogue';
 import { loadingGif } from './loading-gif';
 
@@ -15,12 +19,19 @@ const runtimeFile = (name: string): string =>
 export interface MiniProgramServerOptions {
   /** The app's origins: the only ones allowed to call, and the only parents a frame answers. */
   appOrigins: () => string[];
+  /** The origin of one program's frames, by key (type + "_" + AppID). */
+  programOrigin: (key: string) => Promise<string>;
   catalogue?: Catalogue;
   logLevel?: string;
   testMode?: boolean;
-  /** Serves the debug kind: the newest sources of a program, loaded straight from here. */
+  /** Serves the debug kind: the newest sources of a program, loaded straight from its origin. */
   debugPrograms?: boolean;
 }
+
+export type ProgramServerOptions = Omit<MiniProgramServerOptions, 'programOrigin' | 'testMode'> & {
+  /** The one program this origin serves. */
+  key: string;
+};
 
 // What a mini program's page may reach: nothing on the network by itself.
 export const PAGE_CSP =
@@ -45,22 +56,12 @@ function withOrigins(source: string, origins: string[]): string {
 
 const fail = (msg: string) => ({ code: 1, msg, data: null });
 
-export async function buildMiniProgramServer(
-  options: MiniProgramServerOptions,
-): Promise<FastifyInstance> {
-  const catalogue = options.catalogue ?? new Catalogue();
-  const app = Fastify({ logger: { level: options.logLevel ?? 'warn' }, bodyLimit: 16 * 1024 });
-  const runner = runtimeFile('runner.html');
-  const runnerJs = runtimeFile('runner.js');
-  const bridge = runtimeFile('bridge.js');
-  const worker = runtimeFile('sw.js');
-  const debugConsole = runtimeFile('debug-console.js');
-  const gif = loadingGif();
-
+/** Lets only the app's origins call (CORS); the pages of the runtime never call. */
+function appOriginsOnly(app: FastifyInstance, appOrigins: () => string[]): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin === undefined) return;
-    const allowed = options.appOrigins().includes(origin);
+    const allowed = appOrigins().includes(origin);
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
@@ -73,6 +74,19 @@ export async function buildMiniProgramServer(
       return reply.code(204).send();
     }
   });
+}
+
+function frameAncestors(origins: string[]): string {
+  return origins.length > 0 ? origins.join(' ') : "'none'";
+}
+
+export async function buildMiniProgramServer(
+  options: MiniProgramServerOptions,
+): Promise<FastifyInstance> {
+  const catalogue = options.catalogue ?? new Catalogue();
+  const app = Fastify({ logger: { level: options.logLevel ?? 'warn' }, bodyLimit: 16 * 1024 });
+  const gif = loadingGif();
+  appOriginsOnly(app, options.appOrigins);
 
   app.post('/apps/downLoadApp', async (request, reply) => {
     const body = request.body as { data?: unknown } | null;
@@ -92,16 +106,20 @@ export async function buildMiniProgramServer(
       if (!debugRecord || !catalogue.debugFile(AppID, 'index.html')) {
         return fail('该小程序没有调试版');
       }
-      const origin = `${request.protocol}://${request.headers.host ?? ''}`;
+      const origin = await options.programOrigin(`debug_${AppID}`);
       return {
         code: 0,
         msg: 'ok',
-        data: { ...debugRecord, url: `${origin}/debug/${AppID}/index.html` },
+        data: { ...debugRecord, origin, url: `${origin}/debug/${AppID}/index.html` },
       };
     }
     const record = catalogue.record(AppID, type as MpType);
     if (!record) return fail('小程序不存在或已下架');
-    return { code: 0, msg: 'ok', data: record };
+    return {
+      code: 0,
+      msg: 'ok',
+      data: { ...record, origin: await options.programOrigin(`${type}_${AppID}`) },
+    };
   });
 
   app.get<{ Params: { name: string } }>('/storage/mp/:name', async (request, reply) => {
@@ -125,65 +143,6 @@ export async function buildMiniProgramServer(
   app.get('/loading.gif', async (_, reply) =>
     reply.type('image/gif').header('cache-control', 'max-age=86400').send(gif),
   );
-  app.get('/runner.html', async (_, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', "default-src 'self'; frame-ancestors " + frameAncestors())
-      .send(runner),
-  );
-  app.get('/runner.js', async (_, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(withOrigins(runnerJs, options.appOrigins())),
-  );
-  app.get('/bridge.js', async (_, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(withOrigins(bridge, options.appOrigins())),
-  );
-  app.get('/debug-console.js', async (_, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(debugConsole),
-  );
-  app.get<{ Params: { appId: string; '*': string } }>('/debug/:appId/*', async (request, reply) => {
-    const { appId } = request.params;
-    const path = request.params['*'];
-    if (!options.debugPrograms || !APP_ID.test(appId) || path.split('/').includes('..')) {
-      return reply.code(404).type('text/plain').send('Not found');
-    }
-    const file = catalogue.debugFile(appId, path);
-    if (!file) return reply.code(404).type('text/plain').send('Not found');
-    const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-    reply.header('cache-control', 'no-cache').type(TYPES[ext] ?? 'application/octet-stream');
-    if (path !== 'index.html') return reply.send(Buffer.from(file));
-    // The bridge and the debug console come first, as a package's frame gets them.
-    const html = Buffer.from(file).toString('utf8');
-    const tags = '<script src="/bridge.js"></script><script src="/debug-console.js"></script>';
-    const head = /<head[^>]*>/i.exec(html);
-    const page = head
-      ? html.slice(0, head.index + head[0].length) + tags + html.slice(head.index + head[0].length)
-      : tags + html;
-    return reply
-      .header('content-security-policy', `${PAGE_CSP}; frame-ancestors ${frameAncestors()}`)
-      .send(page);
-  });
-  app.get('/sw.js', async (_, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('service-worker-allowed', '/')
-      .send(worker),
-  );
-
-  function frameAncestors(): string {
-    const list = options.appOrigins();
-    return list.length > 0 ? list.join(' ') : "'none'";
-  }
 
   if (options.testMode) {
     // Makes another version current, as a developer's release would.
@@ -220,4 +179,108 @@ export async function buildMiniProgramServer(
     });
   }
   return app;
+}
+
+/**
+ * One program's own origin: the runtime its frame runs (runner, service worker, bridge, debug
+ * console) and, for a debug program, its page, each loaded only under the app's pages.
+ */
+export async function buildProgramServer(options: ProgramServerOptions): Promise<FastifyInstance> {
+  const catalogue = options.catalogue ?? new Catalogue();
+  const app = Fastify({ logger: { level: options.logLevel ?? 'warn' }, bodyLimit: 1024 });
+  const origins = options.appOrigins;
+  const script = (name: string, withAppOrigins: boolean) => {
+    const source = runtimeFile(name);
+    return (_: unknown, reply: FastifyReply) =>
+      reply
+        .type('text/javascript; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(withAppOrigins ? withOrigins(source, origins()) : source);
+  };
+  const runner = runtimeFile('runner.html');
+
+  app.get('/runner.html', async (_, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header(
+        'content-security-policy',
+        `default-src 'self'; frame-ancestors ${frameAncestors(origins())}`,
+      )
+      .send(runner),
+  );
+  app.get('/runner.js', script('runner.js', true));
+  app.get('/bridge.js', script('bridge.js', true));
+  app.get('/debug-console.js', script('debug-console.js', false));
+  app.get('/sw.js', async (request, reply) => {
+    reply.header('service-worker-allowed', '/');
+    return script('sw.js', true)(request, reply);
+  });
+
+  const debugAppId = options.key.startsWith('debug_') ? options.key.slice('debug_'.length) : null;
+  app.get<{ Params: { appId: string; '*': string } }>('/debug/:appId/*', async (request, reply) => {
+    const { appId } = request.params;
+    const path = request.params['*'];
+    // Only this origin's own program, never another's on it.
+    if (!options.debugPrograms || appId !== debugAppId || path.split('/').includes('..')) {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    const file = catalogue.debugFile(appId, path);
+    if (!file) return reply.code(404).type('text/plain').send('Not found');
+    const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+    reply.header('cache-control', 'no-cache').type(TYPES[ext] ?? 'application/octet-stream');
+    if (path !== 'index.html') return reply.send(Buffer.from(file));
+    // The bridge and the debug console come first, as a package's frame gets them.
+    const html = Buffer.from(file).toString('utf8');
+    const tags = '<script src="/bridge.js"></script><script src="/debug-console.js"></script>';
+    const head = /<head[^>]*>/i.exec(html);
+    const page = head
+      ? html.slice(0, head.index + head[0].length) + tags + html.slice(head.index + head[0].length)
+      : tags + html;
+    return reply
+      .header(
+        'content-security-policy',
+        `${PAGE_CSP}; frame-ancestors ${frameAncestors(origins())}`,
+      )
+      .send(page);
+  });
+  return app;
+}
+
+export interface ProgramOrigins {
+  /** The program's origin, its server started on the first ask. */
+  originOf(key: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * The stand-in's program origins: a port of its own on `host` for each program, taken when the
+ * program is first asked for; `publicHost` is the host name the app reaches it by.
+ */
+export function createProgramOrigins(
+  options: Omit<ProgramServerOptions, 'key'> & { host: string; publicHost: string },
+): ProgramOrigins {
+  const servers = new Map<string, Promise<{ app: FastifyInstance; origin: string }>>();
+  return {
+    async originOf(key) {
+      let started = servers.get(key);
+      if (!started) {
+        started = (async () => {
+          const app = await buildProgramServer({ ...options, key });
+          await app.listen({ host: options.host, port: 0 });
+          const { port } = app.server.address() as AddressInfo;
+          return { app, origin: `http://${options.publicHost}:${port}` };
+        })();
+        servers.set(key, started);
+        // A failed start is tried again at the next ask.
+        started.catch(() => servers.delete(key));
+      }
+      return (await started).origin;
+    },
+    async close() {
+      const all = await Promise.allSettled(servers.values());
+      servers.clear();
+      await Promise.all(all.map((r) => (r.status === 'fulfilled' ? r.value.app.close() : null)));
+    },
+  };
 }

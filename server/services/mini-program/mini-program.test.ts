@@ -1,14 +1,22 @@
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildMiniProgramServer, Catalogue } from './index';
+import {
+  buildMiniProgramServer,
+  buildProgramServer,
+  Catalogue,
+  createProgramOrigins,
+} from './index';
 
 const APP = 'http://127.0.0.1:8080';
+// Each program's origin, as the stand-in's ports would give them.
+const programOrigin = async (key: string) => `http://127.0.0.1:${9000 + key.length}`;
 let mp: FastifyInstance;
 
 beforeAll(async () => {
   mp = await buildMiniProgramServer({
     appOrigins: () => [APP],
+    programOrigin,
     catalogue: new Catalogue(),
     logLevel: 'silent',
     testMode: true,
@@ -25,7 +33,13 @@ describe('mini-program server', () => {
     const body = res.json();
     expect(body).toMatchObject({
       code: 0,
-      data: { url: 'ktmp0000marketinfo_1_0_0', name: '行情资讯', type: 'publish', istrust: false },
+      data: {
+        url: 'ktmp0000marketinfo_1_0_0',
+        name: '行情资讯',
+        type: 'publish',
+        istrust: false,
+        origin: await programOrigin('publish_ktmp0000marketinfo'),
+      },
     });
     const zip = await mp.inject({ url: `/storage/mp/${body.data.url}.zip` });
     expect(zip.headers['content-type']).toBe('application/zip');
@@ -62,7 +76,7 @@ describe('mini-program server', () => {
     expect((await mp.inject({ url: '/storage/mp/..%2Fsecret.zip' })).statusCode).toBe(404);
   });
 
-  it('lets only the app’s origins call, and writes them into the frame scripts as data', async () => {
+  it('lets only the app’s origins call', async () => {
     const pre = (origin: string) =>
       mp.inject({
         method: 'OPTIONS',
@@ -71,18 +85,73 @@ describe('mini-program server', () => {
       });
     expect((await pre(APP)).statusCode).toBe(204);
     expect((await pre('http://evil.example')).statusCode).toBe(403);
-    for (const script of ['/bridge.js', '/runner.js']) {
-      const text = (await mp.inject({ url: script })).body;
-      expect(text).toContain(`var APP_ORIGINS = ["${APP}"]`);
-    }
     const gif = await mp.inject({ url: '/loading.gif' });
     expect(gif.rawPayload.subarray(0, 6).toString()).toBe('GIF89a');
   });
 });
 
+describe('a program’s own origin', () => {
+  it('serves the frame’s runtime with the app’s origins written in as data, framed by the app only', async () => {
+    const own = await buildProgramServer({
+      key: 'publish_ktmp0000marketinfo',
+      appOrigins: () => [APP],
+      logLevel: 'silent',
+    });
+    try {
+      for (const script of ['/bridge.js', '/runner.js', '/sw.js']) {
+        const text = (await own.inject({ url: script })).body;
+        expect(text, script).toContain(`var APP_ORIGINS = ["${APP}"]`);
+      }
+      const runner = await own.inject({ url: '/runner.html' });
+      expect(runner.headers['content-security-policy']).toContain(`frame-ancestors ${APP}`);
+      expect((await own.inject({ url: '/apps/downLoadApp', method: 'POST' })).statusCode).toBe(404);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('is one port a program, the same at every ask', async () => {
+    const origins = createProgramOrigins({
+      appOrigins: () => [APP],
+      logLevel: 'silent',
+      host: '127.0.0.1',
+      publicHost: '127.0.0.1',
+    });
+    try {
+      const [a, b, again] = await Promise.all([
+        origins.originOf('publish_ktaaa'),
+        origins.originOf('publish_ktAAA'),
+        origins.originOf('publish_ktaaa'),
+      ]);
+      expect(a).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(again).toBe(a);
+      expect(b).not.toBe(a);
+      expect((await fetch(`${a}/runner.html`)).status).toBe(200);
+    } finally {
+      await origins.close();
+    }
+  });
+});
+
 describe('the debug kind', () => {
-  it('is served where debug programs are on, from this origin, with the bridge first', async () => {
+  it('is served where debug programs are on, from the program’s own origin, with the bridge first', async () => {
     const dev = await buildMiniProgramServer({
+      appOrigins: () => [APP],
+      programOrigin,
+      catalogue: new Catalogue(),
+      logLevel: 'silent',
+      debugPrograms: true,
+    });
+    const key = 'debug_ktmp0000marketinfo';
+    const own = await buildProgramServer({
+      key,
+      appOrigins: () => [APP],
+      catalogue: new Catalogue(),
+      logLevel: 'silent',
+      debugPrograms: true,
+    });
+    const other = await buildProgramServer({
+      key: 'debug_ktd509917standin01',
       appOrigins: () => [APP],
       catalogue: new Catalogue(),
       logLevel: 'silent',
@@ -93,25 +162,32 @@ describe('the debug kind', () => {
         await dev.inject({
           method: 'POST',
           url: '/apps/downLoadApp',
-          headers: { host: '127.0.0.1:8081' },
           payload: { data: { AppID: 'ktmp0000marketinfo', type: 'debug' } },
         })
       ).json();
+      const origin = await programOrigin(key);
       expect(answer.data).toMatchObject({
         type: 'debug',
-        url: 'http://127.0.0.1:8081/debug/ktmp0000marketinfo/index.html',
+        origin,
+        url: `${origin}/debug/ktmp0000marketinfo/index.html`,
       });
-      const page = await dev.inject({ url: '/debug/ktmp0000marketinfo/index.html' });
+      const page = await own.inject({ url: '/debug/ktmp0000marketinfo/index.html' });
       expect(page.body).toMatch(
         /<head>\s*<script src="\/bridge.js"><\/script><script src="\/debug-console.js">/,
       );
       expect(page.headers['content-security-policy']).toContain(`frame-ancestors ${APP}`);
       expect(page.headers['content-security-policy']).toContain("connect-src 'none'");
-      for (const url of ['/debug/ktmp0000marketinfo/../catalogue.ts', '/debug/ktnone/index.html']) {
-        expect((await dev.inject({ url })).statusCode, url).toBe(404);
+      // Not outside the package, not another program's page, not on another program's origin.
+      for (const [server, url] of [
+        [own, '/debug/ktmp0000marketinfo/../catalogue.ts'],
+        [own, '/debug/ktd509917standin01/index.html'],
+        [other, '/debug/ktmp0000marketinfo/index.html'],
+        [dev, '/debug/ktmp0000marketinfo/index.html'],
+      ] as const) {
+        expect((await server.inject({ url })).statusCode, url).toBe(404);
       }
     } finally {
-      await dev.close();
+      await Promise.all([dev.close(), own.close(), other.close()]);
     }
   });
 });

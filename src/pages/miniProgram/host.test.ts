@@ -9,7 +9,7 @@ import { MP_CHANNEL } from './protocol';
 import { createSensors } from './sensors';
 
 const KEY = 'publish_ktabc';
-const MP = 'http://127.0.0.1:8081';
+const MP = 'http://127.0.0.1:9100';
 
 function setup(overrides: Partial<HostDeps> = {}, recorder?: Recorder) {
   const posted: Record<string, unknown>[] = [];
@@ -40,7 +40,7 @@ function setup(overrides: Partial<HostDeps> = {}, recorder?: Recorder) {
       recorder: recorder ? () => recorder : undefined,
     }),
     key: KEY,
-    mpOrigin: MP,
+    frameOrigin: () => MP,
     frame: () => frame as unknown as Window,
     storage: {
       get: (k) => store.get(k) ?? '',
@@ -109,6 +109,7 @@ describe('bridge host', () => {
 
   it.each([
     ['a wrong origin', { origin: 'http://127.0.0.1:8080' }, 'scanCode'],
+    ['another program’s origin', { origin: 'http://127.0.0.1:9101' }, 'scanCode'],
     ['a forged source', { source: {} }, 'scanCode'],
     ['an unknown call', {}, 'evalScript'],
     ['a context call of an unknown manager', {}, 'getCameraManager'],

@@ -1,5 +1,5 @@
-// The host side of one mini program's bridge: accepts a message only from that mini program's
-// frame on the mini-program origin, serves only the calls of the bridge's tables, puts the calls
+// The host side of one mini program's bridge: accepts a message only from the frame it opened for
+// that mini program, on the program's own origin, serves only the calls of the bridge's tables, puts the calls
 // of a permission scope through the gate one at a time, and answers by callback id.
 import type { MpFiles } from './files';
 import type { MediaManagers } from './media';
@@ -35,7 +35,8 @@ export interface StorageAccess {
 
 export interface HostDeps {
   key: string;
-  mpOrigin: string;
+  /** The origin of this program's frame, its own ("" before it starts). */
+  frameOrigin: () => string;
   /** The mini program's frame window (null before it exists). */
   frame: () => Window | null;
   storage: StorageAccess;
@@ -71,7 +72,8 @@ export function createBridgeHost(deps: HostDeps) {
   const keyboardListeners: ((result: unknown) => void)[] = [];
 
   function send(message: Record<string, unknown>, transfer: Transferable[] = []): void {
-    deps.frame()?.postMessage({ channel: MP_CHANNEL, ...message }, deps.mpOrigin, transfer);
+    const origin = deps.frameOrigin();
+    if (origin) deps.frame()?.postMessage({ channel: MP_CHANNEL, ...message }, origin, transfer);
   }
 
   function reply(id: number, which: string, result: unknown): void {
@@ -271,7 +273,7 @@ export function createBridgeHost(deps: HostDeps) {
     /** Serves one message; false when it is not from this mini program's frame or not of its protocol. */
     accept(event: MessageEvent): boolean {
       const frame = deps.frame();
-      if (!frame || event.source !== frame || event.origin !== deps.mpOrigin) return false;
+      if (!frame || event.source !== frame || event.origin !== deps.frameOrigin()) return false;
       const m = event.data as Record<string, unknown> | null;
       if (!m || m.channel !== MP_CHANNEL || m.key !== deps.key || typeof m.event !== 'string') {
         return false;

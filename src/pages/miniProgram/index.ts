@@ -60,6 +60,7 @@ export const mpManager = createMpManager({
   postJson,
   fetchBytes,
   online: () => currentNetworkType() !== 'none',
+  reservedOrigins: () => [location.origin, mpOrigin()],
   warmUp: () =>
     void import('./miniProgram.vue').catch((error: unknown) =>
       console.warn('the mini-program host page could not be fetched early', error),

@@ -39,6 +39,7 @@ function setup(opts: { online?: boolean; zip?: () => Uint8Array } = {}) {
     postJson,
     fetchBytes,
     online: () => opts.online ?? true,
+    reservedOrigins: () => ['http://app.test', 'http://mp.test'],
     toast: (t) => toasts.push(t),
     openLoading: () => nav.push('loading'),
     closeLoading: () => nav.push('loading off'),
@@ -255,6 +256,23 @@ describe('mpManager', () => {
     await manager.closeAll();
     expect(nav).toEqual(['release publish_kta', 'release publish_ktb']);
     expect(manager.openedMpList).toEqual({});
+  });
+
+  it.each([
+    ['its own origin', 'http://mp.test:9001', 'http://mp.test:9001'],
+    ['another registered program’s origin', 'http://mp.test:9002', null],
+    ['the app’s origin', 'http://app.test', null],
+    ['the mini-program server’s origin', 'http://mp.test', null],
+    ['an address with a path', 'http://mp.test:9001/x', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['no origin', undefined, null],
+  ])('runs a frame on %s from its record: %s gives %s', async (_, named, origin) => {
+    const { manager, storage } = setup();
+    storage.set(REGISTRY_KEY, {
+      publish_ktaaa: { url: 'a', origin: named },
+      publish_ktbbb: { url: 'b', origin: 'http://mp.test:9002' },
+    });
+    expect(manager.frameOrigin('publish_ktaaa')).toBe(origin);
   });
 
   it('a refused key never reaches the server or storage', async () => {

@@ -17,6 +17,8 @@ export const TEXT_BAD_KEY = '小程序参数不正确';
 /** The server's record of a mini program, stored as received. */
 export interface MpRecord {
   url?: unknown;
+  /** The origin the program's frame runs on, its own. */
+  origin?: unknown;
   name?: unknown;
   type?: unknown;
   author?: unknown;
@@ -45,6 +47,8 @@ export interface ManagerDeps {
   /** The package file; rejects with the client's message when it cannot be fetched. */
   fetchBytes: (url: string) => Promise<{ status: number; bytes: Uint8Array }>;
   online: () => boolean;
+  /** Origins no program's frame may run on: the app's and the mini-program server's. */
+  reservedOrigins: () => string[];
   /** Fetches ahead what a first start will need, while the record and package download. */
   warmUp?: () => void;
   toast: (text: string) => void;
@@ -262,6 +266,24 @@ export function createMpManager(deps: ManagerDeps) {
     /** The registry entry of a key, as stored. */
     record(key: string): MpRecord | undefined {
       return readRegistry()[key];
+    },
+    /**
+     * The origin the key's frame runs on, as its record names it; null unless it is an http(s)
+     * origin that neither the app, the mini-program server nor another registered program has.
+     */
+    frameOrigin(key: string): string | null {
+      const registry = readRegistry();
+      const named = registry[key]?.origin;
+      let origin: string;
+      try {
+        origin = new URL(String(named)).origin;
+      } catch {
+        return null;
+      }
+      if (origin !== named || !/^https?:/.test(origin)) return null;
+      if (deps.reservedOrigins().includes(origin)) return null;
+      const shared = Object.entries(registry).some(([k, r]) => k !== key && r.origin === origin);
+      return shared ? null : origin;
     },
     /** Forgets a kept page that was unloaded by other means (a relaunch). */
     forget(key: string): void {

@@ -123,13 +123,17 @@ describe('overlay', () => {
 
 describe('host page', () => {
   it('covers the first start with the loading layer until 300 ms after the program has loaded', async () => {
-    register({});
+    register({ origin: 'http://127.0.0.1:9100' });
     const page = await mountScreen(Host, '/pages/miniProgram/miniProgram', {
       query: { AppID: K },
       attach: true,
     });
     const layer = () => page.wrapper.find('[data-testid="mp-loading"]');
     expect(layer().exists()).toBe(true);
+    // On the program's own origin, which its record names.
+    expect(page.wrapper.find('iframe').attributes('src')).toBe(
+      `http://127.0.0.1:9100/runner.html#${K}`,
+    );
     // The frame's window, as the browser would have it once the frame has loaded.
     const frame = page.wrapper.find('iframe').element;
     const frameWindow = { postMessage: vi.fn() };

@@ -3,6 +3,8 @@
 // saved file (pausing it on the way), and opens a second page through the kit's router.
 (function () {
   var api = window.kt;
+  // The market desk's address, written in when the server packs this program.
+  var MARKET_DESK = '{{MP_SERVER}}';
   var $ = function (id) {
     return document.getElementById(id);
   };
@@ -59,7 +61,7 @@
       );
     };
     $('market').onclick = function () {
-      api.request({ url: location.origin + '/open/market' }).then(
+      api.request({ url: MARKET_DESK + '/open/market' }).then(
         function (pair) {
           var rows = pair[1].data.data;
           $('prices').textContent =
