@@ -733,6 +733,48 @@ describe('a failed verification', () => {
   });
 });
 
+describe('a message after a change', () => {
+  const phone = [{ rule: '/^1\\d{10}$/.test({$phone})', msg: '请输入正确的联系电话' }];
+  it.each([
+    ['a filled required input', 'name', '张三', ''],
+    ['a drawn signature', 'sign', 'blob:sign-1', ''],
+    ['a ticked checkbox', 'kinds', ',a,', ''],
+    ['a checkbox with nothing ticked', 'kinds', ',', '经营范围不能为空'],
+    ['a number that fails its rule', 'phone', '123', '联系电话不能为空'],
+    ['a number that passes its rule', 'phone', '13800000001', ''],
+  ])('%s leaves the message %j', async (_, key, value, message) => {
+    const model = modelOf({
+      name: { type: 'input', label: '负责人', show: ' true', value: '', must: true },
+      sign: { type: 'signature', label: '签名', show: ' true', value: '', must: true },
+      kinds: {
+        type: 'checkbox',
+        label: '经营范围',
+        show: ' true',
+        value: '',
+        must: true,
+        options: [{ label: 'A', value: 'a' }],
+      },
+      phone: {
+        type: 'input',
+        label: '联系电话',
+        show: ' true',
+        value: '',
+        must: true,
+        rule: phone,
+      },
+    });
+    const { form, entry } = await mountForm(model);
+    expect(model.verify!()).toBe(false);
+    await nextTick();
+    entry[key]!.value = value;
+    await nextTick();
+    expect(entry[key]!.error).toBe(message);
+    await nextTick();
+    const shown = row(form, `0.${key}`).find('[data-testid="kt-list-item-error"]');
+    if (key !== 'sign') expect(shown.exists() ? shown.text() : '').toBe(message);
+  });
+});
+
 describe('computes of a chosen option', () => {
   it('wait for the choice, evaluating nothing before it, and follow it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -776,30 +818,46 @@ describe('computes of a chosen option', () => {
 });
 
 describe('a name filled by a picker', () => {
+  const picker = (value: string): FieldRecord => ({
+    type: 'input',
+    label: '疫苗生产企业',
+    show: ' true',
+    value,
+    disabled: true,
+    showArrow: true,
+  });
+  const select = (valueIndex: number | undefined): FieldRecord => ({
+    type: 'select',
+    label: '动物用途',
+    show: ' true',
+    value: valueIndex === undefined ? '' : 'u1',
+    valueIndex,
+    disabled: true,
+    options: [{ label: '育肥', value: 'u1' }],
+  });
   it.each([
-    ['empty, in an editable form', '', false, '请选择', true],
-    ['chosen', '猪瘟活疫苗', false, '猪瘟活疫苗', true],
-    ['empty, in a read-only form', '', true, '', true],
-  ])('%s: the prompt or the name, and the arrow', async (_, value, disabled, shown, arrow) => {
+    ['an empty picker, in an editable form', picker(''), false, '请选择', true],
+    ['a chosen picker', picker('猪瘟活疫苗'), false, '猪瘟活疫苗', true],
+    ['an empty picker, in a read-only form', picker(''), true, '', false],
+    ['a locked empty select, in an editable form', select(undefined), false, '请选择', true],
+    ['a chosen select, in a read-only form', select(0), true, '育肥', false],
+    ['an empty select, in a read-only form', select(undefined), true, '', false],
+  ])('%s: the prompt or the name, and the arrow', async (_, field, disabled, shown, arrow) => {
     const model = modelOf({
-      qiye_name: {
-        type: 'input',
-        label: '疫苗生产企业',
-        show: ' true',
-        value,
-        disabled: true,
-        showArrow: true,
-      },
+      picked: field,
       chang_name: { type: 'input', label: '场名', show: ' true', value: '', disabled: true },
     });
     const { form } = await mountForm(model, { disabled });
-    const picked = row(form, '0.qiye_name');
+    const picked = row(form, '0.picked');
     expect(picked.find('.kt-form-row__body').text()).toBe(shown);
-    expect(picked.find('[data-testid="kt-list-item-arrow"]').exists()).toBe(arrow);
+    const glyph = picked.find('[data-testid="kt-list-item-arrow"]');
+    expect(glyph.exists()).toBe(arrow);
     // The glyph is the icon font's: its classes draw it, as the icon component did.
-    expect(picked.find('[data-testid="kt-list-item-arrow"]').classes()).toEqual(
-      expect.arrayContaining(['van-icon', 'van-icon-arrow', 'van-badge__wrapper']),
-    );
+    if (arrow) {
+      expect(glyph.classes()).toEqual(
+        expect.arrayContaining(['van-icon', 'van-icon-arrow', 'van-badge__wrapper']),
+      );
+    }
     // A locked field without an arrow is no picker: it never asks to be chosen.
     expect(row(form, '0.chang_name').text()).not.toContain('请选择');
   });
