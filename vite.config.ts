@@ -8,12 +8,21 @@ import { localFontsPostcss } from './build/local-fonts.ts';
 import { precompress } from './build/compress.ts';
 import { fontFiles } from './build/font-files.ts';
 import { compileHints } from './build/compile-hints.ts';
+import { vantStyles } from './build/vant-styles.ts';
 
 // `--mode test` compiles the test-only screens in (see src/testing); every other build leaves them out.
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticDir(), fontFiles(), compileHints(), appShell(), precompress()],
+  plugins: [
+    vue(),
+    vantStyles(),
+    staticDir(),
+    fontFiles(),
+    compileHints(),
+    appShell(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -159,6 +159,34 @@ test.describe('mini programs', () => {
     await expect(capsule).toHaveCSS('pointer-events', 'auto');
   });
 
+  test('a refused position can be granted again in the program’s settings, by its switch', async ({
+    page,
+  }) => {
+    await loginAs(page, USER);
+    await screen(page, '/pages/home/index').locator('[data-key="ktmp0000marketinfo"]').click();
+    const mp = frameOf(page, MARKET);
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    await mp.getByRole('button', { name: '获取位置' }).click();
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await expect(mp.locator('#where')).not.toHaveText('位置：30.66, 104.07');
+
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    const setting = screen(page, '/pages/miniProgram/setting');
+    const toggle = setting.getByRole('switch', { name: '地理位置' });
+    const box = (await toggle.boundingBox())!;
+    expect(box.width).toBeGreaterThan(30);
+    expect(box.height).toBeGreaterThan(15);
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await page.goBack();
+    await mp.getByRole('button', { name: '获取位置' }).click();
+    await expect(mp.locator('#where')).toHaveText('位置：30.66, 104.07');
+    await expect(page.getByText('小程序想要使用您的位置信息')).toBeHidden();
+  });
+
   test('the mini program shows its market on the app’s map, and back returns to it as it was', async ({
     page,
   }) => {
@@ -210,5 +238,152 @@ test.describe('mini programs', () => {
     await expect(mp.locator('#voice')).toHaveText('语音播报：录音中');
     await mp.getByRole('button', { name: '停止录音' }).click();
     await expect(mp.locator('#voice')).toHaveText('语音播报：已保存 1.5 秒');
+  });
+});
+
+test.describe('mini programs kept apart', () => {
+  test.afterEach(async ({ page, baseURL }) => {
+    await page.request.post(`${mpServer(baseURL!)}/__test/reset`);
+  });
+
+  /** Opens a program by its QR code, as the home tab's scan does. */
+  async function scanOpen(page: Page, appId: string): Promise<void> {
+    await page.evaluate(
+      (t) => {
+        window.__scannerTestResult = t;
+      },
+      mpCode({ AppID: appId, type: 'publish' }),
+    );
+    await screen(page, '/pages/home/index').getByTestId('home-scan').click();
+  }
+
+  test('a program’s page can neither script another’s nor use its storage, package or grants', async ({
+    page,
+  }) => {
+    await loginAs(page, USER);
+    const home = screen(page, '/pages/home/index');
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    const market = frameOf(page, MARKET);
+    await expect(market.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    await market.getByRole('button', { name: '关注生猪' }).click();
+    await expect(market.locator('#watch')).toHaveText('生猪');
+    // The position is allowed to the market program only.
+    await market.getByRole('button', { name: '获取位置' }).click();
+    await page.getByRole('button', { name: '允许' }).click();
+    await expect(market.locator('#where')).toHaveText('位置：30.66, 104.07');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(home).toBeVisible();
+
+    await scanOpen(page, 'ktd509917standin01');
+    await expect(frameOf(page, DISTRICT).getByText('第 1 次打开')).toBeVisible();
+    const district = page.frames().find((f) => f.url().includes(`/pkg/${DISTRICT}/`))!;
+    // What the district program's own code tries on every other frame of the app.
+    const tried = await district.evaluate(async () => {
+      type Kt = {
+        getStorageSync(name: string): unknown;
+        setStorageSync(name: string, value: unknown): void;
+        getLocation(p: { success(r: { latitude: number }): void }): void;
+      };
+      const out: string[] = [];
+      for (let i = 0; i < parent.frames.length; i += 1) {
+        const other = parent.frames[i] as unknown as { kt: Kt };
+        if ((other as unknown) === window) continue;
+        try {
+          out.push(`read ${String(other.kt.getStorageSync('watch'))}`);
+          other.kt.setStorageSync('watch', '红队伪造');
+          other.kt.getLocation({ success: (r) => out.push(`located ${r.latitude}`) });
+        } catch (error) {
+          out.push((error as Error).name);
+        }
+      }
+      const market = await caches.open('pkg-publish_ktmp0000marketinfo');
+      const stored = await market.keys();
+      await new Promise((r) => setTimeout(r, 500));
+      return { out, stored: stored.length, caches: (await caches.keys()).sort() };
+    });
+    expect(tried.out.length).toBeGreaterThan(0);
+    expect(
+      tried.out.every((o) => o === 'SecurityError'),
+      tried.out.join(', '),
+    ).toBe(true);
+    // Its cache store is its own: the market's package is not in it.
+    expect(tried.stored).toBe(0);
+    // The district program's own ask for the position still gets the prompt.
+    await district.evaluate(() => {
+      const kt = (window as unknown as { kt: { getLocation(p: object): void } }).kt;
+      kt.getLocation({ fail: () => undefined });
+    });
+    await expect(page.getByText('小程序想要使用您的位置信息')).toBeVisible();
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
+
+    // The market program, restarted, still has its own storage and package.
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    await expect(market.locator('#watch')).toHaveText('生猪');
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '重启' }).click();
+    await expect(market.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(market.locator('#watch')).toHaveText('生猪');
+  });
+
+  test('a kept program opens without a network after the app restarts', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await loginAs(page, USER);
+    const home = screen(page, '/pages/home/index');
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    const market = frameOf(page, MARKET);
+    await expect(market.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect
+      .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)))
+      .toBe(true);
+
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await context.setOffline(true);
+    await page.reload();
+    const lost = page.getByRole('dialog').filter({ hasText: '网络已断开' });
+    await expect(home.locator('[data-key="ktmp0000marketinfo"]')).toBeVisible();
+    if (await lost.isVisible()) await lost.getByRole('button', { name: '确定' }).click();
+    await home.locator('[data-key="ktmp0000marketinfo"]').click();
+    await expect(market.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    // Only the app's own services go unanswered; nothing the program needs.
+    const app = new URL(baseURL!).origin;
+    expect(failed.filter((u) => new URL(u).origin !== app)).toEqual([]);
+  });
+
+  test('the eleventh program opened unloads the first; the first then starts afresh', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const ids = Array.from({ length: 11 }, (_, i) => `ktevict${String(i + 1).padStart(2, '0')}`);
+    for (const AppID of ids) {
+      const made = await page.request.post(`${mpServer(baseURL!)}/__test/bench-program`, {
+        data: { AppID, kb: 1 },
+      });
+      expect(made.ok()).toBe(true);
+    }
+    await loginAs(page, USER);
+    const home = screen(page, '/pages/home/index');
+    const frames = page.locator(`section[data-path="${HOST}"] iframe`);
+    for (const id of ids) {
+      await scanOpen(page, id);
+      await expect(frameOf(page, `publish_${id}`).getByText('第 1 次打开')).toBeVisible();
+      await expect(page.getByTestId('mp-loading')).toBeHidden();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(home).toBeVisible();
+    }
+    await expect(frames).toHaveCount(10);
+    await expect(page.locator(`iframe[title="publish_${ids[0]}"]`)).toHaveCount(0);
+
+    await scanOpen(page, ids[0]!);
+    await expect(frameOf(page, `publish_${ids[0]}`).getByText('第 2 次打开')).toBeVisible();
   });
 });

@@ -21,7 +21,7 @@ test.use({ serviceWorkers: 'allow' });
 
 test.beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'corvanel-app-'));
-  cpSync('dist-test', appDir, { recursive: true });
+  cpSync(process.env.E2E_OUT_DIR ?? 'dist-test', appDir, { recursive: true });
   server = await startStandIn({ appDir, testMode: true });
 });
 
