@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { homeReady, loginAs, row, screen, shooter } from './support/app';
+import { expectSearchOnOneLine, homeReady, loginAs, row, screen, shooter } from './support/app';
 
 // Product certificates as the farm owner walks them: a label scanned (injected) and bound, a
 // certificate issued for it with a batch, a buyer and an indicator through its preview, three
@@ -64,6 +64,7 @@ async function sign(page: Page): Promise<void> {
 async function fillCertificate(page: Page, input: Locator, indicator: boolean): Promise<void> {
   await row(input, 'lot').click();
   const lots = screen(page, `${H}xuanzepicihao`);
+  await expectSearchOnOneLine(lots);
   await lots.getByText('PC202611161', { exact: true }).click();
   await expect(lots.getByText('已选中：1个选项')).toBeVisible();
   await lots.getByRole('button', { name: '确定' }).click();
@@ -71,6 +72,7 @@ async function fillCertificate(page: Page, input: Locator, indicator: boolean): 
   await expect(row(input, 'field_0_4').locator('input')).toHaveValue('12');
 
   await row(input, 'product').click();
+  await expectSearchOnOneLine(screen(page, `${H}product_name`));
   await screen(page, `${H}product_name`).getByText('生猪', { exact: true }).click();
   await expect(row(input, 'product')).toContainText('生猪');
   await row(input, 'num').locator('input').fill('10');
@@ -81,9 +83,11 @@ async function fillCertificate(page: Page, input: Locator, indicator: boolean): 
   await sign(page);
 
   await row(input, 'xsxx').click();
+  await expectSearchOnOneLine(screen(page, `${H}xuanzexiaoshouxinxi`));
   await screen(page, `${H}xuanzexiaoshouxinxi`).getByText('李大成').click();
   await expect(row(input, 'xsxx')).toContainText('购买人：李大成');
   await row(input, 'land').click();
+  await expectSearchOnOneLine(screen(page, `${H}dikuai`));
   await screen(page, `${H}dikuai`).getByText('王庄村东岗地', { exact: true }).click();
   await expect(row(input, 'land')).toContainText('王庄村东岗地');
 
@@ -93,6 +97,7 @@ async function fillCertificate(page: Page, input: Locator, indicator: boolean): 
   if (indicator) {
     await row(input, 'jynykss').getByText('添加检测指标').click();
     const picker = screen(page, `${H}jiancezhibiao`);
+    await expectSearchOnOneLine(picker);
     await picker.getByText('甲胺磷').click();
     await expect(picker.getByText('已选中: 1个选项')).toBeVisible();
     await picker.getByRole('button', { name: '确认' }).click();
@@ -182,6 +187,7 @@ test('three certificates issued at once from the batch list', async ({ page }) =
   await home.getByRole('tab', { name: '开具合格证' }).click();
   await home.getByRole('button', { name: '批量开具合格证' }).click();
   const batch = screen(page, `${H}batch-scan-code`);
+  await expectSearchOnOneLine(batch);
   const codes = ['HGZ41172110047', 'HGZ41172110046', 'HGZ41172110045'];
   for (const code of codes) await batch.getByText(code, { exact: true }).click();
   await batch.getByRole('button', { name: '开具合格证(3)' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { homeReady, loginAs, row, screen, shooter } from './support/app';
+import { expectSearchOnOneLine, homeReady, loginAs, row, screen, shooter } from './support/app';
 
 // The farmer's declarations: an immunisation declaration filed from the home tile, found in
 // the list under its state, its matter page and a message to its technician; and a
@@ -103,6 +103,7 @@ test('a vaccinate-first declaration picks a vaccine, confirms its excess, sends 
   await form.getByRole('button', { name: '提交' }).click();
 
   const vaccines = screen(page, '/pages/xiandahoubu/vaccines_list');
+  await expectSearchOnOneLine(vaccines);
   await vaccines.getByRole('radio', { name: '猪口蹄疫O型灭活疫苗' }).click();
   await vaccines.locator('.xdhb-vaccines__submit').dblclick();
   const dialog = page.getByRole('dialog');

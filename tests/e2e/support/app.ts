@@ -1,7 +1,7 @@
 // Steps the browser scenarios share: a screen by its route, a form row by its key, screenshots
 // when a scenario's folder variable is set, a demo account's login from a fresh start of the app,
-// and a screen opened by its route through the test build's opener. Each step waits for what it
-// did to show, so a scenario goes on from a known screen.
+// a screen opened by its route through the test build's opener, and a search box's layout. Each
+// step waits for what it did to show, so a scenario goes on from a known screen.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -70,4 +70,26 @@ export async function openByRoute(page: Page, path: string): Promise<Locator> {
   await page.goto(`/#/testing/open/index?url=${encodeURIComponent(path)}`);
   await page.getByTestId('open-screen').click();
   return screen(page, path);
+}
+
+/**
+ * A search box lies on one line: its icon beside its input, the input inside the box's rounded
+ * ground from top to bottom.
+ */
+export async function expectSearchOnOneLine(scope: Locator): Promise<void> {
+  const search = scope.locator('.van-search').first();
+  await expect(search.locator('input')).toBeVisible();
+  const [ground, icon, input] = await Promise.all(
+    ['.van-search__content', '.van-field__left-icon', 'input'].map(async (part) => {
+      const box = await search.locator(part).first().boundingBox();
+      if (!box) throw new Error(`the search box has no ${part} on screen`);
+      return box;
+    }),
+  );
+  expect(input!.y).toBeGreaterThanOrEqual(ground!.y - 1);
+  expect(input!.y + input!.height).toBeLessThanOrEqual(ground!.y + ground!.height + 1);
+  expect(icon!.x + icon!.width).toBeLessThanOrEqual(input!.x + 1);
+  const iconMiddle = icon!.y + icon!.height / 2;
+  expect(iconMiddle).toBeGreaterThan(input!.y);
+  expect(iconMiddle).toBeLessThan(input!.y + input!.height);
 }
