@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { loginAs, row, screen } from './support/app';
+import { contrastOnBackground, loginAs, row, screen } from './support/app';
 
 // The messaging directory as users walk it: a friend found by mobile, asked, accepted from the
 // badge and chatted with; an officer's new service object through the town, village and group
@@ -10,6 +10,12 @@ const B = { mobile: '13800000001', name: '王建国' };
 const OFFICER = '13800000006';
 
 const tab = (page: Page) => screen(page, '/pages/qln/index');
+
+/** The bar's actions read on the bar: at least the 3:1 a control needs. */
+async function expectReadsOnBar(action: Locator): Promise<void> {
+  await expect(action).toBeVisible();
+  expect(await contrastOnBackground(action)).toBeGreaterThanOrEqual(3);
+}
 
 async function messaging(browser: Browser, mobile: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
@@ -54,6 +60,7 @@ test('A finds B by mobile and asks; B accepts from the badge and they chat', asy
 
   await contact(a, '我的好友');
   const friends = screen(a, '/pages/qln/myFriend/index');
+  await expectReadsOnBar(friends.getByRole('button', { name: '添加好友' }));
   await friends.getByRole('button', { name: '添加好友' }).click();
   const search = screen(a, '/pages/qln/myFriend/addFriend');
   await search.getByPlaceholder('请输入手机号进行查询').fill(B.mobile);
@@ -63,7 +70,17 @@ test('A finds B by mobile and asks; B accepts from the badge and they chat', asy
   await card.getByText('添加好友').click();
   const verify = screen(a, '/pages/qln/addFriends');
   await expect(verify.getByLabel('验证申请')).toHaveValue(`您好，我是${A.name}`);
-  await verify.getByRole('button', { name: '发送' }).click();
+  const send = verify.getByRole('button', { name: '发送' });
+  await expectReadsOnBar(send);
+  const primary = await a.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('i'));
+    probe.style.color = 'var(--cv-primary-color)';
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  await expect(send).toHaveCSS('color', primary);
+  await send.click();
   await expect(a.getByText('好友申请发送成功')).toBeVisible();
 
   await tab(b).getByRole('tab', { name: '通讯录' }).click();
@@ -76,6 +93,7 @@ test('A finds B by mobile and asks; B accepts from the badge and they chat', asy
   await expect(bFriends.locator('.friends__badge')).toHaveText(/^[1-9]\d*$/);
   await bFriends.getByText('好友申请').click();
   const requests = screen(b, '/pages/qln/myFriend/applyFriend');
+  await expectReadsOnBar(requests.getByRole('button', { name: '添加好友' }));
   const asked = requests.locator('.requests__row', { hasText: `您好，我是${A.name}` }).last();
   await asked.getByRole('button', { name: '同意' }).click();
   await expect(asked).toHaveCount(0);
@@ -106,6 +124,7 @@ test('an officer adds a service object through the cascade and finds it in the l
   await contact(page, '服务对象');
   const list = screen(page, '/pages/qln/agInfoUnion/serobject/index');
   await expect(list.locator('.kt-indexed-list__row').first()).toBeVisible();
+  await expectReadsOnBar(list.getByRole('button', { name: '新增服务对象' }).locator('i'));
   await list.getByRole('button', { name: '新增服务对象' }).click();
   const form = screen(page, '/pages/qln/agInfoUnion/serobject/service_object');
   await expect(row(form, 'longitude')).toContainText(/\d+\.\d+/);
@@ -146,11 +165,13 @@ test('an officer adds a service object through the cascade and finds it in the l
 
   await form.getByRole('button', { name: '添加养殖信息' }).click();
   const editor = screen(page, '/pages/qln/agInfoUnion/serobject/breed_info');
+  await expectReadsOnBar(editor.getByRole('button', { name: '保存' }));
   await pick('biz_id', '能繁母猪', editor);
   await row(editor, 'animal_count').locator('input').fill('36');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(form.locator('.object__line')).toContainText('能繁母猪');
 
+  await expectReadsOnBar(form.getByRole('button', { name: '提交' }));
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await page.goBack();

@@ -1,7 +1,8 @@
 // Steps the browser scenarios share: a screen by its route, a form row by its key, screenshots
 // when a scenario's folder variable is set, a demo account's login from a fresh start of the app,
-// a screen opened by its route through the test build's opener, and a search box's layout. Each
-// step waits for what it did to show, so a scenario goes on from a known screen.
+// a screen opened by its route through the test build's opener, a search box's layout and the
+// contrast of a control on what it is drawn on. Each step waits for what it did to show, so a
+// scenario goes on from a known screen.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -70,6 +71,39 @@ export async function openByRoute(page: Page, path: string): Promise<Locator> {
   await page.goto(`/#/testing/open/index?url=${encodeURIComponent(path)}`);
   await page.getByTestId('open-screen').click();
   return screen(page, path);
+}
+
+/**
+ * The contrast ratio of a control's colour on the first opaque background under it (its own or
+ * an ancestor's), from 1 (the same colour) to 21 (black on white).
+ */
+export function contrastOnBackground(control: Locator): Promise<number> {
+  return control.evaluate((element) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    let under: Element | null = element;
+    let background = [255, 255, 255];
+    for (; under; under = under.parentElement) {
+      const [r, g, b, a = 1] = rgb(getComputedStyle(under).backgroundColor);
+      if (a === 1 && r !== undefined && g !== undefined && b !== undefined) {
+        background = [r, g, b];
+        break;
+      }
+    }
+    const [lighter, darker] = [
+      luminance(rgb(getComputedStyle(element).color)),
+      luminance(background),
+    ]
+      .sort((x, y) => y - x)
+      .map((l) => l + 0.05);
+    return lighter! / darker!;
+  });
 }
 
 /**
