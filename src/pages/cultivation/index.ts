@@ -25,6 +25,7 @@ export {
 export { answerAndBack, listenOnce } from './events';
 export {
   FOOTER,
+  FOOTER_TEXT,
   usePaging,
   type LoadState,
   type PageReading,

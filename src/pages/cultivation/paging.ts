@@ -8,6 +8,12 @@ import { call } from './request';
 /** 0: more pages may follow, 1: a page is loading, 2: no more pages. */
 export type LoadState = 0 | 1 | 2;
 export const FOOTER: Readonly<Record<LoadState, string>> = { 0: 'more', 1: 'loading', 2: 'noMore' };
+/** What a load-more footer reads in each state. */
+export const FOOTER_TEXT: Readonly<Record<LoadState, string>> = {
+  0: '上拉显示更多',
+  1: '正在加载...',
+  2: '没有更多数据了',
+};
 
 export interface Paging<T> {
   rows: Ref<T[]>;

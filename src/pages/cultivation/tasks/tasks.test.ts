@@ -52,6 +52,17 @@ async function openTasks(todo: unknown[], farms: unknown[] = [{ chang_id: 'f1' }
 }
 
 describe('the task list', () => {
+  it('a list with a further page asks for a pull to show more', async () => {
+    const page = Array.from({ length: 10 }, (_, i) => task({ id: `t${i}` }));
+    suite.server.reply('queryYzcChang', answer([{ chang_id: 'f1' }]));
+    suite.server.reply('queryDaiBanListNew', answer({ total: 11, dataList: page }));
+    suite.server.reply('queryFinishList', answer({ total: 0, dataList: [] }));
+    ({ wrapper } = await mountScreen(Tasks, '/pages/cultivation/index', { attach: true }));
+    await settle();
+    expect(wrapper.findAll('.task-row')).toHaveLength(10);
+    expect(wrapper.find('.task-lists__footer').text()).toBe('上拉显示更多');
+  });
+
   it.each([
     ['a month task', task(), '3', '添加03月01日~03月31日期末数据', false],
     [
