@@ -65,7 +65,7 @@ test('read-only reports draw no arrows', async ({ browser }) => {
   await expect(report.locator(ARROW)).toHaveCount(0);
 });
 
-test('a new service object: its village and group rows like their neighbours, the use asking to be chosen', async ({
+test('a new service object: its village and group rows like their neighbours, the use asking to be chosen, a kind repeated only with its use refused', async ({
   page,
 }) => {
   await loginAs(page, OFFICER);
@@ -76,11 +76,11 @@ test('a new service object: its village and group rows like their neighbours, th
   const list = screen(page, '/pages/qln/agInfoUnion/serobject/index');
   await list.getByRole('button', { name: '新增服务对象' }).click();
   const form = screen(page, '/pages/qln/agInfoUnion/serobject/service_object');
-  const pick = async (key: string, name: string) => {
+  const pick = async (key: string, name: string, scope = form) => {
     const picker = page.locator('.van-picker');
     // The row opens its picker once its options have come.
     await expect(async () => {
-      await row(form, key).click();
+      await row(scope, key).click();
       await expect(picker).toBeVisible({ timeout: 500 });
     }).toPass();
     await picker
@@ -114,6 +114,23 @@ test('a new service object: its village and group rows like their neighbours, th
   await form.getByRole('button', { name: '添加养殖信息' }).click();
   const editor = screen(page, '/pages/qln/agInfoUnion/serobject/breed_info');
   await expect(row(editor, 'animal_use_id')).toHaveText('动物用途请选择');
+
+  // A kind the object has is refused only for the use it has it for.
+  const addLine = async (use: string) => {
+    await pick('biz_id', '能繁母猪', editor);
+    await pick('animal_use_id', use, editor);
+    await row(editor, 'animal_count').locator('input').fill('36');
+    await editor.getByRole('button', { name: '保存' }).click();
+  };
+  await addLine('种用');
+  await expect(form.locator('.object__line')).toHaveCount(1);
+  await form.getByRole('button', { name: '添加养殖信息' }).click();
+  await addLine('商品');
+  await expect(form.locator('.object__line')).toHaveCount(2);
+  await form.getByRole('button', { name: '添加养殖信息' }).click();
+  await addLine('种用');
+  await expect(page.getByText('该用途的动物种类已经存在')).toBeVisible();
+  await expect(editor).toBeVisible();
 });
 
 test('the certificate codes of a batch wrap before the arrow of their row', async ({ page }) => {
