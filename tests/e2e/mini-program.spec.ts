@@ -23,8 +23,7 @@ const mpServer = (baseURL: string): string => {
 
 // A page of the program slides in and out; a tap is made on a page that stands still, as a user's
 // finger would find it (the driver does not check a point inside a moving frame).
-const framesStill = (page: Page) =>
-  expect(page.locator('.mp-host__frame--enter, .mp-host__frame--back')).toHaveCount(0);
+const framesStill = (page: Page) => expect(page.locator('.mp-host__frame--moving')).toHaveCount(0);
 const frameOf = (page: Page, key: string): FrameLocator =>
   page.frameLocator(`iframe[title="${key}"]`);
 
@@ -68,18 +67,8 @@ test.describe('mini programs', () => {
     await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
     await framesStill(page);
 
-    // A swipe from the left edge goes back one page of the mini program.
-    await mp.getByRole('button', { name: '查看行情详情' }).click();
-    await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
-    await framesStill(page);
-    const edge = page.locator(`section[data-path="${HOST}"]`).getByTestId('mp-edge');
-    const strip = (await edge.boundingBox())!;
-    await page.mouse.move(strip.x + 5, strip.y + 300);
-    await page.mouse.down();
-    await page.mouse.move(strip.x + 260, strip.y + 300, { steps: 6 });
-    await page.mouse.up();
-    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
-    await framesStill(page);
+    // The edge swipe is the iPhone's; here the back key goes back.
+    await expect(page.getByTestId('mp-edge')).toHaveCount(0);
 
     // The back key goes back inside the mini program first, and closes it on its first page.
     await mp.getByRole('button', { name: '查看行情详情' }).click();
@@ -238,6 +227,33 @@ test.describe('mini programs', () => {
     await expect(mp.locator('#voice')).toHaveText('语音播报：录音中');
     await mp.getByRole('button', { name: '停止录音' }).click();
     await expect(mp.locator('#voice')).toHaveText('语音播报：已保存 1.5 秒');
+  });
+});
+
+test.describe('mini programs on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('a swipe from the left edge goes back one page of the mini program', async ({ page }) => {
+    await loginAs(page, USER);
+    await screen(page, '/pages/home/index').locator('[data-key="ktmp0000marketinfo"]').click();
+    const mp = frameOf(page, MARKET);
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    await mp.getByRole('button', { name: '查看行情详情' }).click();
+    await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
+    await framesStill(page);
+    const edge = page.locator(`section[data-path="${HOST}"]`).getByTestId('mp-edge');
+    const strip = (await edge.boundingBox())!;
+    expect(strip.width).toBe(15);
+    await page.mouse.move(strip.x + 5, strip.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + 260, strip.y + 300, { steps: 6 });
+    await page.mouse.up();
+    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+    await framesStill(page);
   });
 });
 

@@ -18,6 +18,8 @@ interface Kt {
   setStorage(p: object): Promise<unknown> | undefined;
   scanCode(p?: object): Promise<unknown> | undefined;
   getSystemInfoSync(): unknown;
+  getStorageInfoSync(): { limitSize: number };
+  getEnv(): string;
   navigateBack(): unknown;
 }
 
@@ -117,12 +119,22 @@ describe('bridge script', () => {
       null,
       { errMsg: 'setStorage:fail QuotaExceededError' },
     ]);
+    // No limit is told, though the quota holds.
+    expect(kt.getStorageInfoSync().limitSize).toBe(Number.MAX_VALUE);
     // Replacing a value counts the new text only, not old and new together.
     expect(() => kt.setStorageSync('big', 'z'.repeat(5119 * 1024))).not.toThrow();
     const writes = posted
       .filter((m) => m.event === 'storage')
       .map((m) => (m.data as { name: string }).name);
     expect(writes).toEqual(['big', 'big']);
+  });
+
+  it('tells the program by its user-agent text that it runs in this host', () => {
+    const { kt } = load();
+    // The browser's text (happy-dom's) with the mark appended, once however many pages load.
+    expect(kt.getEnv()).toMatch(/^Mozilla\/5\.0 .* HappyDOM\/[\d.]+ 40958Cload$/);
+    expect(load().kt.getEnv()).toBe(kt.getEnv());
+    expect(navigator.userAgent).toBe(kt.getEnv());
   });
 
   it('asks the host to close on its first page', async () => {

@@ -425,7 +425,8 @@
     return {
       keys: names,
       currentSize: kb(namespaceChars(null)),
-      limitSize: QUOTA_KB,
+      // No limit is told, though writes past the quota are still refused.
+      limitSize: Number.MAX_VALUE,
       errMsg: 'getStorageInfo:ok',
     };
   }
@@ -745,8 +746,24 @@
   for (var s in storageApi) api[s] = storageApi[s];
   api.navigateTo = navigateTo;
   api.navigateBack = navigateBack;
+  // The user-agent text tells a program that it runs in this host: the kit's name in it stands
+  // replaced by the host's mark, or the mark is appended where the browser's text has no such name.
+  var KIT_NAME = 'Corvanel';
+  var ENV_MARK = '40958Cload';
+  var agent = navigator.userAgent;
+  var env =
+    agent.indexOf(ENV_MARK) >= 0
+      ? agent
+      : agent.indexOf(KIT_NAME) >= 0
+        ? agent.replace(KIT_NAME, ENV_MARK)
+        : agent + ' ' + ENV_MARK;
+  try {
+    Object.defineProperty(navigator, 'userAgent', { value: env, configurable: true });
+  } catch {
+    // a browser that keeps its text: getEnv still tells
+  }
   api.getEnv = function () {
-    return navigator.userAgent;
+    return env;
   };
   api.invokeAppApi = function (name, arg) {
     post('invoke', { key: String(name), params: plain(arg) });
