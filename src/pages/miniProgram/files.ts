@@ -4,7 +4,7 @@
 // own user-data root. Saved files and own files are kept apart per mini program, under size caps.
 import { readLocalFile, registerLocalFile } from '@/platform/files';
 import { createUserFiles, isUserPath, userPath } from './fs';
-import { objectStore } from './idb';
+import type { SavedFile, SavedFileStore } from './saved-files';
 
 /** What an answer's file becomes on its way to the frame. */
 export interface FileMarker {
@@ -16,19 +16,6 @@ export interface FileMarker {
 /** A file the frame was handed, as it sends it back. */
 export interface RefMarker {
   __mpRef: string;
-}
-
-export interface SavedFile {
-  id: string;
-  name: string;
-  blob: Blob;
-  createTime: number;
-}
-
-export interface SavedFileStore {
-  list(key: string): Promise<SavedFile[]>;
-  put(key: string, file: SavedFile): Promise<void>;
-  remove(key: string, id: string): Promise<void>;
 }
 
 /** Room for one mini program's saved files, as the kit allows. */
@@ -272,37 +259,3 @@ export function createMpFiles(deps: MpFilesDeps) {
 }
 
 export type MpFiles = ReturnType<typeof createMpFiles>;
-
-export function createMemorySavedFiles(): SavedFileStore {
-  const byKey = new Map<string, SavedFile[]>();
-  return {
-    list: async (key) => [...(byKey.get(key) ?? [])],
-    put: async (key, file) => void byKey.set(key, [...(byKey.get(key) ?? []), file]),
-    remove: async (key, id) =>
-      void byKey.set(
-        key,
-        (byKey.get(key) ?? []).filter((f) => f.id !== id),
-      ),
-  };
-}
-
-const inStore = objectStore('corvanel-mp-files', 'saved');
-
-/** Saved files in the app's IndexedDB: one list per mini-program key. */
-export const indexedDbSavedFiles: SavedFileStore = {
-  list: async (key) =>
-    (await inStore<SavedFile[] | undefined>('readonly', (s) => s.get(key))) ?? [],
-  async put(key, file) {
-    const list = await this.list(key);
-    await inStore('readwrite', (s) => s.put([...list, file], key));
-  },
-  async remove(key, id) {
-    const list = await this.list(key);
-    await inStore('readwrite', (s) =>
-      s.put(
-        list.filter((f) => f.id !== id),
-        key,
-      ),
-    );
-  },
-};

@@ -2,7 +2,8 @@
 // within its room; each refusal says what went wrong.
 import { describe, expect, it } from 'vitest';
 import { registerLocalFile } from '@/platform/files';
-import { createMemorySavedFiles, createMpFiles } from './files';
+import { createMpFiles } from './files';
+import { createMemorySavedFiles } from './saved-files';
 import { fileSystemCall, userPath } from './fs';
 
 const R = 'ktfile://usr';

@@ -2,7 +2,7 @@
 // only, kept in the saved-files store under a list of its own, within the same room as its saved
 // files. A path counts only inside the root, piece by piece: no "..", ".", empty pieces, back
 // slashes or control characters. Changes run one at a time, so no write is lost to another.
-import type { SavedFile, SavedFileStore } from './files';
+import type { SavedFile, SavedFileStore } from './saved-files';
 
 /** The root the mini program's own files live under, as the kit names it to the page. */
 export const USER_DATA_ROOT = 'ktfile://usr';

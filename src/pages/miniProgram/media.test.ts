@@ -2,7 +2,8 @@
 // listeners hear what the element does.
 import { describe, expect, it, vi } from 'vitest';
 import { registerLocalFile } from '@/platform/files';
-import { createMemorySavedFiles, createMpFiles } from './files';
+import { createMpFiles } from './files';
+import { createMemorySavedFiles } from './saved-files';
 import { createMediaManagers, type AudioLike } from './media';
 
 function setup() {

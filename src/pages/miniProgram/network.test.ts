@@ -2,7 +2,8 @@
 // and what they bring back kept inert.
 import { describe, expect, it, vi } from 'vitest';
 import { resolveLocalFile } from '@/platform/files';
-import { createMemorySavedFiles, createMpFiles } from './files';
+import { createMpFiles } from './files';
+import { createMemorySavedFiles } from './saved-files';
 import { createNetwork, MAX_RESPONSE_BYTES } from './network';
 
 const ALLOWED = 'https://mp.example/open/';
