@@ -156,6 +156,46 @@ test('a slaughterhouse’s first daily report: the initial pen stock, the day, s
   ).toHaveCount(0);
 });
 
+// Before the first report is saved below: the popup shows only then.
+test('the first-report popup: a category picker opened before its list fills when the list comes; no compute fails', async ({
+  page,
+}) => {
+  const failedComputes: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('compute of')) failedComputes.push(message.text());
+  });
+  await loginAs(page, BREEDER);
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/queryGuanLianDict/, async (route) => {
+    const asked = route.request().postDataJSON() as { dict_type_code?: string };
+    if (asked.dict_type_code === 'species_zhongchangfenlei') await held;
+    await route.fallback();
+  });
+  const tasks = await openTile(page, 'xinxizhibao', '/pages/animal/index', '种畜禽信息直报');
+  await tasks.locator('.task-row').filter({ hasText: '第二原种扩繁基地' }).click();
+  const popup = page.locator('.animal-report__popup');
+  await popup.locator('[data-node="0.zhongchang_id"]').click();
+  const items = page.locator('.van-picker .van-picker-column__item');
+  await expect(items).toHaveText(['']);
+  release();
+  await expect(items).toHaveText([
+    '原种场',
+    '扩繁场',
+    '种公猪站',
+    '孵化场',
+    '卵子胚胎中心',
+    '家禽种场',
+    '其他种畜禽场',
+  ]);
+  await items.filter({ hasText: '扩繁场' }).dispatchEvent('click');
+  await page.locator('.van-picker__confirm').click();
+  await expect(row(popup, 'zhongchang_id')).toContainText('扩繁场');
+  // The computes of the category's name and type wait for a chosen category.
+  await page.waitForTimeout(400);
+  expect(failedComputes).toEqual([]);
+});
+
 test('a new breeding farm’s first report: the initial stock in the popup, carried as the last report', async ({
   page,
 }) => {
@@ -195,45 +235,6 @@ test('a new breeding farm’s first report: the initial stock in the popup, carr
   await expect(row(basic, 'shangqi_muchu_cunlan')).toContainText('30');
   await expect(row(basic, 'shangqi_zaiqin_cunlan')).toContainText('65');
   await expect(row(basic, 'shangqi_cunlan')).toContainText('100');
-});
-
-test('the first-report popup: a category picker opened before its list fills when the list comes; no compute fails', async ({
-  page,
-}) => {
-  const failedComputes: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('compute of')) failedComputes.push(message.text());
-  });
-  await loginAs(page, BREEDER);
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/queryGuanLianDict/, async (route) => {
-    const asked = route.request().postDataJSON() as { dict_type_code?: string };
-    if (asked.dict_type_code === 'species_zhongchangfenlei') await held;
-    await route.fallback();
-  });
-  const tasks = await openTile(page, 'xinxizhibao', '/pages/animal/index', '种畜禽信息直报');
-  await tasks.locator('.task-row').filter({ hasText: '第二原种扩繁基地' }).click();
-  const popup = page.locator('.animal-report__popup');
-  await popup.locator('[data-node="0.zhongchang_id"]').click();
-  const items = page.locator('.van-picker .van-picker-column__item');
-  await expect(items).toHaveText(['']);
-  release();
-  await expect(items).toHaveText([
-    '原种场',
-    '扩繁场',
-    '种公猪站',
-    '孵化场',
-    '卵子胚胎中心',
-    '家禽种场',
-    '其他种畜禽场',
-  ]);
-  await items.filter({ hasText: '扩繁场' }).dispatchEvent('click');
-  await page.locator('.van-picker__confirm').click();
-  await expect(row(popup, 'zhongchang_id')).toContainText('扩繁场');
-  // The computes of the category's name and type wait for a chosen category.
-  await page.waitForTimeout(400);
-  expect(failedComputes).toEqual([]);
 });
 
 test('the slaughterhouse farm files by their route: the collector’s list paged, a file read-only until 编辑', async ({
