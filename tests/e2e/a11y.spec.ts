@@ -86,11 +86,11 @@ function hitArea(target: Locator): Promise<{ drawn: Box; hit: Box }> {
       const at = document.elementFromPoint(x, y);
       return at !== null && element.contains(at);
     };
-    // The edge in one direction (no area reaches a whole size past the middle), to a hundredth
-    // of a pixel.
+    // The edge in one direction (no area reaches a whole size, or 44 px, past the middle), to a
+    // hundredth of a pixel.
     const edge = (dx: number, dy: number): number => {
       let inside = 0;
-      let outside = Math.abs(dx) * r.width + Math.abs(dy) * r.height;
+      let outside = Math.max(44, Math.abs(dx) * r.width + Math.abs(dy) * r.height);
       while (outside - inside > 0.01) {
         const mid = (inside + outside) / 2;
         if (lands(cx + dx * mid, cy + dy * mid)) inside = mid;
@@ -108,13 +108,16 @@ function hitArea(target: Locator): Promise<{ drawn: Box; hit: Box }> {
 
 /**
  * Each control's tap area is at least 44 px each way and holds all of the control as drawn: an
- * area grown over a neighbour would take that neighbour's edge from it.
+ * area grown over a neighbour would take that neighbour's edge from it. The controls of one table
+ * are neighbours: no two of their areas overlap.
  */
 async function expectTapAreas(controls: [name: string, control: Locator][]): Promise<void> {
+  const areas: [string, Box][] = [];
   for (const [name, control] of controls) {
     await expect(control, name).toBeVisible();
-    // The hit test answers only for points on the screen.
-    await control.scrollIntoViewIfNeeded();
+    // The hit test answers only for points on the screen, and a scrolling box cuts what it
+    // scrolls off: the control is brought to the middle of its box.
+    await control.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
     const { drawn, hit } = await hitArea(control);
     const size = `${name}: drawn ${drawn.width}×${drawn.height}, reached ${hit.width}×${hit.height}`;
     expect.soft(Math.round(hit.width), size).toBeGreaterThanOrEqual(44);
@@ -124,7 +127,78 @@ async function expectTapAreas(controls: [name: string, control: Locator][]): Pro
     expect
       .soft(hit.x + hit.width, `${size}: its right edge`)
       .toBeGreaterThanOrEqual(drawn.x + drawn.width - 1);
+    expect.soft(hit.y, `${size}: its top edge`).toBeLessThanOrEqual(drawn.y + 1);
+    expect
+      .soft(hit.y + hit.height, `${size}: its bottom edge`)
+      .toBeGreaterThanOrEqual(drawn.y + drawn.height - 1);
+    // Measured where the control stands when all are measured: the page may scroll between.
+    areas.push([name, await control.evaluate(pageBox, hit)]);
   }
+  for (const [i, [name, a]] of areas.entries()) {
+    for (const [other, b] of areas.slice(i + 1)) {
+      const apart =
+        a.x + a.width <= b.x + 1 ||
+        b.x + b.width <= a.x + 1 ||
+        a.y + a.height <= b.y + 1 ||
+        b.y + b.height <= a.y + 1;
+      expect.soft(apart, `the areas of ${name} and ${other} overlap`).toBe(true);
+    }
+  }
+}
+
+/** A box measured on the screen, in the page's own coordinates (as scrolled now). */
+function pageBox(element: Element, box: Box): Box {
+  const scroller = (el: Element | null): { x: number; y: number } => {
+    let x = 0;
+    let y = 0;
+    for (let at = el?.parentElement ?? null; at; at = at.parentElement) {
+      x += at.scrollLeft;
+      y += at.scrollTop;
+    }
+    return { x, y };
+  };
+  const { x, y } = scroller(element);
+  return { ...box, x: box.x + x, y: box.y + y };
+}
+
+// A 1×1 PNG.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Fills the insurance application's first step as far as the insured list opens. */
+async function bookFirstStep(form: Locator): Promise<void> {
+  const page = form.page();
+  const confirm = async (): Promise<void> => {
+    const picker = page.locator('.van-picker:visible');
+    await picker.locator('.van-picker__confirm').click();
+    await expect(picker).toBeHidden();
+  };
+  await row(form, 'yangzhididian').getByRole('button', { name: '养殖地点' }).click();
+  await confirm();
+  await form.getByPlaceholder('请输入组织机构代码/身份证号').fill('41172119800101123X');
+  await row(form, 'insure_startDate').click();
+  await confirm();
+  await row(form, 'signature').getByText('点击签名').click();
+  const pad = screen(page, '/pages/comm/sign');
+  const box = await pad.locator('canvas').boundingBox();
+  if (!box) throw new Error('the signature pad has no canvas on screen');
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, box.y + 90);
+  await page.mouse.up();
+  await pad.getByRole('button', { name: '保存' }).click();
+  await expect(pad).toBeHidden();
+  for (const slot of [0, 1]) {
+    const chooser = page.waitForEvent('filechooser');
+    await row(form, 'addIdCard').getByTestId('kt-form-image-add').first().click();
+    await (
+      await chooser
+    ).setFiles({ name: `id${slot}.png`, mimeType: 'image/png', buffer: PICTURE });
+    await expect(row(form, 'addIdCard').getByTestId('kt-form-image-picture')).toHaveCount(slot + 1);
+  }
+  await form.getByRole('button', { name: '提交，填写投保清单' }).click();
 }
 
 /** The arrow keys move along a tab strip: the next tab is chosen and has the focus. */
@@ -188,6 +262,10 @@ test.describe('screens a screen reader can use', () => {
     const tasks = screen(page, '/pages/cultivation/index');
     await expect(tasks.locator('.task-row').first()).toBeVisible();
     await check(page, 'production tasks', findings);
+    await expectTapAreas([
+      ['待办', tasks.getByRole('tab', { name: '待办' })],
+      ['已完成', tasks.getByRole('tab', { name: '已完成' })],
+    ]);
     await expectArrowKeys(tasks.getByRole('tablist'));
     await tasks.getByRole('tab', { name: '已完成' }).click();
     await check(page, 'production tasks done', findings);
@@ -330,6 +408,71 @@ test.describe('screens a screen reader can use', () => {
     await check(page, 'chat information', findings);
   });
 
+  test('the technician: friend requests and a push feed', async ({ page }) => {
+    test.setTimeout(120_000);
+    const findings: Finding[] = [];
+    await start(page, '13800000006');
+    const qln = await openTab(page, 'Quellin', '/pages/qln/index');
+    await qln.getByRole('tab', { name: '通讯录' }).click();
+    await qln.locator('.contacts__entry', { hasText: '我的好友' }).click();
+    await screen(page, '/pages/qln/myFriend/index').getByText('好友申请').click();
+    const requests = screen(page, '/pages/qln/myFriend/applyFriend');
+    const accept = requests.getByRole('button', { name: '同意' });
+    await expect(accept.first()).toBeVisible();
+    await check(page, 'friend requests', findings);
+    await expectTapAreas([
+      ['同意 (first)', accept.nth(0)],
+      ['同意 (second)', accept.nth(1)],
+    ]);
+    await page.goBack();
+    await page.goBack();
+
+    await qln.getByRole('tab', { name: '消息' }).click();
+    await qln.locator('.conversations__row', { hasText: 'Quellin' }).first().click();
+    await screen(page, '/pages/qln/qlnList/qlnList')
+      .locator('.institutions__row', { hasText: '畜牧产业技术服务中心' })
+      .click();
+    const feed = screen(page, '/pages/qln/qlnList/qlnContent');
+    await expect(feed.locator('.feed__card').first()).toBeVisible();
+    await check(page, 'push feed', findings);
+    await expectTapAreas([['机构信息', feed.getByRole('button', { name: '机构信息' })]]);
+    await page.goBack();
+    await page.goBack();
+  });
+
+  test('the farmer: a vaccinate-first declaration read-only and the vaccine list', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const findings: Finding[] = [];
+    await start(page, '13800000004');
+    await screen(page, '/pages/home/index').locator('[data-key="xiandahoubu"]').click();
+    const list = screen(page, '/pages/xiandahoubu/index');
+    await list.getByText('已执行', { exact: true }).first().click();
+    await list.locator('.xdhb-list__row').first().click();
+    const detail = screen(page, '/pages/xiandahoubu/report_detail');
+    await expect(row(detail, 'my_remark')).toBeVisible();
+    await check(page, 'vaccinate-first declaration, read-only', findings);
+    await page.goBack();
+
+    await list.getByText('发起新申报').click();
+    await detail.getByPlaceholder('请输入数量').fill('25');
+    await detail.getByRole('button', { name: '提交' }).click();
+    const vaccines = screen(page, '/pages/xiandahoubu/vaccines_list');
+    const radios = vaccines.getByRole('radio');
+    await expect(radios.first()).toBeVisible();
+    await check(page, 'vaccine list', findings);
+    await expectTapAreas([
+      ['the first vaccine', radios.nth(0)],
+      ['the second vaccine', radios.nth(1)],
+    ]);
+    // Beside its radio the row still opens the vaccine's details.
+    await expectTapAreas([
+      ['the first vaccine', radios.nth(0)],
+      ['its row', vaccines.locator('.xdhb-vaccines__open').first()],
+    ]);
+  });
+
   test('the farmer: the questions', async ({ page }) => {
     test.setTimeout(120_000);
     const findings: Finding[] = [];
@@ -387,11 +530,50 @@ test.describe('screens a screen reader can use', () => {
     const insurance = screen(page, '/pages/pig_insurance_f/index');
     await expect(insurance.getByText('有效保单')).toBeVisible();
     await check(page, 'insurance', findings);
+    await insurance.getByRole('button', { name: '我的保单' }).click();
+    const policies = screen(page, '/pages/pig_insurance_f/common/policy_common');
+    await policies.getByRole('button', { name: '查询' }).click();
+    const filter = page.getByRole('dialog', { name: '查询' });
+    await expect(filter.getByText('保单完成状态')).toBeVisible();
+    await check(page, 'insurance filter', findings);
+    const picks = filter.getByRole('button', { name: '请选择', exact: true });
+    await expectTapAreas([
+      ['投保险种 请选择', picks.nth(0)],
+      ['保单完成状态 请选择', picks.nth(1)],
+    ]);
+    await filter.getByRole('button', { name: '关闭' }).click();
+    await page.goBack();
+
     await insurance.getByRole('button', { name: '预约投保' }).click();
     const application = screen(page, '/pages/pig_insurance_f/common/policy_single');
     await expect(row(application, 'insure_obj_name')).toBeVisible();
     await check(page, 'insurance application', findings);
+    await bookFirstStep(application);
+    const insured = screen(page, '/pages/pig_insurance_f/common/policy_detailed_list');
+    await expect(row(insured, 'object_name')).toBeVisible();
+    await check(page, 'insured list', findings);
+    // Its photo slots choose through the app kit's file chooser.
+    const chooser = page.waitForEvent('filechooser');
+    await row(insured, 'addIdImages').getByTestId('kt-form-image-add').first().click();
+    await chooser;
+    await check(page, 'insured list, choosing a photo', findings);
   });
+  test('the farm owner: the certificates and an issued sheet', async ({ page }) => {
+    test.setTimeout(120_000);
+    const findings: Finding[] = [];
+    await start(page, '13800000001');
+    await screen(page, '/pages/home/index').locator('[data-key="hegezheng"]').click();
+    const home = screen(page, '/pages/hegezheng/index');
+    await expect(home.getByText('扫码绑定合格证')).toBeVisible();
+    await check(page, 'certificates', findings);
+    await home.getByRole('tab', { name: '开具合格证' }).click();
+    await home.getByText('已开具', { exact: true }).click();
+    await home.getByTestId('cert-issued-list').locator('.cert-row').first().click();
+    const sheet = screen(page, '/pages/hegezheng/preview');
+    await expect(sheet.locator('.sheet-map__marker')).toBeVisible();
+    await check(page, 'issued certificate', findings);
+  });
+
   // As the farm owner: the farmer's own scenario saves a census file meanwhile.
   test('the farm owner: the farm census', async ({ page }) => {
     test.setTimeout(120_000);
@@ -405,5 +587,51 @@ test.describe('screens a screen reader can use', () => {
     const detail = screen(page, '/pages/ranching/details');
     await expect(detail.getByRole('tab').first()).toBeVisible();
     await check(page, 'census file', findings);
+    await page.goBack();
+
+    // A refused file: its reason, and its choices and groups to fill in again.
+    await farms.locator('.census-farms__row', { hasText: '审核不通过' }).first().click();
+    const refused = screen(page, '/pages/ranching/details').last();
+    const reason = refused.getByRole('button', { name: '查看原因' });
+    await expect(reason).toBeVisible();
+    // Under the tabs, whose areas reach into the banner.
+    await expectTapAreas([
+      ...['场所信息', '养殖信息', '粪污治理', '环保信息', '疫病防控', '采集信息'].map(
+        (name): [string, Locator] => [name, refused.getByRole('tab', { name })],
+      ),
+      ['查看原因', reason],
+    ]);
+    const site = refused.locator('[data-tab="场所信息"]');
+    const leader = row(site, 'field_0_67');
+    await leader.getByRole('radio', { name: '有', exact: true }).click();
+    await expectTapAreas([
+      ['有负责人', leader.getByRole('radio', { name: '有', exact: true })],
+      ['无负责人', leader.getByRole('radio', { name: '无', exact: true })],
+      ['收起', site.getByRole('button', { name: '收起' })],
+    ]);
+    await check(page, 'refused census file', findings);
+  });
+});
+
+// The mini program host as its own scenarios run it: with the offline shell's worker.
+test.describe('a mini program a screen reader can use', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the technician: the market program and its capsule', async ({ page }) => {
+    const findings: Finding[] = [];
+    await start(page, '13800000006');
+    await screen(page, '/pages/home/index').locator('[data-key="ktmp0000marketinfo"]').click();
+    await expect(
+      page
+        .frameLocator('iframe[title="publish_ktmp0000marketinfo"]')
+        .getByRole('heading', { name: '行情资讯' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    const capsule = screen(page, '/pages/miniProgram/miniProgram').locator('.mp-overlay__capsule');
+    await check(page, 'mini program', findings);
+    await expectTapAreas([
+      ['⋯', capsule.getByRole('button', { name: '更多' })],
+      ['×', capsule.getByRole('button', { name: '关闭' })],
+    ]);
   });
 });

@@ -55,6 +55,8 @@ function pickFiles(
   input.type = 'file';
   input.accept = `${kind}/*`;
   input.multiple = multiple;
+  // Named for a screen reader, which still finds it while the chooser is open.
+  input.setAttribute('aria-label', kind === 'image' ? '选择图片' : '选择视频');
   if (cameraOnly) input.setAttribute('capture', 'environment');
   input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0;';
   let settled = false;
