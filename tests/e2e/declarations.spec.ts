@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { expectSearchOnOneLine, homeReady, loginAs, row, screen, shooter } from './support/app';
 
@@ -17,6 +17,29 @@ async function openTile(page: Page, key: string): Promise<void> {
   await screen(page, '/pages/home/index').locator(`[data-key="${key}"]`).click();
 }
 
+/**
+ * Scrolls a list under the round "发起新申报" to its last page and end: its last row, stamp
+ * included, lies above the button. `area` is the list's scrolling box; its rows, stamps and
+ * footer are named from `block`.
+ */
+async function expectLastRowClear(list: Locator, area: string, block: string): Promise<void> {
+  const scroller = list.locator(area);
+  const end = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(async () => {
+    await end();
+    await expect(scroller.locator(`.${block}__footer`)).toHaveText('没有更多数据了', {
+      timeout: 1000,
+    });
+  }).toPass();
+  await end();
+  expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const last = scroller.locator(`.${block}__row`).last();
+  await expect(last.locator(`.${block}__stamp`)).toBeInViewport();
+  const row = (await last.boundingBox())!;
+  const button = (await list.getByRole('button', { name: '发起新申报' }).boundingBox())!;
+  expect(row.y + row.height).toBeLessThanOrEqual(button.y);
+}
+
 test('a farmer files an immunisation declaration, finds it by state and chats with its technician', async ({
   page,
 }) => {
@@ -27,6 +50,7 @@ test('a farmer files an immunisation declaration, finds it by state and chats wi
   await expect(list.getByText('免疫申报', { exact: true })).toBeVisible();
   await expect(list.locator('.kt-declaration__row').first()).toBeVisible();
   await shot(page, 'list');
+  await expectLastRowClear(list, '.kt-declaration', 'kt-declaration');
 
   await list.getByText('发起新申报').click();
   const form = screen(page, NEW);
@@ -88,6 +112,7 @@ test('a vaccinate-first declaration picks a vaccine, confirms its excess, sends 
   await openTile(page, 'xiandahoubu');
   const list = screen(page, '/pages/xiandahoubu/index');
   await expect(list.locator('.xdhb-list__row').first()).toBeVisible();
+  await expectLastRowClear(list, '.xdhb-list__scroll', 'xdhb-list');
   await list.getByText('待配送', { exact: true }).first().click();
   const waiting = list.locator('.xdhb-list__row');
   await expect(waiting.first()).toBeVisible();
