@@ -120,13 +120,27 @@ test('a slaughterhouse’s first daily report: the initial pen stock, the day, s
   const daily = screen(page, '/pages/slaughter/add_slagughterdaily');
   const dialog = page.locator('.van-dialog').filter({ hasText: '添加初始圈存数量' });
   await expect(dialog).toBeVisible();
-  await dialog.getByPlaceholder('请输入').fill('十二');
+  const entry = dialog.getByPlaceholder('请输入');
+  // A number keyboard, and a framed field clear of the dialog's edges.
+  await expect(entry).toHaveAttribute('inputmode', 'numeric');
+  const field = dialog.locator('.van-field');
+  expect(await field.evaluate((el) => parseFloat(getComputedStyle(el).borderTopWidth))).toBe(1);
+  const [edge, frame, text] = await Promise.all(
+    [dialog, field, entry].map(async (part) => (await part.boundingBox())!),
+  );
+  expect(frame!.x - edge!.x).toBeGreaterThanOrEqual(16);
+  expect(edge!.x + edge!.width - (frame!.x + frame!.width)).toBeGreaterThanOrEqual(16);
+  expect(text!.x - frame!.x).toBeGreaterThanOrEqual(8);
+  await entry.fill('十二');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请输入数字')).toBeVisible();
+  const refused = page.getByText('请输入数字');
+  await expect(refused).toBeVisible();
   await expect(dialog).toBeVisible();
-  await dialog.getByPlaceholder('请输入').fill('12');
+  await entry.fill('12');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
+  // The refusal goes with the accepted entry, not two seconds after it was shown.
+  await expect(refused).toBeHidden({ timeout: 500 });
   await expect(row(daily, 'yesterday_quancun_num')).toContainText('12');
   await expect(row(daily, 'shambles')).toContainText('西环路生猪定点屠宰分厂');
   await expect(row(daily, 'report_time')).toContainText('2026-12-27');
