@@ -163,7 +163,8 @@ test('an issue from the preview with the plot map scrolled under its bar; a blan
     while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
       scroller = scroller.parentElement;
     }
-    const under = (bar?.getBoundingClientRect().top ?? innerHeight) - el.offsetHeight / 2;
+    const under =
+      (bar?.getBoundingClientRect().top ?? innerHeight) - el.getBoundingClientRect().height / 2;
     scroller?.scrollBy(0, el.getBoundingClientRect().top - under);
   });
   const [mapBox, buttonBox] = [await map.boundingBox(), await issue.boundingBox()];
