@@ -106,6 +106,9 @@ function hitArea(target: Locator): Promise<{ drawn: Box; hit: Box }> {
   });
 }
 
+/** How far a measured edge may stand from a drawn one. */
+const SNAP = 1.02;
+
 /**
  * Each control's tap area is at least 44 px each way and holds all of the control as drawn: an
  * area grown over a neighbour would take that neighbour's edge from it. The controls of one table
@@ -122,25 +125,26 @@ async function expectTapAreas(controls: [name: string, control: Locator][]): Pro
     const size = `${name}: drawn ${drawn.width}×${drawn.height}, reached ${hit.width}×${hit.height}`;
     expect.soft(Math.round(hit.width), size).toBeGreaterThanOrEqual(44);
     expect.soft(Math.round(hit.height), size).toBeGreaterThanOrEqual(44);
-    // Within a pixel: the hit test snaps to whole pixels where the drawing does not.
-    expect.soft(hit.x, `${size}: its left edge`).toBeLessThanOrEqual(drawn.x + 1);
+    // Within a pixel: the hit test snaps to whole pixels where the drawing does not (and the
+    // search stops within a hundredth).
+    expect.soft(hit.x, `${size}: its left edge`).toBeLessThanOrEqual(drawn.x + SNAP);
     expect
       .soft(hit.x + hit.width, `${size}: its right edge`)
-      .toBeGreaterThanOrEqual(drawn.x + drawn.width - 1);
-    expect.soft(hit.y, `${size}: its top edge`).toBeLessThanOrEqual(drawn.y + 1);
+      .toBeGreaterThanOrEqual(drawn.x + drawn.width - SNAP);
+    expect.soft(hit.y, `${size}: its top edge`).toBeLessThanOrEqual(drawn.y + SNAP);
     expect
       .soft(hit.y + hit.height, `${size}: its bottom edge`)
-      .toBeGreaterThanOrEqual(drawn.y + drawn.height - 1);
+      .toBeGreaterThanOrEqual(drawn.y + drawn.height - SNAP);
     // Measured where the control stands when all are measured: the page may scroll between.
     areas.push([name, await control.evaluate(pageBox, hit)]);
   }
   for (const [i, [name, a]] of areas.entries()) {
     for (const [other, b] of areas.slice(i + 1)) {
       const apart =
-        a.x + a.width <= b.x + 1 ||
-        b.x + b.width <= a.x + 1 ||
-        a.y + a.height <= b.y + 1 ||
-        b.y + b.height <= a.y + 1;
+        a.x + a.width <= b.x + SNAP ||
+        b.x + b.width <= a.x + SNAP ||
+        a.y + a.height <= b.y + SNAP ||
+        b.y + b.height <= a.y + SNAP;
       expect.soft(apart, `the areas of ${name} and ${other} overlap`).toBe(true);
     }
   }
