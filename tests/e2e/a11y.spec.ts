@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { homeReady, loginAs, openHub, row, screen } from './support/app';
+import { homeReady, loginAs, openByRoute, openHub, row, screen } from './support/app';
 
 // The screens reached from the tabs and the built tiles, walked as the demo accounts, under the
 // accessibility checker: no serious or critical finding but colour contrast (the theme's). Then
@@ -576,6 +576,25 @@ test.describe('screens a screen reader can use', () => {
     const sheet = screen(page, '/pages/hegezheng/preview');
     await expect(sheet.locator('.sheet-map__marker')).toBeVisible();
     await check(page, 'issued certificate', findings);
+
+    // The local preview of a filled-in input, with its plot's position, as the input opens it.
+    const filled = {
+      certCode: 'HGZ411721900001',
+      goodsName: '生猪',
+      num: '10',
+      unit: '头',
+      price: '12.5',
+      x: '115.3128',
+      y: '33.9712',
+    };
+    await openByRoute(
+      page,
+      `/pages/hegezheng/preview?detail=${encodeURIComponent(JSON.stringify(filled))}`,
+    );
+    const preview = screen(page, '/pages/hegezheng/preview');
+    await expect(preview.getByText('12.5元/头')).toBeVisible();
+    await expect(preview.locator('.sheet-map__marker')).toBeVisible();
+    await check(page, 'certificate preview', findings);
   });
 
   // As the farm owner: the farmer's own scenario saves a census file meanwhile.
