@@ -27,6 +27,16 @@ const framesStill = (page: Page) => expect(page.locator('.mp-host__frame--moving
 const frameOf = (page: Page, key: string): FrameLocator =>
   page.frameLocator(`iframe[title="${key}"]`);
 
+/** Signs the technician in and opens the market program from its home tile, ready for taps. */
+async function openMarket(page: Page): Promise<FrameLocator> {
+  await loginAs(page, USER);
+  await screen(page, '/pages/home/index').locator('[data-key="ktmp0000marketinfo"]').click();
+  const mp = frameOf(page, MARKET);
+  await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
+  await expect(page.getByTestId('mp-loading')).toBeHidden();
+  return mp;
+}
+
 /** The code a mini program's QR carries: Base64 of AES-128-CBC of its JSON record. */
 function mpCode(record: object): string {
   const enc = new TextEncoder();
@@ -44,13 +54,8 @@ test.describe('mini programs', () => {
   test('a home tile downloads and opens the program, which keeps storage, asks for location and navigates; closed and reopened it is the same page', async ({
     page,
   }) => {
-    await loginAs(page, USER);
+    const mp = await openMarket(page);
     const home = screen(page, '/pages/home/index');
-    await home.locator('[data-key="ktmp0000marketinfo"]').click();
-
-    const mp = frameOf(page, MARKET);
-    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
-    await expect(page.getByTestId('mp-loading')).toBeHidden();
 
     await mp.getByRole('button', { name: '关注生猪' }).click();
     await expect(mp.locator('#watch')).toHaveText('生猪');
@@ -151,11 +156,7 @@ test.describe('mini programs', () => {
   test('a refused position can be granted again in the program’s settings, by its switch', async ({
     page,
   }) => {
-    await loginAs(page, USER);
-    await screen(page, '/pages/home/index').locator('[data-key="ktmp0000marketinfo"]').click();
-    const mp = frameOf(page, MARKET);
-    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
-    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    const mp = await openMarket(page);
     await mp.getByRole('button', { name: '获取位置' }).click();
     await page.getByRole('button', { name: '拒绝' }).click();
     await expect(mp.locator('#where')).not.toHaveText('位置：30.66, 104.07');
@@ -237,11 +238,7 @@ test.describe('mini programs on an iPhone', () => {
   });
 
   test('a swipe from the left edge goes back one page of the mini program', async ({ page }) => {
-    await loginAs(page, USER);
-    await screen(page, '/pages/home/index').locator('[data-key="ktmp0000marketinfo"]').click();
-    const mp = frameOf(page, MARKET);
-    await expect(mp.getByRole('heading', { name: '行情资讯' })).toBeVisible();
-    await expect(page.getByTestId('mp-loading')).toBeHidden();
+    const mp = await openMarket(page);
     await mp.getByRole('button', { name: '查看行情详情' }).click();
     await expect(mp.getByRole('heading', { name: '行情详情' })).toBeVisible();
     await framesStill(page);
@@ -276,12 +273,8 @@ test.describe('mini programs kept apart', () => {
   test('a program’s page can neither script another’s nor use its storage, package or grants', async ({
     page,
   }) => {
-    await loginAs(page, USER);
+    const market = await openMarket(page);
     const home = screen(page, '/pages/home/index');
-    await home.locator('[data-key="ktmp0000marketinfo"]').click();
-    const market = frameOf(page, MARKET);
-    await expect(market.getByRole('heading', { name: '行情资讯' })).toBeVisible();
-    await expect(page.getByTestId('mp-loading')).toBeHidden();
     await market.getByRole('button', { name: '关注生猪' }).click();
     await expect(market.locator('#watch')).toHaveText('生猪');
     // The position is allowed to the market program only.
@@ -348,12 +341,8 @@ test.describe('mini programs kept apart', () => {
     context,
     baseURL,
   }) => {
-    await loginAs(page, USER);
+    const market = await openMarket(page);
     const home = screen(page, '/pages/home/index');
-    await home.locator('[data-key="ktmp0000marketinfo"]').click();
-    const market = frameOf(page, MARKET);
-    await expect(market.getByRole('heading', { name: '行情资讯' })).toBeVisible();
-    await expect(page.getByTestId('mp-loading')).toBeHidden();
     await page.getByRole('button', { name: '关闭' }).click();
     await expect
       .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)))

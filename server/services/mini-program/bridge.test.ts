@@ -134,7 +134,9 @@ describe('bridge script', () => {
     // The browser's text (happy-dom's) with the mark appended, once however many pages load.
     expect(kt.getEnv()).toMatch(/^Mozilla\/5\.0 .* HappyDOM\/[\d.]+ 40958Cload$/);
     expect(load().kt.getEnv()).toBe(kt.getEnv());
-    expect(navigator.userAgent).toBe(kt.getEnv());
+    // The page's own text says the same (happy-dom's navigator: this project has no DOM types).
+    const page = globalThis as unknown as { navigator: { userAgent: string } };
+    expect(page.navigator.userAgent).toBe(kt.getEnv());
   });
 
   it('asks the host to close on its first page', async () => {
