@@ -106,6 +106,22 @@ function hitArea(target: Locator): Promise<{ drawn: Box; hit: Box }> {
   });
 }
 
+/** True when the control stands where it stood a frame before. */
+function standsStill(control: Locator): Promise<boolean> {
+  return control.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const before = el.getBoundingClientRect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const now = el.getBoundingClientRect();
+            resolve(now.left === before.left && now.top === before.top);
+          }),
+        );
+      }),
+  );
+}
+
 /** How far a measured edge may stand from a drawn one. */
 const SNAP = 1.02;
 
@@ -121,6 +137,8 @@ async function expectTapAreas(controls: [name: string, control: Locator][]): Pro
     // The hit test answers only for points on the screen, and a scrolling box cuts what it
     // scrolls off: the control is brought to the middle of its box.
     await control.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    // A page still sliding in would be measured on its way.
+    await expect.poll(() => standsStill(control), { message: `${name} stands still` }).toBe(true);
     const { drawn, hit } = await hitArea(control);
     const size = `${name}: drawn ${drawn.width}×${drawn.height}, reached ${hit.width}×${hit.height}`;
     expect.soft(Math.round(hit.width), size).toBeGreaterThanOrEqual(44);

@@ -113,11 +113,12 @@ export function contrastOnBackground(control: Locator): Promise<number> {
 export async function expectSearchOnOneLine(scope: Locator): Promise<void> {
   const search = scope.locator('.van-search').first();
   await expect(search.locator('input')).toBeVisible();
-  const [ground, icon, input] = await Promise.all(
-    ['.van-search__content', '.van-field__left-icon', 'input'].map(async (part) => {
-      const box = await search.locator(part).first().boundingBox();
-      if (!box) throw new Error(`the search box has no ${part} on screen`);
-      return box;
+  // All three at one instant: a screen still sliding in moves them between separate reads.
+  const [ground, icon, input] = await search.evaluate((el) =>
+    ['.van-search__content', '.van-field__left-icon', 'input'].map((part) => {
+      const box = el.querySelector(part)?.getBoundingClientRect();
+      if (!box) throw new Error(`the search box has no ${part}`);
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
     }),
   );
   expect(input!.y).toBeGreaterThanOrEqual(ground!.y - 1);
