@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { expectSearchOnOneLine, homeReady, loginAs, row, screen, shooter } from './support/app';
+import {
+  expectSearchOnOneLine,
+  homeReady,
+  loginAs,
+  pickInPicker,
+  row,
+  screen,
+  shooter,
+} from './support/app';
 
 // Product certificates as the farm owner walks them: a label scanned (injected) and bound, a
 // certificate issued for it with a batch, a buyer and an indicator through its preview, three
@@ -32,17 +40,6 @@ async function scanWith(page: Page, button: Locator, text: string): Promise<void
     window.__scannerTestResult = t;
   }, text);
   await button.click();
-}
-
-/** Picks `name` in the bottom picker that is open and confirms it. */
-async function pick(page: Page, name: string): Promise<void> {
-  const picker = page.locator('.van-picker');
-  await expect(picker).toBeVisible();
-  const option = picker.locator('.van-picker-column__item', { hasText: name }).first();
-  await option.dispatchEvent('click');
-  await expect(option).toHaveClass(/van-picker-column__item--selected/);
-  await picker.locator('.van-picker__confirm').click();
-  await expect(picker).toBeHidden();
 }
 
 async function sign(page: Page): Promise<void> {
@@ -77,7 +74,7 @@ async function fillCertificate(page: Page, input: Locator, indicator: boolean): 
   await expect(row(input, 'product')).toContainText('生猪');
   await row(input, 'num').locator('input').fill('10');
   await row(input, 'unit_id').click();
-  await pick(page, '头');
+  await pickInPicker(page, '头');
   await row(input, 'price').locator('input').fill('12.5');
   await row(input, 'signing').click();
   await sign(page);

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { contrastOnBackground, loginAs, row, screen } from './support/app';
+import { contrastOnBackground, loginAs, pickInRow, row, screen } from './support/app';
 
 // The messaging directory as users walk it: a friend found by mobile, asked, accepted from the
 // badge and chatted with; an officer's new service object through the town, village and group
@@ -128,19 +128,8 @@ test('an officer adds a service object through the cascade and finds it in the l
   await list.getByRole('button', { name: '新增服务对象' }).click();
   const form = screen(page, '/pages/qln/agInfoUnion/serobject/service_object');
   await expect(row(form, 'longitude')).toContainText(/\d+\.\d+/);
-  const pick = async (key: string, name: string, scope = form) => {
-    const picker = page.locator('.van-picker');
-    // The row opens its picker once its options have come.
-    await expect(async () => {
-      await row(scope, key).click();
-      await expect(picker).toBeVisible({ timeout: 500 });
-    }).toPass();
-    const option = picker.locator('.van-picker-column__item', { hasText: name }).first();
-    await option.dispatchEvent('click');
-    await expect(option).toHaveClass(/van-picker-column__item--selected/);
-    await picker.locator('.van-picker__confirm').click();
-    await expect(picker).toBeHidden();
-  };
+  const pick = (key: string, name: string, scope = form) => pickInRow(scope, key, name);
+
   const name = `测试${Date.now().toString(36).slice(-4)}`;
   await pick('object_type', '养殖户');
   await row(form, 'user_name').locator('input').fill(name);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { homeReady, loginAs, row, screen, shooter } from './support/app';
+import { homeReady, loginAs, pickInRow, row, screen, shooter } from './support/app';
 
 // Rows as they are drawn: long values kept inside the screen, arrows only on rows that open
 // something, and a page's own picker rows drawn like their neighbours; a locked select still asks
@@ -76,20 +76,8 @@ test('a new service object: its village and group rows like their neighbours, th
   const list = screen(page, '/pages/qln/agInfoUnion/serobject/index');
   await list.getByRole('button', { name: '新增服务对象' }).click();
   const form = screen(page, '/pages/qln/agInfoUnion/serobject/service_object');
-  const pick = async (key: string, name: string, scope = form) => {
-    const picker = page.locator('.van-picker');
-    // The row opens its picker once its options have come.
-    await expect(async () => {
-      await row(scope, key).click();
-      await expect(picker).toBeVisible({ timeout: 500 });
-    }).toPass();
-    await picker
-      .locator('.van-picker-column__item', { hasText: name })
-      .first()
-      .dispatchEvent('click');
-    await picker.locator('.van-picker__confirm').click();
-    await expect(picker).toBeHidden();
-  };
+  const pick = (key: string, name: string, scope = form) => pickInRow(scope, key, name);
+
   for (const [key, title] of [
     ['cuncode', '所在村'],
     ['shecode', '所在社'],

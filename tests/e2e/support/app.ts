@@ -128,3 +128,25 @@ export async function expectSearchOnOneLine(scope: Locator): Promise<void> {
   expect(iconMiddle).toBeGreaterThan(input!.y);
   expect(iconMiddle).toBeLessThan(input!.y + input!.height);
 }
+
+/** Picks `name` in the bottom picker that is open, and confirms it. */
+export async function pickInPicker(page: Page, name: string): Promise<void> {
+  const picker = page.locator('.van-picker');
+  await expect(picker).toBeVisible();
+  const option = picker.locator('.van-picker-column__item', { hasText: name }).first();
+  await option.dispatchEvent('click');
+  await expect(option).toHaveClass(/van-picker-column__item--selected/);
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker).toBeHidden();
+}
+
+/** Opens a row's picker (once its options have come) and picks `name` in it. */
+export async function pickInRow(scope: Locator, key: string, name: string): Promise<void> {
+  const page = scope.page();
+  const picker = page.locator('.van-picker');
+  await expect(async () => {
+    await row(scope, key).click();
+    await expect(picker).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await pickInPicker(page, name);
+}
