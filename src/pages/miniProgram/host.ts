@@ -56,7 +56,7 @@ export interface HostDeps {
   openMiniProgram: (request: Record<string, unknown>) => void;
   backToOpener: (extraData: unknown) => void;
   exit: () => void;
-  /** The path of the frame's home document on the mini-program origin. */
+  /** The path of the frame's home document on the program's origin. */
   homePath: () => string;
   /** The page's own events: hello, left, navigate, statusBar, loaded, noready, close, failed. */
   onPageEvent: (event: string, data: unknown) => void;
